@@ -1,0 +1,4 @@
+// Stand-in until the pest records land.
+export interface AnimalsIndexModal {
+  aID: string;
+}

@@ -1,0 +1,4 @@
+// Stand-in until the product records land.
+export interface ProductsModal {
+  pdID: string;
+}

@@ -1,0 +1,69 @@
+// The app's view of the two hosted services. Every screen and loader depends on these
+// shapes only, so the hosted services and the embedded server are interchangeable.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export interface DataSnapshot {
+  /** Last path segment; null for the root. */
+  readonly key: string | null;
+  val(): JsonValue;
+  exists(): boolean;
+  /** A missing child is a snapshot whose value is null, never an error. */
+  child(path: string): DataSnapshot;
+  /** Children in key order, or in query order for a query result. */
+  children(): DataSnapshot[];
+}
+
+export type Unsubscribe = () => void;
+
+export interface Query {
+  get(): Promise<DataSnapshot>;
+  /** Delivers the whole value at once and after every change until unsubscribed. */
+  onValue(callback: (snapshot: DataSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+}
+
+export interface DatabaseReference extends Query {
+  readonly path: string;
+  readonly key: string | null;
+  child(path: string): DatabaseReference;
+  orderByChild(child: string): { equalTo(value: string | number | boolean | null): Query };
+  orderByKey(): { equalTo(value: string): Query };
+  set(value: JsonValue): Promise<void>;
+  update(values: Record<string, JsonValue>): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string;
+}
+
+/** A failure of the account service, carrying the code the screens test ("wrong-password", …). */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthError';
+  }
+}
+
+export interface AuthClient {
+  readonly currentUser: AuthUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** Re-authenticates the current user, then deletes the account. */
+  reauthenticateWithCredential(email: string, password: string): Promise<AuthUser>;
+  deleteCurrentUser(): Promise<void>;
+}
+
+export interface CloudConfig {
+  /** Database base URL, e.g. "http://localhost:8080/db" or a hosted database URL. */
+  databaseURL: string;
+  /** Account service base URL (emulator layout), e.g. "http://localhost:8080". */
+  authURL: string;
+  apiKey: string;
+}

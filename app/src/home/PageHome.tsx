@@ -1,0 +1,8 @@
+// Stand-in until this screen is built.
+import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
+import type { ShellStore } from '@/shell/ShellStore';
+
+type Props = { shell: ShellStore };
+export function PageHome(_props: Props) {
+  return <PlaceholderScreen name="PageHome" />;
+}

@@ -1,0 +1,46 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/platform/navigation';
+
+/** A screen with a title bar and a back arrow that goes through the screen's back handler. */
+export function ScreenScaffold({
+  title,
+  children,
+  actions,
+  back = true,
+  appBarColor,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  actions?: ReactNode;
+  back?: boolean;
+  appBarColor?: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static" elevation={2} sx={appBarColor ? { bgcolor: appBarColor } : undefined}>
+        <Toolbar>
+          {back && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="ย้อนกลับ"
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: back ? 1 : 0 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,170 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar } from '@mui/material';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { addBackInterceptor } from '@/platform/navigation';
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+  variant?: 'text' | 'outlined' | 'contained';
+  /** Button colour as CSS; for outlined buttons text and border, for contained the fill. */
+  color?: string;
+}
+
+export interface MessageDialog<T> {
+  title: ReactNode;
+  content?: ReactNode;
+  /** Negative answer first, as the app's dialogs put it. */
+  actions: DialogAction<T>[];
+  /** A tap outside or the back action closes the dialog with undefined. Default true. */
+  barrierDismissible?: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  render: (close: (value: unknown) => void) => ReactNode;
+  barrierDismissible: boolean;
+  resolve: (value: unknown) => void;
+  open: boolean;
+}
+
+let dialogs: OpenDialog[] = [];
+let nextDialogId = 1;
+const listeners = new Set<() => void>();
+const emit = () => {
+  dialogs = [...dialogs];
+  for (const l of listeners) l();
+};
+
+function closeDialog(id: number, value: unknown): void {
+  const d = dialogs.find((x) => x.id === id);
+  if (!d?.open) return;
+  d.open = false;
+  d.resolve(value);
+  emit();
+  // Keep it mounted for the closing animation, then drop it.
+  setTimeout(() => {
+    dialogs = dialogs.filter((x) => x.id !== id);
+    emit();
+  }, 300);
+}
+
+/**
+ * Opens a dialog whose body is drawn by `render`; resolves with the value passed to `close`,
+ * or undefined when dismissed by a tap outside or the back action.
+ */
+export function openDialog<T>(
+  render: (close: (value: T) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    dialogs.push({
+      id: nextDialogId++,
+      render: render as (close: (value: unknown) => void) => ReactNode,
+      barrierDismissible: options.barrierDismissible ?? true,
+      resolve: resolve as (value: unknown) => void,
+      open: true,
+    });
+    emit();
+  });
+}
+
+export function DialogButton<T>({ action, onPick }: { action: DialogAction<T>; onPick: (v: T) => void }) {
+  const variant = action.variant ?? 'text';
+  const sx =
+    action.color === undefined
+      ? undefined
+      : variant === 'contained'
+        ? { bgcolor: action.color, color: '#fff', '&:hover': { bgcolor: action.color } }
+        : variant === 'outlined'
+          ? { color: action.color, borderColor: action.color, '&:hover': { borderColor: action.color } }
+          : { color: action.color };
+  return (
+    <Button
+      variant={variant}
+      sx={{ minWidth: 64, minHeight: 40, ...sx }}
+      onClick={() => onPick(action.value)}
+    >
+      {action.label}
+    </Button>
+  );
+}
+
+/** A title, a text and one or two buttons. */
+export function showMessageDialog<T>(dialog: MessageDialog<T>): Promise<T | undefined> {
+  return openDialog<T>(
+    (close) => (
+      <>
+        <DialogTitle>{dialog.title}</DialogTitle>
+        {dialog.content !== undefined && <DialogContent>{dialog.content}</DialogContent>}
+        <DialogActions>
+          {dialog.actions.map((a) => (
+            <DialogButton key={a.label} action={a} onPick={close} />
+          ))}
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: dialog.barrierDismissible },
+  );
+}
+
+let snack: { key: number; message: string } | null = null;
+const snackListeners = new Set<() => void>();
+export function showSnackBar(message: string): void {
+  snack = { key: Date.now(), message };
+  for (const l of snackListeners) l();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Mounted once at the root: draws open dialogs and the snack bar. */
+export function DialogHost(): ReactNode {
+  const list = useSyncExternalStore(
+    subscribe,
+    () => dialogs,
+    () => dialogs,
+  );
+  const [snackState, setSnackState] = useState(snack);
+  useEffect(() => {
+    const l = () => setSnackState(snack);
+    snackListeners.add(l);
+    return () => {
+      snackListeners.delete(l);
+    };
+  }, []);
+  // The back action closes the top dialog (if it may be dismissed) before it reaches a screen.
+  useEffect(
+    () =>
+      addBackInterceptor(() => {
+        const top = [...dialogs].reverse().find((d) => d.open);
+        if (!top) return false;
+        if (top.barrierDismissible) closeDialog(top.id, undefined);
+        return true;
+      }),
+    [],
+  );
+  return (
+    <>
+      {list.map((d) => (
+        <Dialog
+          key={d.id}
+          open={d.open}
+          onClose={() => {
+            if (d.barrierDismissible) closeDialog(d.id, undefined);
+          }}
+        >
+          {d.render((value) => closeDialog(d.id, value))}
+        </Dialog>
+      ))}
+      <Snackbar
+        key={snackState?.key}
+        open={snackState !== null}
+        message={snackState?.message}
+        autoHideDuration={4000}
+        onClose={() => setSnackState(null)}
+      />
+    </>
+  );
+}

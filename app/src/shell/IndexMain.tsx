@@ -1,0 +1,81 @@
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import PestControlIcon from '@mui/icons-material/PestControl';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { PageAccount } from '@/accounts/PageAccount';
+import { readSignedInUser } from '@/catalogue/loaders';
+import { PageHome } from '@/home/PageHome';
+import { AnimalsIndex } from '@/pests/AnimalsIndex';
+import { useBackHandler } from '@/platform/navigation';
+import { ProductIndex } from '@/products/ProductIndex';
+import { colorBottomNavBar } from '@/shell/colors';
+import { exitApp } from '@/shell/exitApp';
+import { ShellStore, useShell } from '@/shell/ShellStore';
+import { UpdatePrompt } from '@/shell/UpdatePrompt';
+
+const tabs = [
+  { label: 'หน้าแรก', icon: <HomeIcon /> },
+  { label: 'ศัตรูพืช', icon: <PestControlIcon /> },
+  { label: 'สินค้า', icon: <ShoppingCartOutlinedIcon /> },
+  { label: 'บัญชี', icon: <PersonIcon /> },
+];
+
+/** The main shell: four tabs over one shared state; the back action asks to close the app. */
+export function IndexMain() {
+  const [shell] = useState(() => new ShellStore());
+  useShell(shell);
+  useEffect(() => {
+    shell.mounted = true;
+    void readSignedInUser(shell);
+    return () => {
+      shell.mounted = false;
+    };
+  }, [shell]);
+  useBackHandler(exitApp);
+
+  const _onItemTapped = (index: number) => {
+    shell.selectedIndex = index;
+    shell.redraw();
+  };
+
+  const page = [
+    <PageHome key="home" shell={shell} />,
+    <AnimalsIndex key="pests" shell={shell} asTab type="TAll" />,
+    <ProductIndex key="products" shell={shell} asTab />,
+    <PageAccount key="account" shell={shell} />,
+  ][shell.selectedIndex];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onPointerDown={(e) => {
+          // A tap on the body takes the keyboard focus away, unless it lands on a field.
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && !(e.target as HTMLElement).closest('input,textarea'))
+            active.blur();
+        }}
+      >
+        {page}
+      </Box>
+      <Paper elevation={8} square>
+        <BottomNavigation
+          showLabels
+          value={shell.selectedIndex}
+          onChange={(_e, index: number) => _onItemTapped(index)}
+          sx={{
+            '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.45)', minWidth: 48 },
+            '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': { color: colorBottomNavBar },
+          }}
+        >
+          {tabs.map((t) => (
+            <BottomNavigationAction key={t.label} label={t.label} icon={t.icon} />
+          ))}
+        </BottomNavigation>
+      </Paper>
+      <UpdatePrompt />
+    </Box>
+  );
+}

@@ -1,0 +1,22 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
+import { DialogHost } from '@/platform/dialogs';
+import { NavigationStack } from '@/platform/navigation';
+import { PageSplashFirst } from '@/shell/PageSplashFirst';
+import { theme } from '@/shell/theme';
+
+/** The app root: theme, title and the navigation stack that starts on the first splash screen. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Tarsa App';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div className="app-column">
+        <NavigationStack initial={<PageSplashFirst />} />
+      </div>
+      <DialogHost />
+    </ThemeProvider>
+  );
+}

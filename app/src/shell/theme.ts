@@ -1,0 +1,22 @@
+import { createTheme } from '@mui/material/styles';
+import { seedColor } from '@/shell/colors';
+
+const fontFamily = '"Sarabun", system-ui, sans-serif';
+
+/** Light theme from the seed colour, every text style in Sarabun, app bars in the seed colour. */
+export const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: seedColor, contrastText: '#ffffff' },
+    secondary: { main: '#4CAF50' },
+  },
+  typography: { fontFamily },
+  components: {
+    MuiAppBar: {
+      defaultProps: { color: 'primary' },
+      styleOverrides: { root: { backgroundColor: seedColor } },
+    },
+    MuiButtonBase: { defaultProps: { disableRipple: false } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+  },
+});

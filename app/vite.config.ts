@@ -1,0 +1,72 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig, type Plugin } from 'vitest/config';
+import pkg from './package.json' with { type: 'json' };
+
+const appVersion = process.env.APP_VERSION ?? pkg.version;
+
+/** Publishes the build's version so a running older app can tell an update is waiting. */
+function versionFile(): Plugin {
+  return {
+    name: 'tarsa-version-file',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ version: appVersion }),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  plugins: [
+    react(),
+    versionFile(),
+    VitePWA({
+      registerType: 'prompt',
+      includeAssets: ['assets/DISPLAY1.jpeg', 'assets/DISPLAY2.jpeg', 'icons/*.png'],
+      manifest: {
+        name: 'Tarsa App',
+        short_name: 'Tarsa',
+        lang: 'th',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#4CAF50',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell and code are precached; catalogue pictures and data stay network-first.
+        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'assets/DISPLAY*.jpeg', 'icons/*.png'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallbackDenylist: [
+          /^\/db\//,
+          /^\/media\//,
+          /^\/identitytoolkit/,
+          /^\/securetoken/,
+          /^\/reset/,
+        ],
+      },
+    }),
+  ],
+  server: { port: 5173 },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+});

@@ -21,7 +21,13 @@ function versionFile(): Plugin {
 }
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Tests start the real embedded server in-process.
+      '#server': fileURLToPath(new URL('../server/src', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   plugins: [
     react(),

@@ -1,0 +1,6 @@
+// Stand-in until this strip is built.
+import type { ShellStore } from '@/shell/ShellStore';
+
+export function ListEBook(_props: { shell: ShellStore }) {
+  return null;
+}

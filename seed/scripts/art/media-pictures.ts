@@ -1,0 +1,7 @@
+// Pictures behind the seed's /media/ addresses.
+
+import type { PictureJob } from './job';
+
+export function mediaPictures(): PictureJob[] {
+  return [];
+}

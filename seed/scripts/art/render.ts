@@ -1,0 +1,40 @@
+// Renders SVG text to PNG or JPEG files; the Thai face comes from the system fonts.
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import { thaiFont } from './svg';
+
+// ImageMagick 6's own binary: a bare `convert` may resolve to something else on PATH.
+const imageMagick = process.env.IMAGEMAGICK_CONVERT ?? '/usr/bin/convert';
+
+export function rasterise(svgText: string, width?: number): Buffer {
+  const resvg = new Resvg(svgText, {
+    font: { loadSystemFonts: true, defaultFontFamily: thaiFont },
+    fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
+  });
+  return resvg.render().asPng();
+}
+
+export type Format = 'png' | 'jpeg';
+
+export interface RenderOptions {
+  /** Output width in pixels; the drawing's own size when left out. */
+  width?: number;
+  /** Opaque PNGs may be reduced to a 256-colour palette, which suits flat art. */
+  palette?: boolean;
+  quality?: number;
+}
+
+export function renderTo(path: string, svgText: string, format: Format, options: RenderOptions = {}): number {
+  const png = rasterise(svgText, options.width);
+  const args =
+    format === 'jpeg'
+      ? ['png:-', '-strip', '-sampling-factor', '4:2:0', '-quality', String(options.quality ?? 82), 'jpeg:-']
+      : ['png:-', '-strip', ...(options.palette ? ['-colors', '256'] : []), '-define', 'png:compression-level=9', options.palette ? 'png8:-' : 'png32:-'];
+  const out = execFileSync(imageMagick, args, { input: png, maxBuffer: 64 * 1024 * 1024 });
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, out);
+  return out.length;
+}

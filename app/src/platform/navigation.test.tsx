@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { DialogHost, showMessageDialog } from '@/platform/dialogs';
+import { type Navigator, NavigationStack, useBackHandler, useNavigator } from '@/platform/navigation';
+
+let nav: Navigator;
+
+function Counter({ name }: { name: string }) {
+  nav = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name}:{count}
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
+  useBackHandler(allow);
+  return <p>guarded</p>;
+}
+
+function systemBack() {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
+
+describe('navigation stack', () => {
+  it('keeps the screens beneath mounted with their state and shows only the top', async () => {
+    const user = userEvent.setup();
+    render(<NavigationStack initial={<Counter name="first" />} />);
+    await user.click(screen.getByText('first:0'));
+    act(() => nav.push(<Counter name="second" />));
+    expect(screen.getByText('first:1', { selector: 'button' }).closest('.screen')).toHaveStyle({ display: 'none' });
+    expect(screen.getByText('second:0').closest('.screen')).toHaveStyle({ display: 'flex' });
+    act(() => nav.pop());
+    expect(screen.getByText('first:1')).toBeVisible();
+    expect(screen.queryByText('second:0')).toBeNull();
+  });
+
+  it('replace swaps the top screen and reset leaves one screen', () => {
+    render(<NavigationStack initial={<Counter name="a" />} />);
+    act(() => nav.push(<Counter name="b" />));
+    act(() => nav.replace(<Counter name="c" />));
+    expect(screen.queryByText('b:0')).toBeNull();
+    expect(nav.depth).toBe(2);
+    act(() => nav.reset(<Counter name="d" />));
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('d:0')).toBeVisible();
+  });
+
+  it('sends the system back action to the top screen, whose handler decides', async () => {
+    let allow = false;
+    render(<NavigationStack initial={<Counter name="base" />} />);
+    act(() => nav.push(<Guarded allow={() => allow} />));
+    systemBack();
+    await act(async () => {});
+    expect(screen.getByText('guarded')).toBeVisible();
+    allow = true;
+    systemBack();
+    await act(async () => {});
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(screen.getByText('base:0')).toBeVisible();
+  });
+
+  it('lets an open dialog take the back action before the screen', async () => {
+    render(
+      <>
+        <NavigationStack initial={<Counter name="base" />} />
+        <DialogHost />
+      </>,
+    );
+    act(() => nav.push(<Counter name="top" />));
+    let answer: Promise<string | undefined> = Promise.resolve('unset');
+    act(() => {
+      answer = showMessageDialog({ title: 'ถาม', actions: [{ label: 'ตกลง', value: 'ok' }] });
+    });
+    expect(await screen.findByText('ถาม')).toBeVisible();
+    systemBack();
+    expect(await answer).toBeUndefined();
+    expect(screen.getByText('top:0')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,26 @@
+import { expect, expectAccessible, test } from '../support/fixtures';
+
+test('start: both splash screens, the shell with four tabs, back asks before closing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('img[src="/assets/DISPLAY2.jpeg"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/splash-first.png' });
+  await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible({ timeout: 5_000 });
+  await page.screenshot({ path: 'test-results/splash-second.png' });
+
+  const tabs = ['หน้าแรก', 'ศัตรูพืช', 'สินค้า', 'บัญชี'];
+  for (const name of tabs) await expect(page.getByRole('button', { name })).toBeVisible({ timeout: 6_000 });
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'สินค้า' }).click();
+  await expect(page.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('แจ้งเตือน')).toBeVisible();
+  await expect(dialog.getByText('คุณต้องการ "ปิดแอปพลิเคชัน" หรือไม่?')).toBeVisible();
+  await expectAccessible(page);
+  await dialog.getByRole('button', { name: 'ไม่' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
+  await page.screenshot({ path: 'test-results/shell.png' });
+});

@@ -52,7 +52,12 @@ export default defineConfig({
       },
       workbox: {
         // The shell and code are precached; catalogue pictures and data stay network-first.
-        globPatterns: ['**/*.{js,css,html,woff2,svg}', 'assets/DISPLAY*.jpeg', 'icons/*.png'],
+        globPatterns: [
+          '**/*.{js,css,html,svg}',
+          'assets/sarabun-{thai,latin}-[0-9]*.woff2',
+          'assets/DISPLAY*.jpeg',
+          'icons/*.png',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [
           /^\/db\//,
@@ -65,7 +70,7 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173 },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2048 },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

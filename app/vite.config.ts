@@ -69,7 +69,15 @@ export default defineConfig({
       },
     }),
   ],
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // In development the embedded server on :8080 answers everything but the app itself.
+    proxy: Object.fromEntries(
+      ['/db', '/identitytoolkit.googleapis.com', '/securetoken.googleapis.com', '/media', '/reset'].map(
+        (p) => [p, { target: 'http://localhost:8080', changeOrigin: false }],
+      ),
+    ),
+  },
   build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2048 },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

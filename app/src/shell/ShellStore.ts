@@ -41,7 +41,7 @@ export class ShellStore {
   readonly isLoadAnimals: Record<string, boolean> = { all: false };
 
   readonly setProducts = (category: string): Promise<void> => loaders.setProducts(this, category);
-  readonly setAnimals = (): Promise<void> => loaders.setAnimals(this);
+  readonly setAnimals = (type = 'all'): Promise<void> => loaders.setAnimals(this, type);
   readonly setBannerFb = (): Promise<void> => loaders.setBannerFb(this);
   readonly setVideosDrTov = (): Promise<void> => loaders.setVideosDrTov(this);
 

@@ -1,58 +1,73 @@
-// Placeholder wiring until the real REST clients land: reads resolve as empty, writes succeed.
-import type { AuthClient, CloudConfig, DatabaseReference, DataSnapshot, JsonValue } from '@/cloud/types';
+// The app's clients of the two hosted services, speaking their public REST protocols.
+import { type KeyValueStorage, RestAuthClient } from '@/cloud/authClient';
+import { RestDatabase } from '@/cloud/database';
+import type { AuthClient, CloudConfig, DatabaseReference } from '@/cloud/types';
 
 export { textOf } from '@/cloud/textForm';
 export * from '@/cloud/types';
 
-function emptySnapshot(key: string | null): DataSnapshot {
+/** The local server's public project identifier; the hosted project's key replaces it through the build. */
+const DEFAULT_API_KEY = 'tarsa-local-key';
+
+export interface Cloud {
+  readonly auth: RestAuthClient;
+  readonly database: RestDatabase;
+}
+
+function memoryStorage(): KeyValueStorage {
+  const m = new Map<string, string>();
   return {
-    key,
-    val: () => null,
-    exists: () => false,
-    child: (path) => emptySnapshot(path.split('/').pop() ?? null),
-    children: () => [],
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
   };
 }
 
-function ref(path: string): DatabaseReference {
-  const clean = path.replace(/^\/+|\/+$/g, '');
-  const key = clean === '' ? null : (clean.split('/').pop() ?? null);
-  const query = {
-    get: async () => emptySnapshot(key),
-    onValue: (cb: (s: DataSnapshot) => void) => {
-      cb(emptySnapshot(key));
-      return () => {};
-    },
-  };
+function defaultStorage(): KeyValueStorage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Storage blocked (private mode): the sign-in then lasts for this run only.
+  }
+  return memoryStorage();
+}
+
+export function defaultConfig(): CloudConfig {
+  const env = import.meta.env;
+  const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
   return {
-    path: clean,
-    key,
-    ...query,
-    child: (p) => ref(`${clean}/${p}`),
-    orderByChild: () => ({ equalTo: () => query }),
-    orderByKey: () => ({ equalTo: () => query }),
-    set: async (_v: JsonValue) => {},
-    update: async () => {},
-    remove: async () => {},
+    databaseURL: env.VITE_DATABASE_URL || `${origin}/db`,
+    authURL: env.VITE_AUTH_URL || origin,
+    apiKey: env.VITE_API_KEY || DEFAULT_API_KEY,
   };
 }
 
-const stubAuth: AuthClient = {
-  currentUser: null,
-  signInWithEmailAndPassword: () => Promise.reject(new Error('not connected')),
-  createUserWithEmailAndPassword: () => Promise.reject(new Error('not connected')),
-  sendPasswordResetEmail: () => Promise.reject(new Error('not connected')),
-  signOut: async () => {},
-  reauthenticateWithCredential: () => Promise.reject(new Error('not connected')),
-  deleteCurrentUser: () => Promise.reject(new Error('not connected')),
-};
+/** A pair of clients over one configuration; `storage` keeps the sign-in (default: localStorage). */
+export function createCloud(config: Partial<CloudConfig> = {}, storage?: KeyValueStorage): Cloud {
+  const full = { ...defaultConfig(), ...config };
+  const authClient = new RestAuthClient(full, storage ?? defaultStorage());
+  return { auth: authClient, database: new RestDatabase(full.databaseURL, authClient) };
+}
 
-export async function initCloud(_config?: Partial<CloudConfig>): Promise<void> {}
+let current: Cloud | null = null;
+
+function cloud(): Cloud {
+  current ??= createCloud();
+  return current;
+}
+
+/**
+ * Sets up both clients (the build's settings, or `config` in tests) and restores the sign-in
+ * kept from the last run, so screens created afterwards see the current user.
+ */
+export async function initCloud(config?: Partial<CloudConfig>, storage?: KeyValueStorage): Promise<void> {
+  current = createCloud(config, storage);
+}
 
 export function database(): { ref(path?: string): DatabaseReference } {
-  return { ref: (path = '') => ref(path) };
+  return cloud().database;
 }
 
 export function auth(): AuthClient {
-  return stubAuth;
+  return cloud().auth;
 }

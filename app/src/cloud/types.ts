@@ -67,3 +67,19 @@ export interface CloudConfig {
   authURL: string;
   apiKey: string;
 }
+
+/** A refused or failed database request; `status` is the HTTP status, 0 when the network failed. */
+export class DatabaseError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
+/** Where the database client gets the caller's ID token from (null: signed out). */
+export interface TokenSource {
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
+}

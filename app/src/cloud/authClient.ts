@@ -1,0 +1,188 @@
+import { postAuth } from '@/cloud/http';
+import { type AuthClient, AuthError, type AuthUser, type CloudConfig } from '@/cloud/types';
+
+/** What is kept on the phone between app starts; the ID token is fetched again when needed. */
+interface StoredUser {
+  uid: string;
+  email: string;
+  refreshToken: string;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+interface SignInResponse {
+  localId: string;
+  email: string;
+  idToken: string;
+  refreshToken: string;
+  expiresIn: string;
+}
+
+interface TokenResponse {
+  id_token: string;
+  refresh_token: string;
+  expires_in: string;
+  user_id: string;
+}
+
+const STORAGE_KEY = 'tarsa.auth.user';
+/** Tokens are renewed this long before they expire, so no request goes out with a stale one. */
+const REFRESH_MARGIN_MS = 5 * 60 * 1000;
+/** Refresh answers that mean the sign-in is over (account deleted, disabled or password reset). */
+const ENDED_SIGN_IN = new Set(['invalid-refresh-token', 'user-not-found', 'user-disabled', 'token-expired']);
+
+function readStored(storage: KeyValueStorage): StoredUser | null {
+  try {
+    const raw = storage.getItem(STORAGE_KEY);
+    if (!raw) return null;
+    const v = JSON.parse(raw) as Partial<StoredUser>;
+    if (typeof v.uid === 'string' && typeof v.email === 'string' && typeof v.refreshToken === 'string')
+      return { uid: v.uid, email: v.email, refreshToken: v.refreshToken };
+  } catch {
+    // A damaged entry counts as signed out.
+  }
+  return null;
+}
+
+export class RestAuthClient implements AuthClient {
+  private stored: StoredUser | null;
+  private user: AuthUser | null;
+  private idToken: { value: string; expiresAt: number } | null = null;
+  private refreshing: Promise<string | null> | null = null;
+
+  constructor(
+    private readonly config: CloudConfig,
+    private readonly storage: KeyValueStorage,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.stored = readStored(storage);
+    this.user = this.stored ? { uid: this.stored.uid, email: this.stored.email } : null;
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  private url(endpoint: string): string {
+    const base = this.config.authURL.replace(/\/+$/, '');
+    return `${base}/${endpoint}?key=${encodeURIComponent(this.config.apiKey)}`;
+  }
+
+  private remember(r: {
+    uid: string;
+    email: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  }) {
+    this.stored = { uid: r.uid, email: r.email, refreshToken: r.refreshToken };
+    this.storage.setItem(STORAGE_KEY, JSON.stringify(this.stored));
+    this.user = { uid: r.uid, email: r.email };
+    const seconds = Number(r.expiresIn) || 3600;
+    this.idToken = { value: r.idToken, expiresAt: this.now() + seconds * 1000 };
+  }
+
+  private forget(): void {
+    this.stored = null;
+    this.user = null;
+    this.idToken = null;
+    this.refreshing = null;
+    this.storage.removeItem(STORAGE_KEY);
+  }
+
+  private async signInRequest(email: string, password: string): Promise<SignInResponse> {
+    return postAuth<SignInResponse>(
+      this.url('identitytoolkit.googleapis.com/v1/accounts:signInWithPassword'),
+      {
+        email,
+        password,
+        returnSecureToken: true,
+      },
+    );
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const r = await this.signInRequest(email, password);
+    this.remember({ ...r, uid: r.localId });
+    return this.user!;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const r = await postAuth<SignInResponse>(this.url('identitytoolkit.googleapis.com/v1/accounts:signUp'), {
+      email,
+      password,
+      returnSecureToken: true,
+    });
+    this.remember({ ...r, uid: r.localId });
+    return this.user!;
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await postAuth(this.url('identitytoolkit.googleapis.com/v1/accounts:sendOobCode'), {
+      requestType: 'PASSWORD_RESET',
+      email,
+    });
+  }
+
+  async signOut(): Promise<void> {
+    this.forget();
+  }
+
+  async reauthenticateWithCredential(email: string, password: string): Promise<AuthUser> {
+    const current = this.user;
+    if (!current) throw new AuthError('no-current-user', 'nobody is signed in');
+    const r = await this.signInRequest(email, password);
+    if (r.localId !== current.uid)
+      throw new AuthError('user-mismatch', 'the credential is for another account');
+    this.remember({ ...r, uid: r.localId });
+    return this.user!;
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    const idToken = await this.getIdToken();
+    if (idToken === null) throw new AuthError('no-current-user', 'nobody is signed in');
+    await postAuth(this.url('identitytoolkit.googleapis.com/v1/accounts:delete'), { idToken });
+    this.forget();
+  }
+
+  /**
+   * The current ID token, renewed when it is missing or close to expiry; null when signed out.
+   * `forceRefresh` renews even a fresh-looking token (the database revoked it).
+   */
+  async getIdToken(forceRefresh = false): Promise<string | null> {
+    if (!this.stored) return null;
+    const cached = this.idToken;
+    if (!forceRefresh && cached && cached.expiresAt - REFRESH_MARGIN_MS > this.now()) return cached.value;
+    this.refreshing ??= this.refresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async refresh(): Promise<string | null> {
+    const stored = this.stored!;
+    try {
+      const r = await postAuth<TokenResponse>(
+        this.url('securetoken.googleapis.com/v1/token'),
+        new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stored.refreshToken }),
+      );
+      // A sign-out or another sign-in while this was running wins.
+      if (this.stored?.refreshToken !== stored.refreshToken) return this.idToken?.value ?? null;
+      this.remember({
+        uid: r.user_id,
+        email: stored.email,
+        idToken: r.id_token,
+        refreshToken: r.refresh_token,
+        expiresIn: r.expires_in,
+      });
+      return r.id_token;
+    } catch (err) {
+      if (err instanceof AuthError && ENDED_SIGN_IN.has(err.code) && this.stored === stored) this.forget();
+      throw err;
+    }
+  }
+}

@@ -10,17 +10,29 @@ export function ScreenScaffold({
   actions,
   back = true,
   appBarColor,
+  appBarTextColor,
+  elevation = 2,
 }: {
   title: ReactNode;
   children: ReactNode;
   actions?: ReactNode;
   back?: boolean;
   appBarColor?: string;
+  /** Colour of the title and back arrow (a white bar takes a dark one). */
+  appBarTextColor?: string;
+  elevation?: number;
 }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static" elevation={2} sx={appBarColor ? { bgcolor: appBarColor } : undefined}>
+      <AppBar
+        position="static"
+        elevation={elevation}
+        sx={{
+          ...(appBarColor && { bgcolor: appBarColor }),
+          ...(appBarTextColor && { color: appBarTextColor }),
+        }}
+      >
         <Toolbar>
           {back && (
             <IconButton

@@ -1,0 +1,86 @@
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useNavigator } from '@/platform/navigation';
+import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { unfocusOnTap } from '@/platform/unfocus';
+import { dataEBook } from '@/reading/dataEBook';
+import { EBookShowEBook } from '@/reading/EBookShowEBook';
+
+const titleGreen = '#22680E';
+
+/** The e-book shelf: every book's cover in a two-column grid. */
+export function EBookListEBook() {
+  const navigator = useNavigator();
+
+  const listGridView = () => (
+    <Box
+      component="ul"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: '10px',
+        listStyle: 'none',
+        m: 0,
+        px: '20px',
+        pt: '20px',
+        pb: '20px',
+      }}
+    >
+      {dataEBook.map((book) => (
+        <Box component="li" key={book.link} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+          <Paper elevation={2} sx={{ borderRadius: '10px', overflow: 'hidden', height: '100%' }}>
+            <ButtonBase
+              onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                width: '100%',
+                height: '100%',
+                justifyContent: 'flex-start',
+              }}
+            >
+              <Box
+                component="img"
+                src={`/${book.img}`}
+                alt=""
+                sx={{ width: '100%', height: 140, objectFit: 'cover', display: 'block', flexShrink: 0 }}
+              />
+              <Typography
+                sx={{
+                  fontSize: 14,
+                  fontWeight: 700,
+                  color: '#1B5E20',
+                  textAlign: 'center',
+                  px: 1,
+                  py: 0.5,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  lineHeight: 1.3,
+                }}
+              >
+                {book.txt}
+              </Typography>
+            </ButtonBase>
+          </Paper>
+        </Box>
+      ))}
+    </Box>
+  );
+
+  return (
+    <ScreenScaffold
+      title={
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          E-Book
+        </Box>
+      }
+      appBarColor="#FFFFFF"
+      appBarTextColor={titleGreen}
+    >
+      <Box sx={{ bgcolor: '#E8E8E8', minHeight: '100%' }} onPointerDown={unfocusOnTap}>
+        {listGridView()}
+      </Box>
+    </ScreenScaffold>
+  );
+}

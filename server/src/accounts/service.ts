@@ -1,0 +1,218 @@
+import type { Auth } from '../rules/engine.js';
+import { type Account, type AccountStore, newUid } from './account-store.js';
+import { AuthError, TOO_MANY, WEAK_PASSWORD } from './errors.js';
+import type { Mailer } from './mail.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import type { RateLimiter } from './rate-limit.js';
+import type { TokenIssuer } from './tokens.js';
+
+export interface AccountSettings {
+  scryptN: number;
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  resetMailsPerAddress: number;
+  signUpsPerAddress: number;
+}
+
+export interface Session {
+  account: Account;
+  idToken: string;
+  refreshToken: string;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD = 4096;
+const RESET_CODE_MS = 3600 * 1000;
+
+export function checkEmail(raw: unknown): string {
+  if (typeof raw !== 'string' || raw.length > 254 || !EMAIL.test(raw.trim()))
+    throw new AuthError('INVALID_EMAIL');
+  return raw.trim().toLowerCase();
+}
+
+function checkNewPassword(raw: unknown): string {
+  if (typeof raw !== 'string' || raw.length === 0) throw new AuthError('MISSING_PASSWORD');
+  if (raw.length < 6 || raw.length > MAX_PASSWORD) throw new AuthError(WEAK_PASSWORD);
+  return raw;
+}
+
+export interface Hooks {
+  /** Called when an account's tokens stop being valid (reset or deletion). */
+  revoked(uid: string): void;
+  /** Called with each reset link mailed to the outbox (the log shows it). */
+  outboxLink(email: string, link: string): void;
+}
+
+/** E-mail and password accounts: the operations behind the account service's endpoints. */
+export class AccountService {
+  private dummyHash: Promise<string>;
+
+  constructor(
+    private readonly store: AccountStore,
+    private readonly tokens: TokenIssuer,
+    private readonly limiter: RateLimiter,
+    private readonly mailer: Mailer,
+    private readonly settings: AccountSettings,
+    private readonly hooks: Hooks,
+  ) {
+    // Unknown e-mails still cost one hash, so response times do not tell which addresses exist.
+    this.dummyHash = hashPassword('not a password', settings.scryptN);
+  }
+
+  private async session(account: Account, now: number): Promise<Session> {
+    const idToken = await this.tokens.sign(account, Math.floor(now / 1000));
+    return { account, idToken, refreshToken: this.store.issueRefreshToken(account.uid, now) };
+  }
+
+  async signUp(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
+    const email = checkEmail(emailRaw);
+    const password = checkNewPassword(passwordRaw);
+    const key = `signup:${address}`;
+    if (this.limiter.count(key) >= this.settings.signUpsPerAddress) throw new AuthError(TOO_MANY);
+    if (this.store.byEmail(email)) throw new AuthError('EMAIL_EXISTS');
+    this.limiter.add(key);
+    const hash = await hashPassword(password, this.settings.scryptN);
+    const now = Date.now();
+    const uid = newUid();
+    if (!this.store.create(uid, email, hash, now)) throw new AuthError('EMAIL_EXISTS');
+    return this.session(this.store.byUid(uid)!, now);
+  }
+
+  async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
+    const email = checkEmail(emailRaw);
+    if (typeof passwordRaw !== 'string' || passwordRaw.length === 0) throw new AuthError('MISSING_PASSWORD');
+    if (passwordRaw.length > MAX_PASSWORD) throw new AuthError('INVALID_PASSWORD');
+    const accountKey = `fail:acct:${email}`;
+    const addressKey = `fail:addr:${address}`;
+    if (
+      this.limiter.count(accountKey) >= this.settings.signInFailuresPerAccount ||
+      this.limiter.count(addressKey) >= this.settings.signInFailuresPerAddress
+    ) {
+      throw new AuthError(TOO_MANY);
+    }
+    const account = this.store.byEmail(email);
+    const ok = await verifyPassword(passwordRaw, account?.passwordHash ?? (await this.dummyHash));
+    if (!account || !ok) {
+      this.limiter.add(accountKey);
+      this.limiter.add(addressKey);
+      throw new AuthError(account ? 'INVALID_PASSWORD' : 'EMAIL_NOT_FOUND');
+    }
+    if (account.disabled) throw new AuthError('USER_DISABLED');
+    this.limiter.clear(accountKey);
+    const now = Date.now();
+    this.store.touchLogin(account.uid, now);
+    return this.session(account, now);
+  }
+
+  /** The account behind a valid ID token (throws INVALID_ID_TOKEN / TOKEN_EXPIRED / USER_NOT_FOUND). */
+  async verifyIdToken(token: unknown): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number }> {
+    if (typeof token !== 'string' || token.length === 0 || token.length > 8192)
+      throw new AuthError('INVALID_ID_TOKEN');
+    const claims = await this.tokens.verify(token);
+    const account = this.store.byUid(claims.uid);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    if (account.disabled) throw new AuthError('USER_DISABLED');
+    if (claims.iat < account.validSince) throw new AuthError('TOKEN_EXPIRED');
+    return {
+      account,
+      exp: claims.exp,
+      auth: { uid: account.uid, provider: 'password', token: { ...claims.claims, sub: account.uid } },
+    };
+  }
+
+  async refresh(refreshToken: unknown): Promise<Session> {
+    if (typeof refreshToken !== 'string' || refreshToken.length === 0)
+      throw new AuthError('MISSING_REFRESH_TOKEN');
+    const uid = refreshToken.length > 512 ? undefined : this.store.refreshTokenOwner(refreshToken);
+    const account = uid === undefined ? undefined : this.store.byUid(uid);
+    if (!account) throw new AuthError('INVALID_REFRESH_TOKEN');
+    if (account.disabled) throw new AuthError('USER_DISABLED');
+    const idToken = await this.tokens.sign(account, Math.floor((account.lastLoginAt ?? Date.now()) / 1000));
+    return { account, idToken, refreshToken };
+  }
+
+  async sendPasswordReset(emailRaw: unknown, linkFor: (code: string) => string): Promise<string> {
+    const email = checkEmail(emailRaw);
+    const key = `reset:${email}`;
+    if (this.limiter.count(key) >= this.settings.resetMailsPerAddress) {
+      throw new AuthError(
+        'TOO_MANY_ATTEMPTS_TRY_LATER : Too many password reset requests. Please try again later.',
+      );
+    }
+    const account = this.store.byEmail(email);
+    if (!account) throw new AuthError('EMAIL_NOT_FOUND');
+    this.limiter.add(key);
+    const now = Date.now();
+    this.store.pruneOobCodes(now);
+    const link = linkFor(this.store.issueOobCode(account.uid, account.email, now + RESET_CODE_MS));
+    await this.mailer.send({
+      to: account.email,
+      subject: 'ตั้งรหัสผ่านใหม่สำหรับ Tarsa App',
+      text: [
+        'สวัสดีค่ะ',
+        '',
+        `มีการขอตั้งรหัสผ่านใหม่สำหรับบัญชี ${account.email}`,
+        'กดลิงก์ด้านล่างเพื่อตั้งรหัสผ่านใหม่ (ลิงก์ใช้ได้ 1 ชั่วโมงและใช้ได้ครั้งเดียว):',
+        '',
+        link,
+        '',
+        'หากคุณไม่ได้ขอตั้งรหัสผ่านใหม่ ไม่ต้องทำอะไร รหัสผ่านเดิมยังใช้ได้ตามปกติ',
+        '',
+        'Tarsa App',
+        '',
+      ].join('\r\n'),
+    });
+    if (!this.mailer.delivers) this.hooks.outboxLink(account.email, link);
+    return account.email;
+  }
+
+  /** The e-mail a reset code belongs to (throws INVALID_OOB_CODE / EXPIRED_OOB_CODE). */
+  checkResetCode(code: unknown): { uid: string; email: string } {
+    if (typeof code !== 'string' || code.length === 0 || code.length > 256)
+      throw new AuthError('INVALID_OOB_CODE');
+    const found = this.store.oobCode(code);
+    if (!found || !this.store.byUid(found.uid)) throw new AuthError('INVALID_OOB_CODE');
+    if (found.expiresAt < Date.now()) throw new AuthError('EXPIRED_OOB_CODE');
+    return found;
+  }
+
+  async resetPassword(code: unknown, newPasswordRaw: unknown): Promise<string> {
+    const found = this.checkResetCode(code);
+    const password = checkNewPassword(newPasswordRaw);
+    const hash = await hashPassword(password, this.settings.scryptN);
+    if (!this.store.consumeOobCode(code as string)) throw new AuthError('INVALID_OOB_CODE');
+    this.store.setPassword(found.uid, hash, Date.now());
+    this.limiter.clear(`fail:acct:${found.email}`);
+    this.hooks.revoked(found.uid);
+    return found.email;
+  }
+
+  async deleteAccount(idToken: unknown): Promise<void> {
+    const { account } = await this.verifyIdToken(idToken);
+    this.store.delete(account.uid);
+    this.hooks.revoked(account.uid);
+  }
+
+  /** Gives an account the admin claim, creating it first when `password` is given and it does not exist. */
+  async makeAdmin(
+    emailRaw: string,
+    password: string | undefined,
+  ): Promise<{ account: Account; created: boolean }> {
+    const email = checkEmail(emailRaw);
+    let account = this.store.byEmail(email);
+    let created = false;
+    if (!account) {
+      if (password === undefined) throw new AuthError('EMAIL_NOT_FOUND');
+      const hash = await hashPassword(checkNewPassword(password), this.settings.scryptN);
+      this.store.create(newUid(), email, hash, Date.now());
+      account = this.store.byEmail(email)!;
+      created = true;
+    }
+    this.store.setClaims(account.uid, { ...account.claims, admin: true });
+    return { account: this.store.byUid(account.uid)!, created };
+  }
+
+  hasAccount(email: string): boolean {
+    return this.store.byEmail(checkEmail(email)) !== undefined;
+  }
+}

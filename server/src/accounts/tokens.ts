@@ -1,0 +1,83 @@
+import { errors, jwtVerify, SignJWT } from 'jose';
+import type { Account } from './account-store.js';
+import { AuthError } from './errors.js';
+
+export interface IdClaims {
+  uid: string;
+  email: string;
+  iat: number;
+  exp: number;
+  claims: Record<string, unknown>;
+}
+
+const ISSUER = 'tarsa-server';
+const RESERVED = new Set([
+  'iss',
+  'aud',
+  'sub',
+  'iat',
+  'exp',
+  'auth_time',
+  'user_id',
+  'email',
+  'email_verified',
+  'firebase',
+]);
+
+/** ID tokens: HS256 JWTs carrying the uid, the e-mail and the account's custom claims. */
+export class TokenIssuer {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly projectId: string,
+    readonly ttlSeconds: number,
+  ) {}
+
+  async sign(account: Account, authTime: number): Promise<string> {
+    const custom = Object.fromEntries(Object.entries(account.claims).filter(([k]) => !RESERVED.has(k)));
+    return new SignJWT({
+      ...custom,
+      user_id: account.uid,
+      email: account.email,
+      email_verified: false,
+      auth_time: authTime,
+      firebase: { identities: { email: [account.email] }, sign_in_provider: 'password' },
+    })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(this.projectId)
+      .setSubject(account.uid)
+      .setIssuedAt()
+      .setExpirationTime(`${this.ttlSeconds}s`)
+      .sign(this.secret);
+  }
+
+  /** Checks signature and expiry only; callers check that the account still accepts the token. */
+  async verify(token: string): Promise<IdClaims> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: this.projectId,
+      });
+      if (
+        typeof payload.sub !== 'string' ||
+        typeof payload.iat !== 'number' ||
+        typeof payload.exp !== 'number'
+      ) {
+        throw new AuthError('INVALID_ID_TOKEN');
+      }
+      const claims = Object.fromEntries(Object.entries(payload).filter(([k]) => !RESERVED.has(k)));
+      return {
+        uid: payload.sub,
+        email: String(payload.email ?? ''),
+        iat: payload.iat,
+        exp: payload.exp,
+        claims: { ...claims, email: payload.email, email_verified: payload.email_verified },
+      };
+    } catch (err) {
+      if (err instanceof AuthError) throw err;
+      if (err instanceof errors.JWTExpired) throw new AuthError('TOKEN_EXPIRED');
+      throw new AuthError('INVALID_ID_TOKEN');
+    }
+  }
+}

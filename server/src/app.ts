@@ -1,0 +1,179 @@
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountStore } from './accounts/account-store.js';
+import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
+import { RateLimiter } from './accounts/rate-limit.js';
+import { AccountService } from './accounts/service.js';
+import { TokenIssuer } from './accounts/tokens.js';
+import { type Config, type Env, loadConfig, publicBase } from './config.js';
+import { getMeta, openDatabase, setMeta } from './db-file.js';
+import { accountRoutes } from './routes/accounts.js';
+import { dbRoutes } from './routes/db.js';
+import { resetPageRoutes } from './routes/reset-page.js';
+import { staticRoutes } from './routes/static.js';
+import { Rules } from './rules/engine.js';
+import { importSeed } from './seed.js';
+import { TreeService } from './store/service.js';
+import { TreeStore } from './store/tree.js';
+import { Hub } from './subscriptions/hub.js';
+
+export interface ServerOptions {
+  /** Settings by their environment names (PORT, DATA_DIR, API_KEY, SCRYPT_N, …); default process.env. */
+  env?: Env;
+  /** Overrides PORT; 0 picks a free port. */
+  port?: number;
+  /** Overrides HOST (default 0.0.0.0). */
+  host?: string;
+  /** Overrides DATA_DIR. */
+  dataDir?: string;
+  /** "first-start" (default): load seed/ into a database that has never been seeded; true: whenever empty; false: never. */
+  seed?: boolean | 'first-start';
+  /** Receives log lines; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  config: Config;
+  close(): Promise<void>;
+}
+
+export interface Services {
+  db: Database.Database;
+  tree: TreeStore;
+  rules: Rules;
+  hub: Hub;
+  service: TreeService;
+  accounts: AccountService;
+  limiter: RateLimiter;
+}
+
+/** Opens the data folder and wires storage, rules, subscriptions and accounts (shared by the CLI). */
+export function openServices(
+  config: Config,
+  hooks: { outboxLink(email: string, link: string): void },
+): Services {
+  const rules = Rules.load(config.rulesFile);
+  const db = openDatabase(config.dataDir);
+  const tree = new TreeStore(db);
+  const hub = new Hub(tree, rules, config.keepAliveMs);
+  const limiter = new RateLimiter(config.rateWindowSeconds * 1000);
+  const mailer: Mailer = config.smtpUrl
+    ? smtpMailer(config.smtpUrl, config.mailFrom)
+    : outboxMailer(config.dataDir, config.mailFrom);
+  const accounts = new AccountService(
+    new AccountStore(db),
+    new TokenIssuer(config.tokenSecret, config.projectId, config.idTokenTtlSeconds),
+    limiter,
+    mailer,
+    config,
+    { revoked: (uid) => hub.revoke(uid), outboxLink: hooks.outboxLink },
+  );
+  return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
+}
+
+function corsAndHeaders(app: FastifyInstance, origins: string[]) {
+  const any = origins.includes('*');
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && (any || origins.includes(origin))) {
+      reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
+          .header(
+            'Access-Control-Allow-Headers',
+            request.headers['access-control-request-headers'] ?? 'Content-Type',
+          )
+          .header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+  });
+}
+
+/** Starts the whole backend: the app, the database protocol and the account service. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const env: Env = { ...(options.env ?? process.env) };
+  if (options.dataDir !== undefined) env.DATA_DIR = options.dataDir;
+  if (options.port !== undefined) env.PORT = String(options.port);
+  if (options.host !== undefined) env.HOST = options.host;
+  const config = loadConfig(env);
+  const log = options.log ?? ((line: string) => console.log(line));
+  let port = config.port;
+  const base = () => publicBase(config, port);
+  const services = openServices(config, {
+    outboxLink: (email, link) => log(`password reset mail for ${email} is in the outbox; link: ${link}`),
+  });
+  const { db, tree, hub, service, accounts, limiter } = services;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    forceCloseConnections: 'idle',
+  });
+  app.setErrorHandler((err: Error, request, reply) => {
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) {
+      log(`error on ${request.method} ${request.routeOptions.url ?? ''}: ${err.stack ?? err.message}`);
+      return reply.code(500).send({ error: 'Internal server error' });
+    }
+    return reply.code(status).send({ error: err.message });
+  });
+  corsAndHeaders(app, config.corsOrigins);
+  app.get('/healthz', async () => {
+    db.prepare('SELECT 1').get();
+    return { status: 'ok', subscriptions: hub.size };
+  });
+  dbRoutes(app, service, accounts, config.bodyLimit);
+  accountRoutes(app, accounts, {
+    apiKey: config.apiKey,
+    ttlSeconds: config.idTokenTtlSeconds,
+    projectId: config.projectId,
+    linkBase: base,
+  });
+  resetPageRoutes(app, accounts);
+  staticRoutes(app, config.appDist, join(config.seedDir, 'media'));
+  // Streams never finish by themselves: end them so that close() only waits for real requests.
+  app.addHook('preClose', async () => hub.closeAll());
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : config.port;
+
+  const seed = options.seed ?? 'first-start';
+  if (seed !== false && tree.isEmpty() && (seed === true || getMeta(db, 'seeded') === undefined)) {
+    try {
+      const n = importSeed(tree, config.seedDir, base());
+      log(`imported the seed (${n} paths) from ${config.seedDir}`);
+      if (n > 0) setMeta(db, 'seeded', new Date().toISOString());
+    } catch (err) {
+      log(`seed not imported: ${(err as Error).message}`);
+    }
+  }
+
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    config,
+    close: () => {
+      closing ??= (async () => {
+        await app.close();
+        limiter.stop();
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_API_KEY } from './api-key.js';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  apiKey: string;
+  projectId: string;
+  tokenSecret: Uint8Array;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  publicUrl: string | undefined;
+  corsOrigins: string[];
+  appDist: string;
+  seedDir: string;
+  rulesFile: string;
+  scryptN: number;
+  idTokenTtlSeconds: number;
+  keepAliveMs: number;
+  /** Failed sign-ins allowed per account, then per client address, within the window. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  rateWindowSeconds: number;
+  /** Reset mails per address and sign-ups per client address within the window. */
+  resetMailsPerAddress: number;
+  signUpsPerAddress: number;
+  trustProxy: boolean;
+  bodyLimit: number;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const DEV_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+];
+
+function int(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`setting ${name} must be a whole number >= ${min}, got "${raw}"`);
+  return n;
+}
+
+/** Reads the token key from TOKEN_SECRET, else from the data folder, creating it (mode 0600) on first use. */
+function tokenSecret(env: Env, dataDir: string): Uint8Array {
+  const fromEnv = env.TOKEN_SECRET;
+  if (fromEnv) {
+    if (fromEnv.length < 32) throw new Error('setting TOKEN_SECRET must be at least 32 characters');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = join(dataDir, 'token-secret');
+  try {
+    return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const secret = randomBytes(48).toString('base64url');
+  try {
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    // Another process created it first: use theirs.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  }
+  return new TextEncoder().encode(secret);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const dataDir = resolve(env.DATA_DIR || './data');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const scryptN = int(env, 'SCRYPT_N', 2 ** 17, 2);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new Error('setting SCRYPT_N must be a power of two');
+  const origins = env.CORS_ORIGINS;
+  return {
+    port: int(env, 'PORT', 8080),
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    apiKey: env.API_KEY || DEFAULT_API_KEY,
+    projectId: env.PROJECT_ID || 'tarsa-local',
+    tokenSecret: tokenSecret(env, dataDir),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM || 'Tarsa App <no-reply@localhost>',
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    corsOrigins:
+      origins === undefined
+        ? DEV_ORIGINS
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
+    appDist: resolve(env.APP_DIST || join(REPO_ROOT, 'app/dist')),
+    seedDir: resolve(env.SEED_DIR || join(REPO_ROOT, 'seed')),
+    rulesFile: resolve(env.RULES_FILE || join(REPO_ROOT, 'database.rules.json')),
+    scryptN,
+    idTokenTtlSeconds: int(env, 'ID_TOKEN_TTL', 3600, 1),
+    keepAliveMs: int(env, 'KEEP_ALIVE_MS', 30_000, 10),
+    signInFailuresPerAccount: int(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 10, 1),
+    signInFailuresPerAddress: int(env, 'SIGNIN_FAILURES_PER_ADDRESS', 50, 1),
+    rateWindowSeconds: int(env, 'RATE_WINDOW_SECONDS', 900, 1),
+    resetMailsPerAddress: int(env, 'RESET_MAILS_PER_ADDRESS', 5, 1),
+    signUpsPerAddress: int(env, 'SIGNUPS_PER_ADDRESS', 30, 1),
+    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
+  };
+}
+
+/** Base of links in mails: PUBLIC_URL, else the local address the server listens on. */
+export function publicBase(config: Config, listeningPort: number): string {
+  return config.publicUrl ?? `http://localhost:${listeningPort}`;
+}

@@ -1,0 +1,180 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AuthError } from '../accounts/errors.js';
+import type { AccountService } from '../accounts/service.js';
+import type { Auth } from '../rules/engine.js';
+import { BadRequest, type Path, parsePath } from '../store/path.js';
+import { parseQuery } from '../store/query.js';
+import { PermissionDenied, type TreeService } from '../store/service.js';
+import type { Subscription } from '../subscriptions/hub.js';
+
+/** Queued bytes beyond which a stream's client counts as gone. */
+const MAX_STREAM_BACKLOG = 8 * 1024 * 1024;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function locate(rawUrl: string): { path: Path; params: URLSearchParams } {
+  const q = rawUrl.indexOf('?');
+  const pathPart = (q < 0 ? rawUrl : rawUrl.slice(0, q)).slice('/db'.length);
+  if (!pathPart.endsWith('.json')) throw new HttpError(404, 'Not found: database paths end in .json');
+  return {
+    path: parsePath(pathPart.slice(0, -'.json'.length), true),
+    params: new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)),
+  };
+}
+
+async function caller(
+  accounts: AccountService,
+  params: URLSearchParams,
+): Promise<{ auth: Auth; exp?: number }> {
+  const token = params.get('auth');
+  if (token === null) return { auth: null };
+  try {
+    const { auth, exp } = await accounts.verifyIdToken(token);
+    return { auth, exp };
+  } catch (err) {
+    if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
+      throw new HttpError(401, 'Auth token is expired');
+    throw new HttpError(401, 'Could not parse auth token.');
+  }
+}
+
+function parseBody(request: FastifyRequest): unknown {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  // Form encoding is what curl -d sends; the body is still read as JSON.
+  if (!['', 'application/json', 'text/plain', 'application/x-www-form-urlencoded'].includes(type)) {
+    throw new HttpError(415, `Unsupported content type "${type}": send JSON`);
+  }
+  const text = typeof request.body === 'string' ? request.body : '';
+  if (text.trim() === '') throw new HttpError(400, 'No data supplied.');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.");
+  }
+}
+
+function openStream(
+  reply: FastifyReply,
+  service: TreeService,
+  sub: Omit<Subscription, 'send' | 'end'>,
+  exp: number | undefined,
+): void {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(200, {
+    ...(reply.getHeaders() as Record<string, string>),
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+  });
+  let timer: NodeJS.Timeout | undefined;
+  let open = true;
+  const stream: Subscription = {
+    ...sub,
+    send(event, data) {
+      if (!open) return;
+      if (res.writableLength > MAX_STREAM_BACKLOG) {
+        service.hub.remove(stream);
+        stream.end();
+        return;
+      }
+      res.write(`event: ${event}\ndata: ${data}\n\n`);
+    },
+    end() {
+      if (!open) return;
+      open = false;
+      clearTimeout(timer);
+      res.end();
+    },
+  };
+  if (exp !== undefined) {
+    timer = setTimeout(
+      () => service.hub.close(stream, 'auth_revoked', '"token expired"'),
+      Math.max(0, exp * 1000 - Date.now()),
+    );
+    timer.unref();
+  }
+  res.on('close', () => {
+    if (!open) return;
+    open = false;
+    clearTimeout(timer);
+    service.hub.remove(stream);
+  });
+  service.hub.add(stream);
+}
+
+/** The database's REST protocol at /db/{path}.json, with event streams for live reads. */
+export function dbRoutes(
+  app: FastifyInstance,
+  service: TreeService,
+  accounts: AccountService,
+  bodyLimit: number,
+) {
+  app.register(async (scope) => {
+    // The body is parsed here so that bad JSON and odd content types get this protocol's error bodies.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_req, body, done) => done(null, body));
+
+    scope.setErrorHandler((err: Error, _request, reply) => {
+      const status =
+        err instanceof HttpError
+          ? err.status
+          : err instanceof BadRequest
+            ? 400
+            : err instanceof PermissionDenied
+              ? 401
+              : ((err as { statusCode?: number }).statusCode ?? 500);
+      if (status >= 500) {
+        reply.log.error(err);
+        return reply.code(500).send({ error: 'Internal server error' });
+      }
+      const message = status === 413 ? 'Request body is too large' : err.message;
+      return reply.code(status).send({ error: message });
+    });
+
+    scope.route({
+      method: ['GET', 'PUT', 'PATCH', 'DELETE', 'POST'],
+      url: '/db/*',
+      handler: async (request, reply) => {
+        const { path, params } = locate(request.raw.url ?? '');
+        const { auth, exp } = await caller(accounts, params);
+        const silent = params.get('print') === 'silent';
+        const answer = (json: string) => {
+          if (silent) return reply.code(204).send();
+          return reply.type('application/json; charset=utf-8').send(json);
+        };
+        switch (request.method) {
+          case 'GET': {
+            const query = parseQuery(params);
+            if ((request.headers.accept ?? '').includes('text/event-stream')) {
+              service.checkRead(auth, path, query);
+              openStream(reply, service, { path, query, auth }, exp);
+              return reply;
+            }
+            const json = service.read(auth, path, query);
+            return answer(
+              params.get('print') === 'pretty' ? JSON.stringify(JSON.parse(json), null, 2) : json,
+            );
+          }
+          case 'PUT':
+            return answer(service.set(auth, path, parseBody(request)));
+          case 'PATCH':
+            return answer(service.update(auth, path, parseBody(request)));
+          case 'DELETE':
+            service.remove(auth, path);
+            return answer('null');
+          default:
+            throw new HttpError(405, 'Method not allowed');
+        }
+      },
+    });
+  });
+}

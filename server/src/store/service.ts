@@ -1,0 +1,89 @@
+import type { Auth, Rules } from '../rules/engine.js';
+import type { Hub } from '../subscriptions/hub.js';
+import { BadRequest, isPrefix, type Path, parsePath, pathText } from './path.js';
+import { type Query, runQuery } from './query.js';
+import type { Entry, TreeStore } from './tree.js';
+import { normalise, toJson } from './value.js';
+
+export class PermissionDenied extends Error {
+  constructor() {
+    super('Permission denied');
+  }
+}
+
+/** Reads and writes as a caller: rules first, then the store, then the live subscriptions. */
+export class TreeService {
+  constructor(
+    readonly tree: TreeStore,
+    readonly rules: Rules,
+    readonly hub: Hub,
+  ) {}
+
+  private readonly source = (p: Path) => this.tree.get(p);
+
+  /** Throws unless the caller may read; also rejects queries on children without `.indexOn`. */
+  checkRead(auth: Auth, path: Path, query?: Query): void {
+    if (query && query.orderBy !== '$key' && !this.rules.isIndexed(path, query.orderBy)) {
+      throw new BadRequest(
+        `Index not defined, add ".indexOn": "${query.orderBy}", for path "${pathText(path)}", to the rules`,
+      );
+    }
+    if (!this.rules.canRead(auth, this.source, path, query)) throw new PermissionDenied();
+  }
+
+  /** The REST text of a value or query result. */
+  read(auth: Auth, path: Path, query?: Query): string {
+    this.checkRead(auth, path, query);
+    if (!query) return this.tree.getJson(path);
+    return JSON.stringify(toJson(runQuery(query, this.tree.get(path))));
+  }
+
+  /** PUT: replaces the value; returns the REST text of what was written. */
+  set(auth: Auth, path: Path, body: unknown): string {
+    const value = normalise(body, path.length);
+    if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
+    this.tree.set(path, value);
+    this.hub.notify({ base: path, kind: 'put', value });
+    return JSON.stringify(toJson(value));
+  }
+
+  /** PATCH: keys may be paths; all entries land in one transaction or none does. */
+  update(auth: Auth, path: Path, body: unknown): string {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new BadRequest(
+        "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
+      );
+    }
+    const entries: Entry[] = [];
+    const echo: Record<string, unknown> = {};
+    for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
+      const rel = parsePath(key);
+      if (rel.length === 0) throw new BadRequest('Invalid data; an update key must name a child');
+      if (path.length + rel.length > 32) throw new BadRequest('Invalid path: deeper than 32 levels');
+      const value = normalise(raw, path.length + rel.length);
+      entries.push({ path: rel, value });
+      Object.defineProperty(echo, key, { value: toJson(value), enumerable: true });
+    }
+    // Sorted as "a/b/" texts, a path that contains another comes right after it or after one that does.
+    const sorted = entries
+      .map((e) => e.path)
+      .sort((a, b) => (`${a.join('/')}/` < `${b.join('/')}/` ? -1 : 1));
+    for (let i = 1; i < sorted.length; i++) {
+      if (isPrefix(sorted[i - 1], sorted[i])) {
+        throw new BadRequest(
+          `Invalid data; update paths overlap: "${pathText(sorted[i - 1])}" and "${pathText(sorted[i])}"`,
+        );
+      }
+    }
+    if (entries.length === 0) return '{}';
+    const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
+    if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
+    this.tree.update(path, entries);
+    this.hub.notify({ base: path, kind: 'patch', entries });
+    return JSON.stringify(echo);
+  }
+
+  remove(auth: Auth, path: Path): void {
+    this.set(auth, path, null);
+  }
+}

@@ -1,0 +1,71 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/platform/navigation';
+
+const hintColor = '#B3B3B3';
+
+/** A white title bar with a slight shadow and a black back arrow; `children` is its title. */
+export function WhiteTitleBar({ children }: { children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="ย้อนกลับ"
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        {children}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+type FieldProps = {
+  value: string;
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  onClick?: () => void;
+};
+
+/** A white box 35 high with corners of radius 10, a search icon of 25 in front and the hint "ค้นหา". */
+export function SearchField({ value, onChange, readOnly = false, autoFocus = false, onClick }: FieldProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        height: 35,
+        bgcolor: '#FFFFFF',
+        borderRadius: '10px',
+        border: '1px solid rgba(0, 0, 0, 0.38)',
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        '&:focus-within': { borderColor: 'primary.main' },
+      }}
+    >
+      <SearchIcon sx={{ fontSize: 25, color: hintColor, mr: 1 }} />
+      <InputBase
+        fullWidth
+        value={value}
+        placeholder="ค้นหา"
+        autoFocus={autoFocus}
+        readOnly={readOnly}
+        onClick={onClick}
+        onChange={(e) => onChange?.(e.target.value)}
+        inputProps={{ enterKeyHint: 'search', 'aria-label': 'ค้นหา', autoComplete: 'off' }}
+        sx={{
+          fontSize: 16,
+          '& input::placeholder': { color: hintColor, opacity: 1 },
+          '& input': { cursor: readOnly ? 'pointer' : undefined },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookmarkIndexModals } from '@/bookmarks/BookmarkIndexModals';
-import { groupBookmarks, pestKeyOf } from '@/bookmarks/loadBookmarks';
+import { fetchAnimals, fetchProducts, groupBookmarks, pestKeyOf } from '@/bookmarks/loadBookmarks';
 import { snapshotOf } from '@/catalogue/testSnapshot';
+import { database } from '@/cloud';
+import { pestNode, productNode } from '@/search/testCatalogue';
+import { startTestServer, type TestServer } from '@/search/testServer';
 
 describe('pestKeyOf', () => {
   it.each([
@@ -41,5 +45,33 @@ describe('groupBookmarks', () => {
       new BookmarkIndexModals('p1', 'products'),
       new BookmarkIndexModals('p9', 'products'),
     ]);
+  });
+});
+
+describe('fetchAnimals and fetchProducts on the real server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani7: pestNode(7, 'ยุง') },
+      'app/productV2': { p1: productNode('p1', 'เหยื่อมด'), p2: productNode('p2', 'กาวดักหนู') },
+    });
+  });
+  afterAll(() => server.close());
+  const app = () => database().ref('app');
+
+  it('reads "a3" and "a12" from "ani3" and "ani12", in the given order', async () => {
+    const pests = await fetchAnimals(['a12', 'a3', 'a007'], app());
+    expect(pests.map((p) => [p.aID, p.nameTH])).toEqual([
+      ['a12', 'ปลวก'],
+      ['a3', 'มดแดง'],
+      ['a7', 'ยุง'],
+    ]);
+  });
+
+  it('leaves out items that no longer exist and ids that name no item', async () => {
+    const pests = await fetchAnimals(['a99', 'ab', 'a3', 'a3/../12', ''], app());
+    expect(pests.map((p) => p.aID)).toEqual(['a3']);
+    const products = await fetchProducts(['gone', 'p2', '../animals/ani3', 'p1', 'a#b'], app());
+    expect(products.map((p) => p.pdName)).toEqual(['กาวดักหนู', 'เหยื่อมด']);
   });
 });

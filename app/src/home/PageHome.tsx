@@ -1,8 +1,56 @@
-// Stand-in until this screen is built.
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
-import type { ShellStore } from '@/shell/ShellStore';
+import { Box, Typography } from '@mui/material';
+import { BannerSlider } from '@/home/BannerSlider';
+import { ListIconMenu } from '@/home/ListIconMenu';
+import { LogoHome } from '@/home/LogoHome';
+import { ListBannerFB } from '@/home/lists/ListBannerFB';
+import { ListEBook } from '@/home/lists/ListEBook';
+import { ListTypePest } from '@/home/lists/ListTypePest';
+import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
+import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
+import { SearchFieldHome } from '@/home/SearchFieldHome';
+import { useNavigator } from '@/platform/navigation';
+import { SearchIndex } from '@/search/SearchIndex';
+import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-type Props = { shell: ShellStore };
-export function PageHome(_props: Props) {
-  return <PlaceholderScreen name="PageHome" />;
+function Separator() {
+  return <Box role="separator" sx={{ height: 10, bgcolor: '#ECECEC', flexShrink: 0 }} />;
+}
+
+/** The home tab: owns no data, shows the shell's lists and hands them on unchanged. */
+export function PageHome({ shell }: { shell: ShellStore }) {
+  useShell(shell);
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'common.white',
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <LogoHome />
+      <SearchFieldHome onOpen={() => navigator.push(<SearchIndex shell={shell} />)} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <BannerSlider shell={shell} />
+        <ListIconMenu shell={shell} />
+        <Separator />
+        <ListEBook shell={shell} />
+        <Separator />
+        <ListTypePest shell={shell} />
+        <Separator />
+        <ListTypeProduct shell={shell} />
+        <Separator />
+        <ListBannerFB shell={shell} />
+        <Separator />
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
+          Dr. Tov talk
+        </Typography>
+        <VideoDrTovTalk shell={shell} />
+        <Box sx={{ height: 100 }} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,109 @@
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import HelpCenterIcon from '@mui/icons-material/HelpCenter';
+import HistoryIcon from '@mui/icons-material/History';
+import ModelTrainingIcon from '@mui/icons-material/ModelTraining';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import PeopleIcon from '@mui/icons-material/People';
+import PestControlIcon from '@mui/icons-material/PestControl';
+import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { LoginPage } from '@/accounts/LoginPage';
+import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { AnimalsIndex } from '@/pests/AnimalsIndex';
+import { useNavigator } from '@/platform/navigation';
+import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
+import { ProductIndex } from '@/products/ProductIndex';
+import { colorAppbar02 } from '@/shell/colors';
+import type { ShellStore } from '@/shell/ShellStore';
+
+interface MenuEntry {
+  icon: ReactNode;
+  label: string;
+  signedInOnly: boolean;
+  open: (shell: ShellStore) => ReactElement;
+}
+
+const menu: readonly MenuEntry[] = [
+  {
+    icon: <ShoppingCartOutlinedIcon />,
+    label: 'สินค้า',
+    signedInOnly: false,
+    open: (shell) => <ProductIndex shell={shell} asTab={false} />,
+  },
+  {
+    icon: <PestControlIcon />,
+    label: 'ศัตรูพืช',
+    signedInOnly: false,
+    open: (shell) => <AnimalsIndex shell={shell} asTab={false} type="TAll" />,
+  },
+  {
+    icon: <NoteAddIcon />,
+    label: 'สร้างรายงาน',
+    signedInOnly: true,
+    open: () => <PlaceholderScreen name="ReportPest1" />,
+  },
+  {
+    icon: <ModelTrainingIcon />,
+    label: 'อบรมออนไลน์',
+    signedInOnly: false,
+    open: () => <PlaceholderScreen name="IndexTraining" />,
+  },
+  {
+    icon: <HelpCenterIcon />,
+    label: 'แนะนำการใช้งาน',
+    signedInOnly: false,
+    open: () => <PlaceholderScreen name="FAQPage" />,
+  },
+  {
+    icon: <HistoryIcon />,
+    label: 'ประวัติ',
+    signedInOnly: true,
+    open: () => <PlaceholderScreen name="HistoryCompany" />,
+  },
+  {
+    icon: <BookmarkIcon />,
+    label: 'บุ๊กมาร์ค',
+    signedInOnly: true,
+    open: (shell) => <BookmarkIndex shell={shell} />,
+  },
+  {
+    icon: <PeopleIcon />,
+    label: 'ติดต่อ',
+    signedInOnly: false,
+    open: () => <PlaceholderScreen name="HelpPage" />,
+  },
+];
+
+/** The eight shortcuts, four per row; sign-in-only entries check `listAccount` at the moment of the tap. */
+export function ListIconMenu({ shell }: { shell: ShellStore }) {
+  const navigator = useNavigator();
+  const tap = (entry: MenuEntry) => {
+    const signedIn = shell.listAccount.length > 0;
+    navigator.push(entry.signedInOnly && !signedIn ? <LoginPage email="" /> : entry.open(shell));
+  };
+  return (
+    <Box
+      component="nav"
+      aria-label="เมนู"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', px: 1, py: 1 }}
+    >
+      {menu.map((entry) => (
+        <ButtonBase
+          key={entry.label}
+          onClick={() => tap(entry)}
+          sx={{
+            aspectRatio: '11 / 13',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            borderRadius: 2,
+            '& svg': { fontSize: 45, color: colorAppbar02 },
+          }}
+        >
+          <Box sx={{ p: 1, display: 'flex' }}>{entry.icon}</Box>
+          <Typography sx={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2 }}>{entry.label}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,14 @@
+import { Box } from '@mui/material';
+
+export function LogoHome() {
+  return (
+    <Box sx={{ height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        component="img"
+        src="/assets/logo/tarsaPartnerApp.png"
+        alt="Tarsa Partner App"
+        sx={{ width: 130, maxHeight: 35, objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}

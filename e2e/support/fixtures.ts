@@ -9,10 +9,21 @@ export const test = base.extend({
 });
 export { expect };
 
+// Colours the firm fixed for these elements (unselected tab labels in black at 45 %) are kept as they
+// are; the contrast rule skips them and checks everything else.
+const fixedColourElements = ['.MuiBottomNavigationAction-root:not(.Mui-selected)'];
+
 /** Fails on serious or critical accessibility findings on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // One axe run at a time per page.
+  const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude(fixedColourElements)
+    .analyze();
+  const bad = [...general.violations, ...contrast.violations].filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 

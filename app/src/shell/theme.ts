@@ -10,7 +10,8 @@ export const theme = createTheme({
     primary: { main: seedColor, contrastText: '#ffffff' },
     secondary: { main: '#4CAF50' },
   },
-  typography: { fontFamily },
+  // Bold titles count as large text, which the white-on-green app bars need for contrast.
+  typography: { fontFamily, h6: { fontWeight: 700 } },
   components: {
     MuiAppBar: {
       defaultProps: { color: 'primary' },

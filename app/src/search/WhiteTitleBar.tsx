@@ -58,8 +58,17 @@ export function SearchField({ value, onChange, readOnly = false, autoFocus = fal
         autoFocus={autoFocus}
         readOnly={readOnly}
         onClick={onClick}
+        onKeyDown={(e) => {
+          if (readOnly && e.key === 'Enter') onClick?.();
+        }}
         onChange={(e) => onChange?.(e.target.value)}
-        inputProps={{ enterKeyHint: 'search', 'aria-label': 'ค้นหา', autoComplete: 'off' }}
+        inputProps={{
+          enterKeyHint: 'search',
+          'aria-label': 'ค้นหา',
+          autoComplete: 'off',
+          // A read-only field opens the search page; it never brings up the keyboard.
+          ...(readOnly ? { inputMode: 'none' as const } : {}),
+        }}
         sx={{
           fontSize: 16,
           '& input::placeholder': { color: hintColor, opacity: 1 },

@@ -11,6 +11,8 @@ export type Auth = { uid: string; provider: string; token: Record<string, unknow
 
 interface RuleNode {
   read?: Expr;
+  /** What data the `.read` expression looks at: anywhere ("root"), below this node ("data"), or none. */
+  readScope?: 'root' | 'data';
   write?: Expr;
   validate?: Expr;
   indexOn: string[];
@@ -42,6 +44,18 @@ function parts(x: Expr): Expr[] {
   }
 }
 
+function scopeOf(e: Expr): 'root' | 'data' | undefined {
+  if (e.t === 'id') return e.name === 'root' ? 'root' : e.name === 'data' ? 'data' : undefined;
+  if (e.t === 'call' && e.callee.t === 'member' && e.callee.name === 'parent') return 'root';
+  let found: 'data' | undefined;
+  for (const p of parts(e)) {
+    const s = scopeOf(p);
+    if (s === 'root') return s;
+    found ??= s;
+  }
+  return found;
+}
+
 function checkIdentifiers(e: Expr, vars: Set<string>): void {
   if (e.t === 'id' && !GLOBALS.has(e.name) && !vars.has(e.name))
     throw new Error(`unknown variable ${e.name}`);
@@ -64,6 +78,7 @@ function compile(raw: unknown, where: string, vars: Set<string>): RuleNode {
         throw new Error(`rules at ${at}: ${(err as Error).message}`);
       }
       node[key.slice(1) as 'read' | 'write' | 'validate'] = expr;
+      if (key === '.read') node.readScope = scopeOf(expr);
     } else if (key === '.indexOn') {
       const list = typeof v === 'string' ? [v] : v;
       if (!Array.isArray(list) || !list.every((x) => typeof x === 'string')) {
@@ -174,6 +189,22 @@ export class Rules {
       if (i === path.length) return false;
       [node, vars] = step(node, path[i], vars);
     }
+  }
+
+  /**
+   * Where a write can change whether `path` stays readable: anywhere ("root"), under the
+   * returned location, or nowhere (null: the read rules look only at auth and the query).
+   */
+  readDependency(path: Path): Path | 'root' | null {
+    let node: RuleNode | undefined = this.root;
+    let vars: Vars = {};
+    for (let i = 0; node; i++) {
+      if (node.readScope === 'root') return 'root';
+      if (node.readScope === 'data') return path.slice(0, i);
+      if (i === path.length) break;
+      [node, vars] = step(node, path[i], vars);
+    }
+    return null;
   }
 
   /** Is `child` (as given to orderBy) indexed at `path`? */

@@ -28,6 +28,10 @@ const event = (path: Path, data: unknown) => JSON.stringify({ path: pathText(pat
 /** Live subscriptions: finds the streams a write can affect and sends each the smallest event. */
 export class Hub {
   private readonly trie = new PathTrie<Subscription>();
+  /** Streams whose read rules look at data: by the location they look under, or anywhere. */
+  private readonly guarded = new PathTrie<Subscription>();
+  private readonly guardedAnywhere = new Set<Subscription>();
+  private readonly guards = new Map<Subscription, Path | 'root'>();
   private readonly byUid = new Map<string, Set<Subscription>>();
   private readonly keepAlive: NodeJS.Timeout;
   private count = 0;
@@ -52,6 +56,10 @@ export class Hub {
   add(sub: Subscription): void {
     this.trie.add(sub.path, sub);
     this.count++;
+    const guard = this.rules.readDependency(sub.path);
+    if (guard === 'root') this.guardedAnywhere.add(sub);
+    else if (guard) this.guarded.add(guard, sub);
+    if (guard) this.guards.set(sub, guard);
     if (sub.auth) {
       let set = this.byUid.get(sub.auth.uid);
       if (!set) {
@@ -67,6 +75,10 @@ export class Hub {
   remove(sub: Subscription): void {
     this.trie.remove(sub.path, sub);
     this.count--;
+    const guard = this.guards.get(sub);
+    if (guard === 'root') this.guardedAnywhere.delete(sub);
+    else if (guard) this.guarded.remove(guard, sub);
+    this.guards.delete(sub);
     if (sub.auth) {
       const set = this.byUid.get(sub.auth.uid);
       set?.delete(sub);
@@ -97,13 +109,21 @@ export class Hub {
 
   notify(change: Change): void {
     const source = (p: Path) => this.tree.get(p);
+    // Rules that look at data may stop allowing a read after a write anywhere they look.
+    const recheck = new Set([
+      ...this.guardedAnywhere,
+      ...this.guarded.along(change.base),
+      ...this.guarded.below(change.base),
+    ]);
+    const denied = new Set<Subscription>();
+    for (const sub of recheck) {
+      if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) denied.add(sub);
+    }
+    for (const sub of denied) this.close(sub, 'cancel', 'null');
     const affected = [...this.trie.along(change.base), ...this.trie.below(change.base)];
     const shared = new Map<string, string | null>();
     for (const sub of affected) {
-      if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) {
-        this.close(sub, 'cancel', 'null');
-        continue;
-      }
+      if (denied.has(sub)) continue;
       if (sub.query) {
         this.queryEvent(sub, change);
         continue;

@@ -2,6 +2,7 @@ import { Image, View } from '@react-pdf/renderer';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
 import {
+  CertificateColumn,
   CertificateDocument,
   certificateTrainee,
   DirectorLines,
@@ -32,41 +33,53 @@ export async function createCertificate(
     textCurve: 'assets/cer/text_curve.png',
   });
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold', 'timesNewRomanBold'] as const);
-  const { sarabun, sarabunBold, timesNewRomanBold } = fonts.family;
-  const regular16 = { fontFamily: sarabun, fontSize: 16 };
+  const { sarabun } = fonts.family;
+  const regular = (size: number) => fonts.text('sarabun', size);
+  const bold = (size: number) => fonts.text('sarabunBold', size);
+  const regular16 = regular(16);
   try {
     return await renderPdf(
       <CertificateDocument margin={MARGIN} defaultFont={sarabun} background={pictures.background}>
-        <View style={{ paddingHorizontal: 50, alignItems: 'center' }}>
+        <CertificateColumn paddingHorizontal={50}>
           {pictures.textCurve && (
             <Image
               src={pictures.textCurve}
-              style={{ marginTop: 50, height: 30, width: '100%', objectFit: 'contain' }}
+              style={{ marginTop: 50, height: 30, width: '100%', objectFit: 'contain', flexShrink: 0 }}
             />
           )}
-          <Image src={pictures.logo} style={{ height: 60, marginVertical: 10 }} />
-          <Lines text="TARSA TRAINING COURSE" style={{ fontFamily: timesNewRomanBold, fontSize: 20 }} />
+          <Image src={pictures.logo} style={{ height: 60, marginVertical: 10, flexShrink: 0 }} />
+          <Lines text="TARSA TRAINING COURSE" style={fonts.text('timesNewRomanBold', 20)} />
           <Lines text="ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า" style={regular16} />
-          <Lines text={`\nคุณ${name}`} style={{ fontFamily: sarabunBold, fontSize: 22 }} />
-          <View style={{ width: 270, height: 1, backgroundColor: 'black', marginVertical: 5 }} />
-          <Lines text={company} style={{ fontFamily: sarabunBold, fontSize: 20 }} />
-          <Lines text={'\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร'} style={regular16} />
-          <Lines
-            text={'\n"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น'}
-            style={{ fontFamily: sarabunBold, fontSize: 19 }}
+          <Lines text={`\nคุณ${name}`} style={bold(22)} />
+          <View
+            style={{ width: 270, height: 1, backgroundColor: 'black', marginVertical: 5, flexShrink: 0 }}
           />
+          <Lines text={company} style={bold(20)} />
+          <Lines text={'\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร'} style={regular16} />
+          <Lines text={'\n"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น'} style={bold(19)} />
           <Lines text={`\nจัดขึ้น ณ ${company}`} style={regular16} />
-          <View style={{ width: '100%', position: 'relative', overflow: 'hidden' }}>
+          <View style={{ width: '100%', position: 'relative', overflow: 'hidden', flexShrink: 1 }}>
             <SignatureLayer signature={pictures.signature} alignItems="center" />
-            <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 70 }}>
-              <Lines text={`\nให้ไว้ ณ วันที่ ${start}`} style={regular16} />
-              <Lines text={`\n ใช้ได้ถึง วันที่ ${end}`} style={regular16} />
+            <View
+              style={{
+                flexDirection: 'row',
+                justifyContent: 'space-between',
+                paddingHorizontal: 70,
+                flexShrink: 0,
+              }}
+            >
+              <View>
+                <Lines text={`\nให้ไว้ ณ วันที่ ${start}`} style={regular16} />
+              </View>
+              <View>
+                <Lines text={`\n ใช้ได้ถึง วันที่ ${end}`} style={regular16} />
+              </View>
             </View>
-            <View style={{ width: '100%', alignItems: 'center' }}>
-              <DirectorLines director={directorCovid} sarabun={sarabun} />
+            <View style={{ width: '100%', alignItems: 'center', flexShrink: 1 }}>
+              <DirectorLines director={directorCovid} text={regular} />
             </View>
           </View>
-        </View>
+        </CertificateColumn>
       </CertificateDocument>,
     );
   } finally {

@@ -2,6 +2,7 @@ import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import type { ReactNode } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
 import { type AssetLoader, loadAsset } from '@/pdf/assetLoader';
+import { lineStyle, type PdfTextStyle } from '@/pdf/fonts';
 import { pdfFieldText } from '@/pdf/thaiText';
 
 /** 27.517 × 19.05 cm, wider than high. */
@@ -12,7 +13,10 @@ const CERTIFICATE_FILL = 'rgb(244, 67, 54)';
 // certificate's paragraphs on one page; these keep marks clear of the neighbouring lines.
 const LINE_HEIGHT = 1.25;
 // A leading "\n" opens a paragraph with an empty line; it is drawn as a shorter gap.
-const BLANK_LINE_HEIGHT = 0.3;
+const BLANK_LINE_HEIGHT = 0.5;
+// Text stays clear of the background picture's frame.
+const TEXT_WIDTH = 640;
+const BOTTOM_SPACE = 30;
 
 export type Trainee = Pick<AccountModals, 'name' | 'company'>;
 
@@ -98,38 +102,64 @@ export function CertificateDocument({
   );
 }
 
-export interface LineStyle {
-  fontFamily: string;
-  fontSize: number;
-}
-
-/** A centred text; leading "\n"s become empty lines above it, and an empty text keeps its line. */
-export function Lines({ text, style }: { text: string; style: LineStyle }) {
+/**
+ * A centred text for a column. Leading "\n"s become empty lines above it; when the page is full,
+ * these give way before any text does. An empty text keeps its line.
+ */
+export function Lines({ text, style }: { text: string; style: PdfTextStyle }) {
   const rest = text.replace(/^\n+/, '');
   const blankLines = text.length - rest.length;
   return (
-    <View style={{ alignItems: 'center', maxWidth: '100%' }}>
-      {blankLines > 0 && <View style={{ height: blankLines * style.fontSize * BLANK_LINE_HEIGHT }} />}
-      {rest === '' ? (
-        <View style={{ height: style.fontSize * LINE_HEIGHT }} />
-      ) : (
-        <Text style={{ ...style, lineHeight: LINE_HEIGHT, textAlign: 'center' }}>{rest}</Text>
+    <>
+      {blankLines > 0 && (
+        <View style={{ height: blankLines * style.fontSize * BLANK_LINE_HEIGHT, flexShrink: 1 }} />
       )}
+      {rest === '' ? (
+        <View style={{ height: style.fontSize * LINE_HEIGHT, flexShrink: 0 }} />
+      ) : (
+        <Text
+          style={{
+            ...lineStyle(style, LINE_HEIGHT),
+            textAlign: 'center',
+            maxWidth: TEXT_WIDTH,
+            flexShrink: 0,
+          }}
+        >
+          {rest}
+        </Text>
+      )}
+    </>
+  );
+}
+
+/** The certificate's content: a centred column as high as the page allows. */
+export function CertificateColumn({
+  paddingHorizontal = 0,
+  children,
+}: {
+  paddingHorizontal?: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={{ flexGrow: 1, alignItems: 'center', paddingHorizontal, paddingBottom: BOTTOM_SPACE }}>
+      {children}
     </View>
   );
 }
 
 /** The dotted signature line, the director's name and the title under it. */
-export function DirectorLines({ director, sarabun }: { director: string; sarabun: string }) {
-  const style = { fontFamily: sarabun, fontSize: 16 };
+export function DirectorLines({
+  director,
+  text,
+}: {
+  director: string;
+  text: (fontSize: number) => PdfTextStyle;
+}) {
   return (
-    <View style={{ alignItems: 'center' }}>
-      <Lines
-        text={'\n\n\n\n.........................................'}
-        style={{ fontFamily: sarabun, fontSize: 12 }}
-      />
-      <Lines text={director} style={style} />
-      <Lines text="ผู้อำนวยการหลักสูตร" style={style} />
+    <View style={{ alignItems: 'center', flexShrink: 1 }}>
+      <Lines text={'\n\n\n\n.........................................'} style={text(12)} />
+      <Lines text={director} style={text(16)} />
+      <Lines text="ผู้อำนวยการหลักสูตร" style={text(16)} />
     </View>
   );
 }
@@ -157,7 +187,7 @@ export function SignatureLayer({
         paddingRight,
       }}
     >
-      <Image src={signature} style={{ height: 70 }} />
+      <Image src={signature} style={{ height: 70, flexShrink: 0 }} />
     </View>
   );
 }

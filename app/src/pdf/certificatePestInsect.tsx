@@ -2,6 +2,7 @@ import { Image, View } from '@react-pdf/renderer';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
 import {
+  CertificateColumn,
   CertificateDocument,
   certificateTrainee,
   DirectorLines,
@@ -53,38 +54,49 @@ async function createPestInsectCertificate(
     signature: 'assets/cer/signature02.png',
   });
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold', 'berlinSansFbBold'] as const);
-  const { sarabun, sarabunBold, berlinSansFbBold } = fonts.family;
-  const regular16 = { fontFamily: sarabun, fontSize: 16 };
-  const courseStyle = { fontFamily: sarabunBold, fontSize: 19 };
+  const { sarabun } = fonts.family;
+  const regular = (size: number) => fonts.text('sarabun', size);
+  const bold = (size: number) => fonts.text('sarabunBold', size);
+  const regular16 = regular(16);
+  const courseStyle = bold(19);
   try {
     return await renderPdf(
       <CertificateDocument margin={0} defaultFont={sarabun} background={pictures.background}>
-        <View style={{ alignItems: 'center' }}>
-          <Image src={pictures.logo} style={{ height: 60, marginTop: 70, marginBottom: 10 }} />
-          <Lines text="TARSA TRAINING COURSE" style={{ fontFamily: berlinSansFbBold, fontSize: 20 }} />
+        <CertificateColumn>
+          <Image src={pictures.logo} style={{ height: 60, marginTop: 70, marginBottom: 10, flexShrink: 0 }} />
+          <Lines text="TARSA TRAINING COURSE" style={fonts.text('berlinSansFbBold', 20)} />
           <Lines text="ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า" style={regular16} />
-          <Lines text={`\nคุณ${name}`} style={{ fontFamily: sarabunBold, fontSize: 22 }} />
-          <Lines text={company} style={{ fontFamily: sarabunBold, fontSize: 20 }} />
+          <Lines text={`\nคุณ${name}`} style={bold(22)} />
+          <Lines text={company} style={bold(20)} />
           <Lines text={'\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร'} style={regular16} />
           <Lines text={course.courseLines[0]} style={courseStyle} />
           <Lines text={course.courseLines[1]} style={courseStyle} />
           <Lines text={`\nจัดขึ้น ณ ${company}`} style={regular16} />
-          <View style={{ width: '100%', position: 'relative', overflow: 'hidden', alignItems: 'center' }}>
+          <View
+            style={{
+              width: '100%',
+              position: 'relative',
+              overflow: 'hidden',
+              alignItems: 'center',
+              flexShrink: 1,
+            }}
+          >
             <SignatureLayer signature={pictures.signature} alignItems="flex-end" paddingRight={RIGHT_SPACE} />
             <Lines text={`\nให้ไว้ ณ วันที่ ${start} ใช้ได้ถึง วันที่ ${end}`} style={regular16} />
-            {course.bandAboveDirector && <View style={{ width: '100%', height: 60 }} />}
+            {course.bandAboveDirector && <View style={{ width: '100%', height: 60, flexShrink: 1 }} />}
             <View
               style={{
                 width: '100%',
                 paddingRight: RIGHT_SPACE,
                 alignItems: 'flex-end',
                 justifyContent: 'center',
+                flexShrink: 1,
               }}
             >
-              <DirectorLines director={directorPestInsect} sarabun={sarabun} />
+              <DirectorLines director={directorPestInsect} text={regular} />
             </View>
           </View>
-        </View>
+        </CertificateColumn>
       </CertificateDocument>,
     );
   } finally {

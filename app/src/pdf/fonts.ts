@@ -8,25 +8,64 @@ import { thaiWordParts } from '@/pdf/thaiText';
  * Liberation Sans Bold takes the place of Berlin Sans FB Bold.
  */
 export const pdfFonts = {
-  sarabun: { design: 'fonts/th_sarabun_psk/THSarabun.ttf', file: 'fonts/laksaman/Laksaman.ttf' },
-  sarabunBold: { design: 'fonts/th_sarabun_psk/THSarabunBold.ttf', file: 'fonts/laksaman/Laksaman-Bold.ttf' },
+  sarabun: {
+    design: 'fonts/th_sarabun_psk/THSarabun.ttf',
+    file: 'fonts/laksaman/Laksaman.ttf',
+    ascent: 1.279,
+    descent: 0.376,
+  },
+  sarabunBold: {
+    design: 'fonts/th_sarabun_psk/THSarabunBold.ttf',
+    file: 'fonts/laksaman/Laksaman-Bold.ttf',
+    ascent: 1.279,
+    descent: 0.376,
+  },
   timesNewRomanBold: {
     design: 'fonts/timesNewRoman/times_new_roman_bold.ttf',
     file: 'fonts/liberation/LiberationSerif-Bold.ttf',
+    ascent: 0.8911,
+    descent: 0.2163,
   },
   berlinSansFbBold: {
     design: 'fonts/BerlinSansFBBold/BerlinSansFBBold.ttf',
     file: 'fonts/liberation/LiberationSans-Bold.ttf',
+    ascent: 0.9053,
+    descent: 0.2119,
   },
 } as const;
 
 export type PdfFontRole = keyof typeof pdfFonts;
 
+/** A face and size of one document, with the face's ascent and descent (in em, from its hhea table). */
+export interface PdfTextStyle {
+  fontFamily: string;
+  fontSize: number;
+  ascent: number;
+  descent: number;
+}
+
 export interface RegisteredFonts<R extends PdfFontRole> {
   /** The family name to put in a style for each role. */
   family: Record<R, string>;
+  text: (role: R, fontSize: number) => PdfTextStyle;
   /** Forgets the families once the document is rendered. */
   release: () => void;
+}
+
+/**
+ * Style for text set with a line height other than the face's own. The PDF library puts the
+ * baseline one ascent below the top of each line, so glyphs of a face with tall ascent (the Thai
+ * faces) would sit low in a tighter line and run into what follows; this centres them in the line.
+ */
+export function lineStyle(style: PdfTextStyle, lineHeight: number) {
+  const shift = ((style.ascent + style.descent - lineHeight) / 2) * style.fontSize;
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: style.fontSize,
+    lineHeight,
+    marginTop: -shift,
+    marginBottom: shift,
+  };
 }
 
 function base64(bytes: Uint8Array): string {
@@ -36,6 +75,8 @@ function base64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+const pick = ({ ascent, descent }: { ascent: number; descent: number }) => ({ ascent, descent });
 
 let documentCount = 0;
 
@@ -58,6 +99,7 @@ export async function registerPdfFonts<R extends PdfFontRole>(
   });
   return {
     family,
+    text: (role, fontSize) => ({ fontFamily: family[role], fontSize, ...pick(pdfFonts[role]) }),
     release: () => {
       const registered = Font.getRegisteredFonts();
       for (const role of roles) delete registered[family[role]];

@@ -1,8 +1,137 @@
-// Stand-in until this screen is built.
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
-import type { ShellStore } from '@/shell/ShellStore';
+import ClearIcon from '@mui/icons-material/Clear';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import type { AnimalsIndexModal } from '@/catalogue/animals';
+import { auth } from '@/cloud';
+import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
+import { PestDetail01 } from '@/pests/PestDetail01';
+import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
+import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
+import { allTypes, searchPests } from '@/pests/searchPests';
+import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
+import { useNavigator } from '@/platform/navigation';
+import { useFirstLoad } from '@/platform/useFirstLoad';
+import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-type Props = { shell: ShellStore; asTab: boolean; type: string };
-export function AnimalsIndex(_props: Props) {
-  return <PlaceholderScreen name="AnimalsIndex" />;
+const focusGreen = '#388E3C';
+const idleGrey = '#9E9E9E';
+
+const loadingCells = Array.from({ length: 10 }, (_, i) => (
+  // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+  <Box key={i} sx={{ m: '4px' }}>
+    <ItemLoadingCard />
+  </Box>
+));
+
+/**
+ * The pest index: the shell's shared pest list as a grid, narrowed by a search text or by one
+ * pest type (the two do not combine: each filters the whole list).
+ */
+export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab: boolean; type: string }) {
+  useShell(shell);
+  const navigator = useNavigator();
+  const [user] = useState(() => auth().currentUser);
+  const [searchResults, setSearchResults] = useState<AnimalsIndexModal[]>(() =>
+    searchPests(shell.listAnimals, type),
+  );
+  const [selectedType, setSelectedType] = useState(type);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A type other than "TAll" handed in is applied once the first load has filled the list,
+  // unless the user has searched or picked a type in the meantime.
+  const touched = useRef(false);
+  const load = useFirstLoad(shell.isLoadAnimals.all === true, async () => {
+    await shell.setAnimals('all');
+    if (!touched.current && type !== allTypes) setSearchResults(searchPests(shell.listAnimals, type));
+  });
+
+  const searchDatabase = (term: string) => {
+    touched.current = true;
+    setSearchResults(searchPests(shell.listAnimals, term));
+  };
+  const clearFieldSearch = () => setText('');
+  const _openEndDrawer = () => setDrawerOpen(true);
+
+  const openPest = useCallback(
+    (pest: AnimalsIndexModal) => navigator.push(<PestDetail01 pest={pest} uid={user?.uid ?? ''} />),
+    [navigator, user],
+  );
+  // The field answers every keystroke at once; the grid follows as soon as it can.
+  const shown = useDeferredValue(searchResults);
+
+  const body =
+    load.status === 'loading' ? (
+      <TwoColumnGrid aspect={pestCellAspect} cells={loadingCells} />
+    ) : load.status === 'error' ? (
+      <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
+    ) : (
+      <PestGrid pests={shown} version={shell.getVersion()} onOpen={openPest} />
+    );
+
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <CenteredTitleBar
+        title="สัตว์พาหะ"
+        back={!asTab}
+        actions={
+          <Button
+            color="inherit"
+            startIcon={<FilterListIcon />}
+            onClick={_openEndDrawer}
+            sx={{ fontSize: 16 }}
+          >
+            ตัวกรอง
+          </Button>
+        }
+      />
+      <Box sx={{ bgcolor: '#fff', px: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="ค้นหา"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            searchDatabase(e.target.value);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          sx={{ '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: focusGreen } }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'ค้นหา', enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: focused ? focusGreen : idleGrey }} />
+                </InputAdornment>
+              ),
+              endAdornment:
+                text === '' ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="ล้างคำค้นหา" edge="end" onClick={clearFieldSearch}>
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+            },
+          }}
+        />
+      </Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
+        {body}
+      </Box>
+      <PestFilterDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        selected={selectedType}
+        onPick={(id) => {
+          searchDatabase(id);
+          setSelectedType(id);
+        }}
+      />
+    </Box>
+  );
 }

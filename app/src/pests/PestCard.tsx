@@ -1,0 +1,48 @@
+import { ButtonBase, Divider, Paper, Typography } from '@mui/material';
+import { memo, useRef } from 'react';
+import type { AnimalsIndexModal } from '@/catalogue/animals';
+import { openWithHero } from '@/platform/heroTransition';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+
+/** The shared-element tag of a pest's picture, the same on the cards and the detail page. */
+export const pestPictureTag = (pest: AnimalsIndexModal): string => `id${pest.aID}`;
+
+/** Line clamp with an ellipsis. */
+export const clampLines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    wordBreak: 'break-word',
+  }) as const;
+
+/** A pest's white card: its picture (travelling to the detail page), a divider and its Thai name. */
+export const PestCard = memo(function PestCard({
+  pest,
+  onTap,
+}: {
+  pest: AnimalsIndexModal;
+  /** Opens the detail; called inside the picture's page transition. */
+  onTap: () => void;
+}) {
+  const picture = useRef<HTMLImageElement>(null);
+  return (
+    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: '#fff' }}>
+      <ButtonBase
+        onClick={() => openWithHero(picture.current, pestPictureTag(pest), onTap)}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <NetworkPicture src={pest.img} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
+        <Divider />
+        <Typography
+          component="span"
+          sx={{ ...clampLines(2), fontSize: 16, lineHeight: 1.35, px: 1, py: '6px', textAlign: 'left' }}
+        >
+          {pest.nameTH}
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+});

@@ -1,0 +1,44 @@
+import { Drawer, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/**
+ * A filter drawer that slides in from the end side of the screen it belongs to (not of the
+ * browser window, which may be wider than the phone column). The parent must be positioned.
+ */
+export function EndDrawer({
+  open,
+  onClose,
+  heading,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  heading: string;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      disablePortal
+      sx={{
+        position: 'absolute',
+        '& .MuiBackdrop-root': { position: 'absolute' },
+        '& .MuiDrawer-paper': {
+          position: 'absolute',
+          width: 304,
+          maxWidth: '85%',
+          bgcolor: '#EEEEEE',
+          display: 'flex',
+          flexDirection: 'column',
+        },
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, px: 2, pt: 5, pb: 2 }}>
+        {heading}
+      </Typography>
+      {children}
+    </Drawer>
+  );
+}

@@ -1,0 +1,52 @@
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { type CSSProperties, type Ref, useState } from 'react';
+
+export const picturePlaceholder = '/assets/product/load-products.jpg';
+
+/**
+ * A picture from the network, loaded lazily, with the placeholder shown until it has loaded
+ * (and for good when it fails, as with an address of "null").
+ */
+export function NetworkPicture({
+  src,
+  alt = '',
+  fit = 'cover',
+  heroName,
+  pictureRef,
+  sx,
+}: {
+  src: string;
+  alt?: string;
+  fit?: CSSProperties['objectFit'];
+  /** `view-transition-name` of the picture that travels between screens. */
+  heroName?: string;
+  pictureRef?: Ref<HTMLImageElement>;
+  sx?: SxProps<Theme>;
+}) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = loadedSrc === src;
+  const usable = src !== '' && src !== 'null';
+  const layer: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+  };
+  return (
+    <Box sx={[{ position: 'relative', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {!loaded && <img src={picturePlaceholder} alt="" aria-hidden style={layer} />}
+      {usable && (
+        <img
+          ref={pictureRef}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setLoadedSrc(src)}
+          style={{ ...layer, opacity: loaded ? 1 : 0, viewTransitionName: heroName }}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { ButtonBase, Divider, Paper, Typography } from '@mui/material';
+import { type CSSProperties, memo, useRef } from 'react';
+import type { ProductsModal } from '@/catalogue/products';
+import { clampLines } from '@/pests/PestCard';
+import { openWithHero } from '@/platform/heroTransition';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+
+/** Width over height of a category page cell. */
+export const productCellAspect = 0.60636363636;
+
+/** A product's card: picture, divider, name in at most two lines. `onTap` runs inside the picture's page transition. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  tag,
+  fit,
+  onTap,
+}: {
+  product: ProductsModal;
+  tag: string;
+  fit: CSSProperties['objectFit'];
+  onTap: () => void;
+}) {
+  const picture = useRef<HTMLImageElement>(null);
+  return (
+    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: '#fff' }}>
+      <ButtonBase
+        onClick={() => openWithHero(picture.current, tag, onTap)}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <NetworkPicture src={product.pdIMG} fit={fit} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
+        <Divider />
+        <Typography
+          component="span"
+          sx={{
+            ...clampLines(2),
+            fontSize: 14,
+            lineHeight: 1.4,
+            px: 1,
+            py: '6px',
+            minHeight: '2.8em',
+            textAlign: 'left',
+          }}
+        >
+          {product.pdName}
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+});
+
+/** The product grid card of the category page, the search results and the bookmarks. */
+export function ProductGridCard({
+  product,
+  onTap,
+  tag = `categories${product.pdID}`,
+}: {
+  product: ProductsModal;
+  onTap: () => void;
+  /** The shared-element tag; every grid hands over "categories" + pdID. */
+  tag?: string;
+}) {
+  return <ProductCard product={product} tag={tag} fit="cover" onTap={onTap} />;
+}

@@ -1,0 +1,149 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { type UIEvent, useCallback, useRef, useState } from 'react';
+import type { ProductsModal } from '@/catalogue/products';
+import { auth } from '@/cloud';
+import { StarButton } from '@/pests/StarButton';
+import { useBookmarkStar } from '@/pests/useBookmarkStar';
+import { HtmlView } from '@/platform/HtmlView';
+import { heroName } from '@/platform/heroTransition';
+import { canLaunchUrl, launchUrl } from '@/platform/launcher';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+import { useNavigator } from '@/platform/navigation';
+import { quillStyles } from '@/platform/quillStyles';
+import { FullScreenPicture } from '@/products/FullScreenPicture';
+import { ShowRecommendPestsForProducts } from '@/products/ShowRecommendPestsForProducts';
+
+const barHeight = 56;
+const whiteBox = { bgcolor: '#fff', borderRadius: '5px', boxSizing: 'border-box', width: '100%' } as const;
+
+/** Open height of the header: half the screen less the bar and 50 points, never below the bar. */
+function openHeaderHeight(): number {
+  return Math.max(barHeight + 120, Math.round(window.innerHeight / 2 - (barHeight + 50)));
+}
+
+/** The product page: a collapsing picture header with the star, the description and the related pests. */
+export function ShowProduct({
+  products,
+  position,
+  tag,
+}: {
+  products: ProductsModal[];
+  position: number;
+  tag: string;
+}) {
+  const navigator = useNavigator();
+  const product = products[position];
+  const [user] = useState(() => auth().currentUser);
+  const uid = user?.uid ?? '';
+  const { bookmarked, toggle } = useBookmarkStar(uid, product.pdID, product.pdType);
+  const recommend = product.recommend;
+  const [openHeight] = useState(openHeaderHeight);
+  const [headerHeight, setHeaderHeight] = useState(openHeight);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const lastScroll = useRef(0);
+  const closeViewer = useCallback(() => setViewerOpen(false), []);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const y = event.currentTarget.scrollTop;
+    // Scrolling back up opens the whole header at once; scrolling down folds it to the bar.
+    setHeaderHeight(y < lastScroll.current ? openHeight : Math.max(barHeight, openHeight - y));
+    lastScroll.current = y;
+  };
+  const collapsed = headerHeight <= barHeight;
+
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#EEEEEE', display: 'flex' }}>
+      <Box component="main" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ height: openHeight }} />
+        <Box sx={{ ...whiteBox, pl: '20px', pt: '20px', pr: '10px', pb: '10px', overflowX: 'auto' }}>
+          <HtmlView
+            html={product.pdDetail}
+            styles={quillStyles}
+            onLinkTap={(href) => canLaunchUrl(href) && launchUrl(href)}
+          />
+        </Box>
+        <Box sx={{ ...whiteBox, mt: '10px', pl: '20px', pt: '20px', pb: '20px' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            สัตว์พาหะที่เกี่ยวข้อง
+          </Typography>
+          {recommend.length === 0 ? (
+            <Typography sx={{ mt: 1 }}>ไม่มีข้อมูล</Typography>
+          ) : (
+            <Box role="list" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '5px' }}>
+              {recommend.map((pest, i) => (
+                <Box
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the list
+                  key={i}
+                  role="listitem"
+                  sx={{
+                    py: '10px',
+                    pl: i % 2 === 0 ? '20px' : '5px',
+                    pr: i % 2 === 0 ? '5px' : '20px',
+                    minWidth: 0,
+                  }}
+                >
+                  <Box sx={{ aspectRatio: '0.80636363636' }}>
+                    <ShowRecommendPestsForProducts aID={pest.aID} />
+                  </Box>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ height: 150 }} />
+      </Box>
+
+      <Box
+        component="header"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: headerHeight,
+          overflow: 'hidden',
+          bgcolor: '#EEEEEE',
+          boxShadow: collapsed ? 2 : 0,
+        }}
+      >
+        <ButtonBase
+          aria-label="ดูรูปเต็มจอ"
+          onClick={() => setViewerOpen(true)}
+          sx={{ position: 'absolute', top: barHeight, left: 0, right: 0, height: openHeight - barHeight }}
+        >
+          <NetworkPicture
+            src={product.pdIMG}
+            alt={product.pdName}
+            fit="contain"
+            heroName={heroName(tag)}
+            sx={{ width: '100%', height: '100%' }}
+          />
+        </ButtonBase>
+        <Box
+          sx={{
+            position: 'relative',
+            height: barHeight,
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            bgcolor: collapsed ? '#fff' : 'transparent',
+          }}
+        >
+          <IconButton aria-label="ย้อนกลับ" onClick={() => void navigator.maybePop()} sx={{ color: '#000' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
+            {collapsed && (
+              <Typography component="h1" sx={{ fontSize: 20, color: '#000' }}>
+                สินค้า
+              </Typography>
+            )}
+          </Box>
+          <StarButton bookmarked={bookmarked} onTap={toggle} outlineColor="#000" />
+        </Box>
+      </Box>
+      <FullScreenPicture src={product.pdIMG} open={viewerOpen} onClose={closeViewer} />
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
+import { auth, database } from '@/cloud';
+import { clampLines, pestPictureTag } from '@/pests/PestCard';
+import { PestDetail01 } from '@/pests/PestDetail01';
+import { debugLog } from '@/platform/debugLog';
+import { openWithHero } from '@/platform/heroTransition';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+import { useNavigator } from '@/platform/navigation';
+
+type Lookup = { state: 'loading' } | { state: 'failed' } | { state: 'done'; pests: AnimalsIndexModal[] };
+
+const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** One related pest of a product, looked up in the database by its `aID`. */
+export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
+  const navigator = useNavigator();
+  const [user] = useState(() => auth().currentUser);
+  const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+  const picture = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    const fetchDataFromFirebase = async (): Promise<AnimalsIndexModal[]> => {
+      const result = await database().ref('app/animals').orderByChild('aID').equalTo(aID).get();
+      return result.exists() ? result.children().map((pest) => createAnimalsModal(pest)) : [];
+    };
+    fetchDataFromFirebase().then(
+      (pests) => live && setLookup({ state: 'done', pests }),
+      (error: unknown) => {
+        debugLog(`Error fetching pest ${aID}: ${error}`);
+        if (live) setLookup({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [aID]);
+
+  const goToPagePestDetail = (pest: AnimalsIndexModal) => {
+    const uid = user?.uid ?? '';
+    navigator.push(<PestDetail01 pest={pest} uid={uid} />);
+  };
+
+  const showAnimals = (pest: AnimalsIndexModal) => (
+    <ButtonBase
+      onClick={() => openWithHero(picture.current, pestPictureTag(pest), () => goToPagePestDetail(pest))}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}
+    >
+      <Box sx={{ flex: 5, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NetworkPicture
+          src={pest.img}
+          fit="contain"
+          pictureRef={picture}
+          sx={{ height: 100, width: '100%' }}
+        />
+      </Box>
+      <Divider sx={{ borderBottomWidth: 1 }} />
+      <Box sx={{ ...centred, flex: 2, minHeight: 0 }}>
+        <Typography component="span" sx={{ ...clampLines(1), textAlign: 'center' }}>
+          {pest.nameTH}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+
+  const content =
+    lookup.state === 'loading' ? (
+      <Typography sx={centred}>load...</Typography>
+    ) : lookup.state === 'failed' || lookup.pests.length === 0 ? (
+      // No pest carries the id: shown like a failed lookup, as there is nothing to open.
+      <Typography sx={centred}>no data</Typography>
+    ) : (
+      showAnimals(lookup.pests[0])
+    );
+
+  return (
+    <Box
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '10px',
+        boxShadow: '0 2px 10px rgba(158,158,158,0.2)',
+        p: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        height: '100%',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}

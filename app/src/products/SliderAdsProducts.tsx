@@ -1,0 +1,74 @@
+import { Box } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { useIsTopScreen } from '@/platform/navigation';
+import { useAutoTurn } from '@/platform/useAutoTurn';
+
+const pictures = ['/assets/product/tarsa01.jpeg', '/assets/product/tarsa03.jpeg'];
+// Two full-width pages cannot loop on their own: the sequence is laid out twice.
+const pages = [...pictures, ...pictures];
+// Page 5 of the endless sequence, which shows the second picture.
+const startPage = 5 % pages.length;
+// Embla's duration is in its own units; 35 takes about 800 ms, starting fast and ending slowly.
+const slideDuration = 35;
+
+/** The product tab's banner: two pictures, endless, turning every 4 s, with a dot per picture. */
+export function SliderAdsProducts() {
+  const isTop = useIsTopScreen();
+  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
+  // Starts at 0, so the first dot is lit until the first page change.
+  const [current, setCurrent] = useState(0);
+  useAutoTurn(api, isTop, 4000);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setCurrent(api.selectedScrollSnap() % pictures.length);
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  return (
+    <Box
+      component="section"
+      aria-roledescription="carousel"
+      aria-label="โฆษณาสินค้า"
+      sx={{ position: 'relative', height: 250 }}
+    >
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {pages.map((src, i) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: the sequence repeats the same pictures
+              key={i}
+              component="img"
+              src={src}
+              alt=""
+              draggable={false}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+      >
+        {pictures.map((src, i) => (
+          <Box
+            key={src}
+            data-testid="slider-dot"
+            aria-current={i === current ? 'true' : undefined}
+            sx={{
+              width: 10,
+              height: 10,
+              mx: '4px',
+              borderRadius: '50%',
+              bgcolor: i === current ? '#fff' : '#9E9E9E',
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,6 +1,129 @@
-// Stand-in until this strip is built.
-import type { ShellStore } from '@/shell/ShellStore';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import type { BannerFbModal } from '@/catalogue/feed';
+import { ShowBannerInfoFb } from '@/home/lists/ShowBannerInfoFb';
+import { startShellLoad } from '@/home/lists/shellLoad';
+import { debugLog } from '@/platform/debugLog';
+import { useIsTopScreen, useNavigator } from '@/platform/navigation';
+import { useAutoTurn } from '@/platform/useAutoTurn';
+import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-export function ListBannerFB(_props: { shell: ShellStore }) {
-  return null;
+/** The banner opens on the third post; with fewer posts the count wraps to the first. */
+const startPosition = 2;
+const turnEveryMs = 4000;
+// Embla's duration is in its own units; 35 takes about 800 ms on a phone.
+const slideDuration = 35;
+
+function PostPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+function PostSlider({ posts }: { posts: BannerFbModal[] }) {
+  const navigator = useNavigator();
+  const isTop = useIsTopScreen();
+  const start = posts.length === 0 ? 0 : startPosition % posts.length;
+  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: start, duration: slideDuration });
+  // The highlighted dot follows the post on screen from the first page on.
+  const [shown, setShown] = useState(start);
+  useAutoTurn(api, isTop && posts.length > 1, turnEveryMs);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setShown(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  // Embla swallows the click that ends a drag, so a swipe does not open a post.
+  const open = (post: BannerFbModal) => navigator.push(<ShowBannerInfoFb post={post} />);
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {posts.map((post, i) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: posts have no id of their own and never reorder
+              key={i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`โพสต์ ${i + 1} / ${posts.length}`}
+              aria-current={i === shown ? 'true' : undefined}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <ButtonBase
+                onClick={() => open(post)}
+                sx={{ width: '100%', height: '100%' }}
+                aria-label="เปิดโพสต์"
+              >
+                <PostPicture src={post.image} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 12,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: '8px',
+          pointerEvents: 'none',
+        }}
+      >
+        {posts.map((_post, i) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per post position
+            key={i}
+            data-testid="post-dot"
+            aria-current={i === shown ? 'true' : undefined}
+            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: i === shown ? '#4CAF50' : '#9E9E9E' }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The home tab's sliding banner of the firm's posts. */
+export function ListBannerFB({ shell }: { shell: ShellStore }) {
+  useShell(shell);
+  const loaded = shell.isLoad.bannerFB === true;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asks for the posts once, when the strip first shows
+  useEffect(() => {
+    debugLog(shell.isLoad.bannerFB);
+    if (shell.isLoad.bannerFB === true) {
+      debugLog('ui/home/listBannerFB if');
+    } else {
+      debugLog('ui/home/listBannerFB else');
+      void startShellLoad(shell, 'bannerFB', shell.setBannerFb);
+    }
+  }, []);
+
+  if (!loaded) {
+    return (
+      <Box sx={{ width: '100%', aspectRatio: '1 / 1', display: 'grid', placeItems: 'center' }}>
+        <Typography>loading...</Typography>
+      </Box>
+    );
+  }
+  return <PostSlider posts={shell.listBannerFb} />;
 }

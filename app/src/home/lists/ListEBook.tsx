@@ -1,6 +1,44 @@
-// Stand-in until this strip is built.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
+import { StripHeading } from '@/home/lists/StripHeading';
+import { useNavigator } from '@/platform/navigation';
+import { dataEBook } from '@/reading/dataEBook';
+import { EBookListEBook } from '@/reading/EBookListEBook';
+import { EBookShowEBook } from '@/reading/EBookShowEBook';
 import type { ShellStore } from '@/shell/ShellStore';
 
+/** The home tab's e-book strip: every book of the shelf, each opening the reader. */
 export function ListEBook(_props: { shell: ShellStore }) {
-  return null;
+  const navigator = useNavigator();
+  return (
+    <Box component="section">
+      <StripHeading title="หนังสืออิเล็กทรอนิค" onMore={() => navigator.push(<EBookListEBook />)} />
+      <HorizontalStrip height={200} label="หนังสืออิเล็กทรอนิค">
+        {dataEBook.map((book) => (
+          <Box
+            component="li"
+            key={book.link}
+            sx={{ width: 100, ml: '20px', '&:last-of-type': { mr: '20px' } }}
+          >
+            <ButtonBase
+              onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}
+              sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1 }}
+            >
+              <Box
+                component="img"
+                src={`/${book.img}`}
+                alt=""
+                sx={{ width: 100, height: 140, objectFit: 'cover', display: 'block', borderRadius: '4px' }}
+              />
+              <Typography
+                sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, lineHeight: 1.3, ...clampLines(2) }}
+              >
+                {book.txt}
+              </Typography>
+            </ButtonBase>
+          </Box>
+        ))}
+      </HorizontalStrip>
+    </Box>
+  );
 }

@@ -1,6 +1,97 @@
-// Stand-in until this strip is built.
-import type { ShellStore } from '@/shell/ShellStore';
+import { Box, ButtonBase, LinearProgress, Paper, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { DrTovTalkModal } from '@/catalogue/feed';
+import { clampLines } from '@/home/lists/HorizontalStrip';
+import { startShellLoad } from '@/home/lists/shellLoad';
+import { debugLog } from '@/platform/debugLog';
+import { showMessageDialog } from '@/platform/dialogs';
+import { canLaunchUrl, launchUrl } from '@/platform/launcher';
+import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-export function VideoDrTovTalk(_props: { shell: ShellStore }) {
-  return null;
+const youTubeRed = '#C00000';
+
+/** Asks before handing a talk video to the video service's app or the browser. */
+export async function confirmOpenVideo(video: DrTovTalkModal): Promise<void> {
+  const open = await showMessageDialog({
+    title: 'เปิดYouTube?',
+    content: `คุณต้องการเปิด "${video.nameVideo}" ใน YouTube หรือไม่?`,
+    actions: [
+      { label: 'ปิด', value: false, variant: 'outlined', color: youTubeRed },
+      { label: 'เปิด', value: true, variant: 'contained', color: youTubeRed },
+    ],
+  });
+  if (!open) return;
+  if (canLaunchUrl(video.linkVideo)) launchUrl(video.linkVideo);
+  else debugLog('Could not launch YouTube app');
+}
+
+function Thumbnail({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ height: 100, width: '100%' }}>
+      {!failed && (
+        <Box
+          component="img"
+          src={src}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The talk videos of the home tab as a two-column grid of cards. */
+export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
+  useShell(shell);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asks for the videos once, when the grid first shows
+  useEffect(() => {
+    debugLog('ui/home/videoDrTov', shell.isLoadVideo);
+    if (shell.isLoadVideo !== true) void startShellLoad(shell, 'videos', shell.setVideosDrTov);
+  }, []);
+
+  if (!shell.isLoadVideo) {
+    return (
+      <LinearProgress
+        aria-label="กำลังโหลดวิดีโอ"
+        sx={{ mt: '50px', mx: 2, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: '#4CAF50' } }}
+      />
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', listStyle: 'none', m: 0, p: 0 }}
+    >
+      {shell.listVideos.map((video, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: videos have no id of their own and never reorder
+        <Box component="li" key={i} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+          <Paper
+            elevation={2}
+            sx={{
+              height: 'calc(100% - 12px)',
+              mt: '8px',
+              mb: '4px',
+              ml: i % 2 === 0 ? '8px' : '4px',
+              mr: i % 2 === 0 ? '4px' : '8px',
+              overflow: 'hidden',
+            }}
+          >
+            <ButtonBase
+              onClick={() => void confirmOpenVideo(video)}
+              aria-label={`เปิด ${video.nameVideo}`}
+              sx={{ display: 'block', width: '100%' }}
+            >
+              <Thumbnail src={video.image} />
+            </ButtonBase>
+            <Typography sx={{ fontSize: 14.5, px: 1, pt: 0.5, lineHeight: 1.35, ...clampLines(3) }}>
+              {video.nameVideo}
+            </Typography>
+          </Paper>
+        </Box>
+      ))}
+    </Box>
+  );
 }

@@ -1,0 +1,45 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/** A horizontally scrolling row of items at a fixed height. */
+export function HorizontalStrip({
+  height,
+  label,
+  children,
+}: {
+  height: number;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="ul"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        height,
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        '& > li': { flex: '0 0 auto' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Clamps text to `lines` lines with an ellipsis. */
+export const clampLines = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;

@@ -1,0 +1,55 @@
+import { Box, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { BannerFbModal } from '@/catalogue/feed';
+import { postLinkLabel } from '@/home/lists/postLink';
+import { showMessageDialog } from '@/platform/dialogs';
+import { HtmlView } from '@/platform/HtmlView';
+import { canLaunchUrl, launchUrl } from '@/platform/launcher';
+import { quillStyles } from '@/platform/quillStyles';
+import { ScreenScaffold } from '@/platform/ScreenScaffold';
+
+/** Asks before a post's link takes the user out of the app; only web links are ever opened. */
+export async function confirmPostLink(link: string): Promise<void> {
+  const leave = await showMessageDialog({
+    title: 'ออกจากแอปฯนี้หรือไม่',
+    content: (
+      <>
+        <Typography>คุณต้องการออกจากแอปฯนี้ เพื่อเปิด</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{`${postLinkLabel(link)} หริอไม่`}</Typography>
+      </>
+    ),
+    actions: [
+      { label: 'ยกเลิก', value: false },
+      { label: 'ออก', value: true, variant: 'outlined', color: '#4CAF50' },
+    ],
+    barrierDismissible: false,
+  });
+  if (leave && canLaunchUrl(link)) launchUrl(link);
+}
+
+/** The post page: its picture and its HTML body. */
+export function ShowBannerInfoFb({ post }: { post: BannerFbModal }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <ScreenScaffold title="show" appBarColor="#FFFFFF" appBarTextColor="#000000" elevation={0}>
+      <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
+        {!pictureFailed && (
+          <Box
+            component="img"
+            src={post.image}
+            alt=""
+            onError={() => setPictureFailed(true)}
+            sx={{ width: '100%', display: 'block' }}
+          />
+        )}
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
+          <HtmlView
+            html={post.detail}
+            styles={quillStyles}
+            onLinkTap={(href) => void confirmPostLink(href)}
+          />
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,8 @@
+import { AnimalsIndex } from '@/pests/AnimalsIndex';
+import type { Navigator } from '@/platform/navigation';
+import type { ShellStore } from '@/shell/ShellStore';
+
+/** A pest-type tile opens the pest index narrowed to that type. */
+export function openPestType(navigator: Navigator, shell: ShellStore, type: string): void {
+  navigator.push(<AnimalsIndex shell={shell} asTab={false} type={type} />);
+}

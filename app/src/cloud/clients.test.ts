@@ -22,7 +22,13 @@ function recorder() {
           () => reject(new Error(`no matching delivery; last: ${JSON.stringify(seen.at(-1)?.val())}`)),
           ms,
         );
-        waiters.push({ test, resolve: (s) => (clearTimeout(t), resolve(s)) });
+        waiters.push({
+          test,
+          resolve: (s) => {
+            clearTimeout(t);
+            resolve(s);
+          },
+        });
       });
     },
   };

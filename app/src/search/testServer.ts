@@ -1,14 +1,44 @@
-// The real embedded server on a free port, seeded with a small tree, for screen tests.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// The real embedded server, seeded with a small tree, for screen tests. It runs in its own
+// process: the test environment's DOM globals must not leak into its crypto and token code.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { startServer } from '#server/app';
 import { initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+
+const serverMain = 'server/src/main.ts';
+
+/** The workspace root, found from where the tests run (the DOM environment hides the module's own path). */
+function repoRoot(): string {
+  for (let dir = process.cwd(); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, serverMain))) return dir;
+    if (dirname(dir) === dir) throw new Error(`${serverMain} not found above ${process.cwd()}`);
+  }
+}
 
 export interface TestServer {
   url: string;
   close(): Promise<void>;
+}
+
+function waitForUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${out}`));
+    });
+  });
 }
 
 /** `tree` maps database paths ("app/animals") to their values. Points the app's clients at it. */
@@ -19,17 +49,31 @@ export async function startTestServer(tree: Record<string, JsonValue>): Promise<
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(value));
   }
-  const server = await startServer({
-    env: { ...process.env, SEED_DIR: join(root, 'seed'), SCRYPT_N: '1024' },
-    dataDir: join(root, 'data'),
-    port: 0,
-    host: '127.0.0.1',
-    seed: true,
-    log: () => {},
+  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+    cwd: repoRoot(),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(root, 'data'),
+      SEED_DIR: join(root, 'seed'),
+      SCRYPT_N: '1024',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const cleanUp = () => rmSync(root, { recursive: true, force: true });
+  let url: string;
+  try {
+    url = await waitForUrl(child);
+  } catch (e) {
+    child.kill('SIGKILL');
+    cleanUp();
+    throw e;
+  }
+  child.stdout?.resume();
   const memory = new Map<string, string>();
   await initCloud(
-    { databaseURL: `${server.url}/db`, authURL: server.url },
+    { databaseURL: `${url}/db`, authURL: url },
     {
       getItem: (k) => memory.get(k) ?? null,
       setItem: (k, v) => void memory.set(k, v),
@@ -37,10 +81,14 @@ export async function startTestServer(tree: Record<string, JsonValue>): Promise<
     },
   );
   return {
-    url: server.url,
+    url,
     close: async () => {
-      await server.close();
-      rmSync(root, { recursive: true, force: true });
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      cleanUp();
     },
   };
 }

@@ -1,0 +1,90 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { auth, database } from '@/cloud';
+import { NavigationStack } from '@/platform/navigation';
+import { pestNode, productNode } from '@/search/testCatalogue';
+import { startTestServer, type TestServer } from '@/search/testServer';
+import { ShellStore } from '@/shell/ShellStore';
+
+let server: TestServer;
+let uid: string;
+beforeAll(async () => {
+  server = await startTestServer({
+    'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani5: pestNode(5, 'ยุง') },
+    'app/productV2': { p1: productNode('p1', 'เจลกำจัดมด', { pdDetail: '<p>ใช้กับมดทุกชนิด</p>' }) },
+  });
+  uid = (await auth().createUserWithEmailAndPassword('bookmarks@example.com', 'secret12')).uid;
+  await database()
+    .ref(`users/${uid}/bookmark2`)
+    .set({
+      a3: { bmID: 'a3', bmType: 'animals' },
+      a12: { bmID: 'a12', bmType: 'animals' },
+      a99: { bmID: 'a99', bmType: 'animals' },
+      p1: { bmID: 'p1', bmType: 'products' },
+      a5: { bmID: 'a5', bmType: 'videos' },
+    });
+});
+afterAll(() => server.close());
+
+function openFor(accountId: string | null) {
+  const shell = new ShellStore();
+  if (accountId) {
+    shell.listAccount.push({
+      id: accountId,
+      name: 'n',
+      company: 'c',
+      email: 'e',
+      phone: 'p',
+      status: 'customer',
+    });
+  }
+  render(<NavigationStack initial={<BookmarkIndex shell={shell} />} />);
+  return userEvent.setup();
+}
+
+const cells = () => within(screen.getByRole('tabpanel')).queryAllByRole('listitem');
+const names = () => cells().map((c) => c.textContent);
+
+describe('BookmarkIndex', () => {
+  it('lists pests then products in key order, leaving out missing items and other kinds', async () => {
+    const user = openFor(uid);
+    expect(screen.getByRole('heading', { name: 'บุ๊คมาร์ค' })).toBeInTheDocument();
+    // Keys "a12" < "a3" by code units; "a99" no longer exists; "a5" is of another kind.
+    await waitFor(() => expect(names()).toEqual(['ปลวก', 'มดแดง', 'เจลกำจัดมด']));
+
+    await user.click(screen.getByRole('tab', { name: 'สัตว์พาหะ' }));
+    expect(names()).toEqual(['ปลวก', 'มดแดง']);
+    await user.click(screen.getByRole('tab', { name: 'สินค้า' }));
+    expect(names()).toEqual(['เจลกำจัดมด']);
+  });
+
+  it('the third cell of the first tab opens the product; a pest opens its detail', async () => {
+    const user = openFor(uid);
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    await user.click(within(cells()[2]).getByRole('button'));
+    expect(await screen.findByText('ใช้กับมดทุกชนิด')).toBeInTheDocument();
+
+    await user.click(screen.getAllByRole('button', { name: 'ย้อนกลับ' }).at(-1) as HTMLElement);
+    await user.click(screen.getByRole('tab', { name: 'สัตว์พาหะ' }));
+    await user.click(within(cells()[1]).getByRole('button'));
+    expect(await screen.findByRole('heading', { name: 'มดแดง' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['nobody signed in', async () => null],
+    ['a read the rules refuse', async () => 'someone-else'],
+    // Runs last: signing up signs the new user in.
+    [
+      'a user without a bookmark node',
+      async () => (await auth().createUserWithEmailAndPassword('nobookmarks@example.com', 'secret12')).uid,
+    ],
+  ])('shows "ไม่พบข้อมูล" on every tab for %s', async (_, accountId) => {
+    const user = openFor(await accountId());
+    for (const tab of ['ทั้งหมด', 'สัตว์พาหะ', 'สินค้า']) {
+      await user.click(screen.getByRole('tab', { name: tab }));
+      expect(within(screen.getByRole('tabpanel')).getByText('ไม่พบข้อมูล')).toBeInTheDocument();
+    }
+  });
+});

@@ -21,14 +21,14 @@ export class TreeService {
 
   private readonly source = (p: Path) => this.tree.get(p);
 
-  /** Throws unless the caller may read; also rejects queries on children without `.indexOn`. */
+  /** Throws unless the caller may read; then rejects queries on children without `.indexOn`. */
   checkRead(auth: Auth, path: Path, query?: Query): void {
+    if (!this.rules.canRead(auth, this.source, path, query)) throw new PermissionDenied();
     if (query && query.orderBy !== '$key' && !this.rules.isIndexed(path, query.orderBy)) {
       throw new BadRequest(
         `Index not defined, add ".indexOn": "${query.orderBy}", for path "${pathText(path)}", to the rules`,
       );
     }
-    if (!this.rules.canRead(auth, this.source, path, query)) throw new PermissionDenied();
   }
 
   /** The REST text of a value or query result. */

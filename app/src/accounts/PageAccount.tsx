@@ -1,8 +1,175 @@
-// Stand-in until this screen is built.
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import LogoutIcon from '@mui/icons-material/Logout';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Link,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { Fragment, type ReactElement, useState } from 'react';
+import { DeleteAccount } from '@/accounts/DeleteAccount';
+import { LoginPage } from '@/accounts/LoginPage';
+import { menuInPageAccount } from '@/accounts/menuInPageAccount';
+import { PlainAppBar } from '@/accounts/PlainAppBar';
+import { ProfileMenu } from '@/accounts/ProfileMenu';
+import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { auth } from '@/cloud';
+import { debugLog } from '@/platform/debugLog';
+import { openDialog } from '@/platform/dialogs';
+import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
-import type { ShellStore } from '@/shell/ShellStore';
+import { IndexMain } from '@/shell/IndexMain';
+import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-type Props = { shell: ShellStore };
-export function PageAccount(_props: Props) {
-  return <PlaceholderScreen name="PageAccount" />;
+const signOutGreen = '#2A9200';
+
+/** The page each menu id opens; any other id opens the certificate history. */
+function pageOf(id: string, shell: ShellStore): ReactElement {
+  switch (id) {
+    case 'acc01his':
+      return <PlaceholderScreen name="HistoryCompany" />;
+    case 'acc02bookmark':
+      return <BookmarkIndex shell={shell} />;
+    case 'acc03help':
+      return <PlaceholderScreen name="FAQPage" />;
+    case 'acc04contact':
+      return <PlaceholderScreen name="HelpPage" />;
+    case 'acc06manageAccounts':
+      return <DeleteAccount listAccount={shell.listAccount} />;
+    default:
+      return <PlaceholderScreen name="HistoryCertificate" />;
+  }
+}
+
+/** The sign-out question; it stays open until the sign-out has completed (a failure keeps it open). */
+function SignOutDialog({ close, onSignOut }: { close: () => void; onSignOut: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <>
+      <DialogTitle>ออกจากระบบ</DialogTitle>
+      <DialogContent>คุณต้องการ "ออกจากระบบ" (Log Out) หรือไม่?</DialogContent>
+      <DialogActions>
+        <Button
+          variant="outlined"
+          sx={{ color: signOutGreen, borderColor: signOutGreen, '&:hover': { borderColor: signOutGreen } }}
+          onClick={close}
+        >
+          ไม่
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          sx={{ bgcolor: signOutGreen, color: '#fff', '&:hover': { bgcolor: signOutGreen } }}
+          onClick={async () => {
+            setBusy(true);
+            try {
+              await onSignOut();
+              close();
+            } catch (err) {
+              debugLog(`sign-out failed: ${err}`);
+              setBusy(false);
+            }
+          }}
+        >
+          {busy ? <CircularProgress size={15} sx={{ color: '#fff' }} aria-label="กำลังออกจากระบบ" /> : 'ใช่'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function PageAccount({ shell }: { shell: ShellStore }) {
+  useShell(shell);
+  const navigator = useNavigator();
+  const account = shell.listAccount[0];
+
+  const functionToNextPage = (id: string) => navigator.push(pageOf(id, shell));
+
+  const _signOut = async () => {
+    await auth().signOut();
+    navigator.push(<IndexMain />);
+  };
+
+  const _showDialogSignOut = () =>
+    openDialog<void>((close) => <SignOutDialog close={() => close()} onSignOut={_signOut} />);
+
+  const goToLogin = () => (
+    <Box sx={{ px: '30px', pt: '20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box component="img" src="/assets/gbApp03.jpg" alt="Tarsa" sx={{ width: '100%', display: 'block' }} />
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => navigator.push(<LoginPage email="" />)}
+        sx={{ bgcolor: '#4CAF50', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
+      >
+        เข้าสู่ระบบ
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <PlainAppBar title="บัญชี" back={false} centred />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: account ? '#EEEEEE' : '#fff' }}>
+        {!account ? (
+          goToLogin()
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+            <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+              <AccountCircleIcon sx={{ fontSize: 100, color: 'text.secondary' }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                  {account.name}
+                </Typography>
+                <Link
+                  component="button"
+                  type="button"
+                  sx={{ fontSize: 14, color: '#42A5F5' }}
+                  onClick={() => navigator.push(<ProfileMenu />)}
+                >
+                  ดูข้อมูลบัญชีของฉัน
+                </Link>
+              </Box>
+            </Card>
+            <Card>
+              <List disablePadding>
+                {menuInPageAccount.map((entry, i) => (
+                  <Fragment key={entry.id}>
+                    {i > 0 && <Divider />}
+                    <ListItemButton onClick={() => functionToNextPage(entry.id)}>
+                      <ListItemIcon>{entry.icons}</ListItemIcon>
+                      <ListItemText primary={entry.name} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
+                      <ArrowForwardIosIcon sx={{ color: '#AAAAAA', fontSize: 16 }} />
+                    </ListItemButton>
+                  </Fragment>
+                ))}
+              </List>
+            </Card>
+            <Card>
+              <ListItemButton onClick={_showDialogSignOut}>
+                <ListItemIcon>
+                  <LogoutIcon sx={{ color: 'red' }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary="ออกจากระบบ"
+                  slotProps={{ primary: { sx: { fontSize: 16, color: 'red' } } }}
+                />
+              </ListItemButton>
+            </Card>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }

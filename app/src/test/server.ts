@@ -4,7 +4,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { EventSource } from 'eventsource';
-import { startServer } from '#server/app';
+import { openServices, startServer } from '#server/app';
+import { parsePath } from '#server/store/path';
+import { toJson } from '#server/store/value';
 import { type Cloud, createCloud, initCloud } from '@/cloud';
 import type { KeyValueStorage } from '@/cloud/authClient';
 import type { JsonValue } from '@/cloud/types';
@@ -14,6 +16,8 @@ export interface TestServer {
   dataDir: string;
   /** A second, independent pair of clients (another phone) with its own sign-in. */
   otherClient(): Cloud;
+  /** Reads straight from the data folder, past the rules (for nodes only admins may read). */
+  readStored(path: string): unknown;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
   close(): Promise<void>;
@@ -58,6 +62,16 @@ export async function startTestServer(
     url: server.url,
     dataDir,
     otherClient: () => createCloud(config, memoryStorage()),
+    readStored: (path) => {
+      const services = openServices(server.config, { outboxLink: () => {} });
+      try {
+        return toJson(services.tree.get(parsePath(path)));
+      } finally {
+        services.hub.closeAll();
+        services.limiter.stop();
+        services.db.close();
+      }
+    },
     outboxLinks: () => {
       const dir = join(dataDir, 'outbox');
       let files: string[];

@@ -1,7 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
-import { blurOutsideFields } from '@/pests/blurOutsideFields';
 import { pestPictureTag } from '@/pests/PestCard';
 import { PestDetail02 } from '@/pests/PestDetail02';
 import { StarButton } from '@/pests/StarButton';
@@ -9,6 +8,7 @@ import { useBookmarkStar } from '@/pests/useBookmarkStar';
 import { heroName } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
+import { unfocusOnTap } from '@/platform/unfocus';
 
 const roundBacking = { bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: 'rgba(255,255,255,0.95)' } };
 
@@ -18,7 +18,7 @@ export function PestDetail01({ uid, pest }: { uid: string; pest: AnimalsIndexMod
   const { bookmarked, toggle } = useBookmarkStar(uid, pest.aID, pest.type);
   return (
     <Box
-      onPointerDown={blurOutsideFields}
+      onPointerDown={unfocusOnTap}
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}
     >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

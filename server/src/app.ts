@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { AccountStore } from './accounts/account-store.js';
 import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
@@ -119,6 +119,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     forceCloseConnections: 'idle',
+    // Malformed URLs are refused before routing: say why in the same error shape.
+    frameworkErrors: (err, _request, reply) => {
+      void (reply as unknown as FastifyReply)
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify({ error: `Invalid request: ${err.message}` }));
+    },
   });
   app.setErrorHandler((err: Error, request, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;

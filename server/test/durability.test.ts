@@ -1,0 +1,69 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, expect, it } from 'vitest';
+import { db, signUp, testServer } from './helpers.js';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-durable-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+function startChild(): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', SCRYPT_N: '16' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+it('keeps every acknowledged write after kill -9 in the middle of a burst', async () => {
+  const { child, url } = await startChild();
+  const user = await signUp(url, 'writer@example.com');
+  const acknowledged: number[] = [];
+  let stop = false;
+  // Eight writers in parallel; the process is killed while they run.
+  const writer = async (lane: number) => {
+    for (let i = 0; !stop; i++) {
+      const n = lane * 100_000 + i;
+      try {
+        const r = await db(url, 'PUT', `users/${user.uid}/historyReport/r${n}`, {
+          auth: user.idToken,
+          body: { n, text: 'x'.repeat(200) },
+        });
+        if (r.status === 200) acknowledged.push(n);
+      } catch {
+        return; // connection refused or reset: the process is gone
+      }
+    }
+  };
+  const lanes = Array.from({ length: 8 }, (_, i) => writer(i));
+  await new Promise((r) => setTimeout(r, 1500));
+  child.kill('SIGKILL');
+  stop = true;
+  await Promise.all(lanes);
+  expect(acknowledged.length).toBeGreaterThan(50);
+
+  const file = new Database(join(dataDir, 'tarsa.db'));
+  expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+  file.close();
+
+  const again = await testServer({}, dataDir);
+  try {
+    const signedIn = await (await import('./helpers.js')).signIn(again.url, 'writer@example.com');
+    const r = await db(again.url, 'GET', `users/${user.uid}/historyReport`, { auth: signedIn.idToken });
+    const stored = r.body as Record<string, { n: number }>;
+    const missing = acknowledged.filter((n) => stored[`r${n}`]?.n !== n);
+    expect(missing).toEqual([]);
+  } finally {
+    await again.stop();
+  }
+}, 30_000);

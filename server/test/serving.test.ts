@@ -1,0 +1,116 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../src/app.js';
+import { call, db } from './helpers.js';
+
+const run = promisify(execFile);
+const root = mkdtempSync(join(tmpdir(), 'tarsa-serving-'));
+const dist = join(root, 'dist');
+const seed = join(root, 'seed');
+const dataDir = join(root, 'data');
+const env = {
+  APP_DIST: dist,
+  SEED_DIR: seed,
+  SCRYPT_N: '16',
+  PUBLIC_URL: 'https://tarsa.example',
+  CORS_ORIGINS: 'http://localhost:5173',
+};
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tarsa App</title>');
+  writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'sw.js'), 'self.x=1');
+  mkdirSync(join(seed, 'tree', 'app', 'training'), { recursive: true });
+  mkdirSync(join(seed, 'media'), { recursive: true });
+  writeFileSync(join(seed, 'media', 'ant.png'), 'png-bytes');
+  writeFileSync(
+    join(seed, 'tree', 'app', 'productV2.json'),
+    JSON.stringify({ p1: { pdIMG: '/media/ant.png', list: ['/media/a', 'x/media/'] } }),
+  );
+  writeFileSync(join(seed, 'tree', 'app', 'training', 'covid19.json'), JSON.stringify({ pass: 8 }));
+  server = await startServer({ env, dataDir, port: 0, host: '127.0.0.1', log: () => {} });
+});
+afterAll(() => server.close());
+
+describe('serving the app', () => {
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/some/screen', 'no-cache', 'text/html'],
+    ['/sw.js', 'no-cache', 'javascript'],
+    ['/assets/index-AbCd1234.js', 'public, max-age=31536000, immutable', 'javascript'],
+  ])('%s is served with Cache-Control %s', async (path, cache, type) => {
+    const r = await call(server.url, 'GET', path);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('cache-control')).toBe(cache);
+    expect(r.headers.get('content-type')).toContain(type);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
+  it('answers 404 (not the app) for missing assets, pictures and API paths', async () => {
+    for (const path of [
+      '/assets/gone-12345678.js',
+      '/media/none.png',
+      '/db/app',
+      '/identitytoolkit.googleapis.com/v1/x',
+    ]) {
+      const r = await call(server.url, 'GET', path);
+      expect(r.status, path).toBe(404);
+      expect(r.text).not.toContain('<title>');
+    }
+  });
+
+  it('serves the seed pictures and the health check; allows the dev origin only', async () => {
+    const pic = await call(server.url, 'GET', '/media/ant.png');
+    expect([pic.status, pic.text]).toEqual([200, 'png-bytes']);
+    expect((await call(server.url, 'GET', '/healthz')).body).toMatchObject({ status: 'ok' });
+    const pre = await call(server.url, 'OPTIONS', '/db/app.json', undefined, {
+      origin: 'http://localhost:5173',
+      'access-control-request-method': 'PUT',
+      'access-control-request-headers': 'content-type',
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const other = await call(server.url, 'GET', '/db/app.json', undefined, {
+      origin: 'https://evil.example',
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('seed', () => {
+  it('is imported on first start with picture addresses pointing at PUBLIC_URL', async () => {
+    const r = await db(server.url, 'GET', 'app');
+    expect(r.body).toEqual({
+      productV2: {
+        p1: {
+          pdIMG: 'https://tarsa.example/media/ant.png',
+          list: ['https://tarsa.example/media/a', 'x/media/'],
+        },
+      },
+      training: { covid19: { pass: 8 } },
+    });
+  });
+
+  it('import-seed refuses a database that is not empty unless forced', async () => {
+    const cli = (args: string[]) =>
+      run('npx', ['tsx', 'src/cli/main.ts', ...args], { env: { ...process.env, ...env, DATA_DIR: dataDir } });
+    await expect(cli(['import-seed'])).rejects.toMatchObject({
+      code: 2,
+      stderr: expect.stringContaining('not empty'),
+    });
+    const forced = await cli(['import-seed', '--force']);
+    expect(forced.stdout).toContain('imported 2 paths');
+    const bad = join(root, 'bad.json');
+    writeFileSync(bad, '{oops');
+    await expect(cli(['set', 'app/x', bad])).rejects.toMatchObject({
+      stderr: expect.stringContaining('not valid JSON'),
+    });
+  }, 30_000);
+});

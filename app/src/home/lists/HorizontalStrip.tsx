@@ -1,14 +1,16 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** A horizontally scrolling row of items at a fixed height. */
+/** A horizontally scrolling row of items at a fixed height; `bounce` lets its ends spring back. */
 export function HorizontalStrip({
   height,
   label,
+  bounce = false,
   children,
 }: {
   height: number;
   label: string;
+  bounce?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -24,7 +26,7 @@ export function HorizontalStrip({
         listStyle: 'none',
         overflowX: 'auto',
         overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
+        overscrollBehaviorX: bounce ? 'auto' : 'contain',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
         '& > li': { flex: '0 0 auto' },

@@ -1,6 +1,56 @@
-// Stand-in until this strip is built.
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
+import { StripHeading } from '@/home/lists/StripHeading';
+import { useNavigator } from '@/platform/navigation';
+import { LoadingCategories } from '@/products/LoadingCategories';
 import type { ShellStore } from '@/shell/ShellStore';
 
-export function ListTypeProduct(_props: { shell: ShellStore }) {
-  return null;
+/** The home tab's strip of the ten product categories, each opening its category page. */
+export function ListTypeProduct({ shell }: { shell: ShellStore }) {
+  const navigator = useNavigator();
+  return (
+    <Box component="section">
+      <StripHeading title="หมวดหมู่สินค้า" />
+      <HorizontalStrip height={200} label="หมวดหมู่สินค้า" bounce>
+        {productCategoryMaster.map((category, position) => (
+          <Box component="li" key={category.id} sx={{ width: 120 }}>
+            <ButtonBase
+              onClick={() =>
+                navigator.push(
+                  <LoadingCategories
+                    category={category.id}
+                    isLoad={shell.isLoad}
+                    listProducts={shell.listProducts}
+                    setProducts={shell.setProducts}
+                    position={position}
+                  />,
+                )
+              }
+              sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1.5, px: 1 }}
+            >
+              <Box
+                component="img"
+                src={`/${category.image}`}
+                alt=""
+                sx={{
+                  width: 100,
+                  height: 100,
+                  objectFit: 'cover',
+                  borderRadius: '60px',
+                  border: '1px solid #BDBDBD',
+                  display: 'block',
+                }}
+              />
+              <Typography
+                sx={{ fontSize: 14, textAlign: 'center', mt: 1, lineHeight: 1.3, ...clampLines(2) }}
+              >
+                {category.name}
+              </Typography>
+            </ButtonBase>
+          </Box>
+        ))}
+      </HorizontalStrip>
+    </Box>
+  );
 }

@@ -22,6 +22,7 @@ export function EndDrawer({
       open={open}
       onClose={onClose}
       disablePortal
+      slotProps={{ paper: { role: 'dialog', 'aria-label': heading } }}
       sx={{
         position: 'absolute',
         '& .MuiBackdrop-root': { position: 'absolute' },

@@ -34,6 +34,10 @@ const tiles = files.map((file, i) => {
   const name = file.replace(/^(app\/public|seed)\//, '');
   return `<rect x="${x + 4}" y="${y + 4}" width="${cell - 8}" height="${cell - 8}" fill="#D9D9D9"/><image x="${x + 6}" y="${y + 6}" width="${cell - 12}" height="${cell - 12}" preserveAspectRatio="xMidYMid meet" href="data:${mime};base64,${data}"/><text x="${x + cell / 2}" y="${y + cell + 12}" font-size="10" font-family="Liberation Sans" text-anchor="middle">${esc(name.length > 34 ? `…${name.slice(-33)}` : name)}</text>`;
 });
-const sheet = svg(columns * cell, rows * (cell + 24), `<rect width="100%" height="100%" fill="#FFFFFF"/>${tiles.join('')}`);
+const sheet = svg(
+  columns * cell,
+  rows * (cell + 24),
+  `<rect width="100%" height="100%" fill="#FFFFFF"/>${tiles.join('')}`,
+);
 writeFileSync(output, rasterise(sheet));
 console.log(`${files.length} pictures -> ${output}`);

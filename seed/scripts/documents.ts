@@ -26,9 +26,33 @@ interface Example {
 
 // Sample names: a deployment prints its own course directors.
 const examples: Example[] = [
-  { file: 'ex_pest.pdf', background: 'bg_pest.png', signature: 'signature02.png', curve: false, director: 'นายธนากร รักษ์ไพร', course: ['"เทคนิคการควบคุมแมลง และสัตว์พาหะ ระบบ IPM และ Case Study', 'สำหรับโรงงานอุตสาหกรรมผลิตอาหาร"'] },
-  { file: 'ex_covid19.pdf', background: 'bg_covid19.png', signature: 'signature03.png', curve: true, director: 'ดร.วรรณา ปลอดภัย', course: ['"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น"'] },
-  { file: 'ex_num_insect.pdf', background: 'bg_insect.png', signature: 'signature02.png', curve: false, director: 'นายธนากร รักษ์ไพร', course: ['"เทคนิคการนับจำนวนแมลง จำแนกชนิด วิเคราะห์ผลการระบาด', 'จากการเก็บตัวอย่างใน เครื่องดักแมลง เพื่อรองรับมาตรฐาน GMP"'] },
+  {
+    file: 'ex_pest.pdf',
+    background: 'bg_pest.png',
+    signature: 'signature02.png',
+    curve: false,
+    director: 'นายธนากร รักษ์ไพร',
+    course: ['"เทคนิคการควบคุมแมลง และสัตว์พาหะ ระบบ IPM และ Case Study', 'สำหรับโรงงานอุตสาหกรรมผลิตอาหาร"'],
+  },
+  {
+    file: 'ex_covid19.pdf',
+    background: 'bg_covid19.png',
+    signature: 'signature03.png',
+    curve: true,
+    director: 'ดร.วรรณา ปลอดภัย',
+    course: ['"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น"'],
+  },
+  {
+    file: 'ex_num_insect.pdf',
+    background: 'bg_insect.png',
+    signature: 'signature02.png',
+    curve: false,
+    director: 'นายธนากร รักษ์ไพร',
+    course: [
+      '"เทคนิคการนับจำนวนแมลง จำแนกชนิด วิเคราะห์ผลการระบาด',
+      'จากการเก็บตัวอย่างใน เครื่องดักแมลง เพื่อรองรับมาตรฐาน GMP"',
+    ],
+  },
 ];
 
 function certificateHtml(e: Example): string {
@@ -67,15 +91,19 @@ ${e.course.map((line) => `<p class="course">${esc(line)}</p>`).join('')}
 function printPdf(html: string, out: string, work: string): void {
   const page = join(work, 'page.html');
   writeFileSync(page, html);
-  execFileSync(chromium, [
-    '--headless',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-pdf-header-footer',
-    '--allow-file-access-from-files',
-    `--print-to-pdf=${out}`,
-    `file://${page}`,
-  ], { stdio: 'ignore' });
+  execFileSync(
+    chromium,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-pdf-header-footer',
+      '--allow-file-access-from-files',
+      `--print-to-pdf=${out}`,
+      `file://${page}`,
+    ],
+    { stdio: 'ignore' },
+  );
 }
 
 function ebookHtml(index: number): string {

@@ -1,9 +1,19 @@
 // Pictures bundled with the app under app/public/assets.
 
-import { certificateBackground, emblem, latinFont, logoWide, partnerAppLogo, signature, textCurve } from './brand';
-import { type PictureJob, job } from './job';
+import {
+  certificateBackground,
+  emblem,
+  latinFont,
+  logoWide,
+  partnerAppLogo,
+  signature,
+  textCurve,
+} from './brand';
+import { job, type PictureJob } from './job';
 import type { PestKind } from './pests';
+import { pest } from './pests';
 import type { ProductKind } from './products';
+import { product } from './products';
 import {
   backdrop,
   badgeTile,
@@ -15,8 +25,6 @@ import {
   roundTile,
   textBlock,
 } from './scenes';
-import { product } from './products';
-import { pest } from './pests';
 import { linearGradient, palette, place, svg, text } from './svg';
 
 /** Category pictures, in the order of the product category table. */
@@ -78,7 +86,14 @@ export function ebookCover(index: number): string {
       `<circle cx="${w / 2 + 9}" cy="190" r="104" fill="${palette.pale}"/>`,
       place(pest(kind), w / 2 + 9, 190, 180, kind === 'rat' || kind === 'bird' ? 0 : -12),
       text(w / 2 + 9, 52, 'หนังสือ', { size: 28, fill: palette.mint }),
-      textBlock({ lines, size: lines.length > 1 ? 32 : 40, x: w / 2 + 9, y: lines.length > 1 ? 338 : 350, anchor: 'middle', gap: 1.15 }),
+      textBlock({
+        lines,
+        size: lines.length > 1 ? 32 : 40,
+        x: w / 2 + 9,
+        y: lines.length > 1 ? 338 : 350,
+        anchor: 'middle',
+        gap: 1.15,
+      }),
       cornerMark(w / 2 - 30, 396, 26),
     ].join(''),
   );
@@ -102,7 +117,13 @@ function splashFirst(): string {
       ]).replace(/<g transform/g, '<g opacity="0.35" transform'),
       `<circle cx="${w / 2}" cy="560" r="170" fill="#FFFFFF"/>`,
       place(emblem('sf'), w / 2, 560, 250),
-      text(w / 2, 830, 'TARSA', { size: 110, weight: 'bold', fill: '#FFFFFF', family: latinFont, spacing: 8 }),
+      text(w / 2, 830, 'TARSA', {
+        size: 110,
+        weight: 'bold',
+        fill: '#FFFFFF',
+        family: latinFont,
+        spacing: 8,
+      }),
       text(w / 2, 900, 'Tarsa App', { size: 44, fill: palette.mint, family: latinFont }),
       text(w / 2, 990, 'แมลง และสัตว์พาหะนำโรค', { size: 40, weight: 'bold', fill: '#FFFFFF' }),
       text(w / 2, 1044, 'ความรู้ ผลิตภัณฑ์ และการอบรม ครบในแอปเดียว', { size: 27, fill: palette.pale }),
@@ -121,7 +142,13 @@ function splashSecond(): string {
       `<path d="M0 ${h - 380} C${w * 0.3} ${h - 460} ${w * 0.7} ${h - 320} ${w} ${h - 400} L${w} ${h} L0 ${h} Z" fill="${palette.pale}"/>`,
       `<path d="M0 ${h - 250} C${w * 0.35} ${h - 320} ${w * 0.65} ${h - 200} ${w} ${h - 260} L${w} ${h} L0 ${h} Z" fill="${palette.mint}"/>`,
       place(emblem('ss'), w / 2, 420, 220),
-      text(w / 2, 620, 'TARSA', { size: 96, weight: 'bold', fill: palette.dark, family: latinFont, spacing: 8 }),
+      text(w / 2, 620, 'TARSA', {
+        size: 96,
+        weight: 'bold',
+        fill: palette.dark,
+        family: latinFont,
+        spacing: 8,
+      }),
       text(w / 2, 690, 'ยินดีต้อนรับสู่ Tarsa App', { size: 38, weight: 'bold', fill: palette.green }),
       text(w / 2, 740, 'เพื่อนคู่คิดของพาร์ทเนอร์ และทีมงานภาคสนาม', { size: 28, fill: palette.grey }),
       drawSprites([
@@ -141,7 +168,10 @@ function loginPicture(): string {
     to: palette.deep,
     seed: 11,
     texts: [{ lines: ['เข้าสู่ระบบ', 'Tarsa Partner'], size: 44, x: 40, y: 150 }],
-    sprites: [pestSprite('cockroach', 470, 150, 170, -30), productSprite('spray', palette.gold, 'TS', 380, 250, 150)],
+    sprites: [
+      pestSprite('cockroach', 470, 150, 170, -30),
+      productSprite('spray', palette.gold, 'TS', 380, 250, 150),
+    ],
   }).replace('</svg>', `${cornerMark(60, 60, 44)}</svg>`);
 }
 
@@ -154,7 +184,10 @@ function headerMain(): string {
     [
       backdrop(w, h, palette.green, palette.deep, 3),
       `<path d="M0 ${h} C${w * 0.3} ${h - 60} ${w * 0.6} ${h - 10} ${w} ${h - 70} L${w} ${h} Z" fill="${palette.light}" fill-opacity="0.55"/>`,
-      drawSprites([pestSprite('ant', 60, 60, 70, -25), pestSprite('fly', 760, 70, 80, 20)]).replace(/<g transform/g, '<g opacity="0.3" transform'),
+      drawSprites([pestSprite('ant', 60, 60, 70, -25), pestSprite('fly', 760, 70, 80, 20)]).replace(
+        /<g transform/g,
+        '<g opacity="0.3" transform',
+      ),
     ].join(''),
   );
 }
@@ -166,7 +199,9 @@ function stepBar(step: number): string {
   const parts: string[] = [];
   for (let i = 0; i < 3; i++) {
     const done = i < step;
-    parts.push(`<rect x="${i * (seg + 20)}" y="8" width="${seg}" height="24" rx="12" fill="${done ? palette.light : '#E0E0E0'}"/>`);
+    parts.push(
+      `<rect x="${i * (seg + 20)}" y="8" width="${seg}" height="24" rx="12" fill="${done ? palette.light : '#E0E0E0'}"/>`,
+    );
   }
   return svg(w, h, parts.join(''));
 }
@@ -192,7 +227,11 @@ function contactIcon(kind: 'tel' | 'line' | 'facebook' | 'email'): string {
     email: `<rect x="30" y="56" width="140" height="96" rx="10" fill="#FFFFFF"/><path d="M34 62 L100 114 L166 62" fill="none" stroke="${palette.green}" stroke-width="8" stroke-linejoin="round"/>`,
   };
   const fills = { tel: palette.light, line: palette.green, facebook: palette.deep, email: '#558B2F' };
-  return svg(300, 300, `<circle cx="150" cy="150" r="140" fill="${fills[kind]}"/>${place(drawings[kind], 150, 150, 220)}`);
+  return svg(
+    300,
+    300,
+    `<circle cx="150" cy="150" r="140" fill="${fills[kind]}"/>${place(drawings[kind], 150, 150, 220)}`,
+  );
 }
 
 function pdfLogo(): string {
@@ -201,9 +240,20 @@ function pdfLogo(): string {
     140,
     [
       place(emblem('pl'), 70, 70, 124),
-      text(150, 88, 'TARSA', { size: 76, weight: 'bold', fill: palette.dark, anchor: 'start', family: latinFont, spacing: 4 }),
+      text(150, 88, 'TARSA', {
+        size: 76,
+        weight: 'bold',
+        fill: palette.dark,
+        anchor: 'start',
+        family: latinFont,
+        spacing: 4,
+      }),
       text(430, 62, 'บริษัท ทาร์ซ่า จำกัด', { size: 38, weight: 'bold', fill: palette.green, anchor: 'start' }),
-      text(430, 106, 'ผลิตภัณฑ์ และบริการควบคุมแมลง และสัตว์พาหะ', { size: 28, fill: palette.grey, anchor: 'start' }),
+      text(430, 106, 'ผลิตภัณฑ์ และบริการควบคุมแมลง และสัตว์พาหะ', {
+        size: 28,
+        fill: palette.grey,
+        anchor: 'start',
+      }),
       `<rect x="0" y="132" width="960" height="6" fill="${palette.light}"/>`,
     ].join(''),
   );
@@ -218,13 +268,28 @@ function pdfFooter(): string {
     [
       `<defs>${linearGradient('pf', palette.deep, palette.light, false)}</defs>`,
       `<rect x="0" y="0" width="${w}" height="${h}" rx="16" fill="url(#pf)"/>`,
-      text(w / 2, 42, 'บริษัท ทาร์ซ่า จำกัด  •  ที่ปรึกษาด้านการควบคุมแมลง และสัตว์พาหะนำโรค', { size: 30, weight: 'bold', fill: '#FFFFFF' }),
-      text(w / 2, 78, 'โทร 02-000-0000  •  support@tarsa.example  •  www.tarsa.example', { size: 26, fill: palette.pale }),
+      text(w / 2, 42, 'บริษัท ทาร์ซ่า จำกัด  •  ที่ปรึกษาด้านการควบคุมแมลง และสัตว์พาหะนำโรค', {
+        size: 30,
+        weight: 'bold',
+        fill: '#FFFFFF',
+      }),
+      text(w / 2, 78, 'โทร 02-000-0000  •  support@tarsa.example  •  www.tarsa.example', {
+        size: 26,
+        fill: palette.pale,
+      }),
     ].join(''),
   );
 }
 
-function promo(path: string, w: number, h: number, seed: number, lines: string[], sprites: ReturnType<typeof pestSprite>[], badge?: string): PictureJob {
+function promo(
+  path: string,
+  w: number,
+  h: number,
+  seed: number,
+  lines: string[],
+  sprites: ReturnType<typeof pestSprite>[],
+  badge?: string,
+): PictureJob {
   return job(
     path,
     () =>
@@ -257,22 +322,59 @@ export function appAssets(): PictureJob[] {
     job('assets/gbApp03.jpg', loginPicture, { quality: 80 }),
     job('assets/headerMain.png', headerMain, { palette: true }),
     ...[1, 2, 3].map((n) => job(`assets/icon/icon_more0${n}.png`, () => stepBar(n), { palette: true })),
-    ...categoryArt.map((_, i) => job(`assets/product/categories/cate${String(i + 1).padStart(2, '0')}.png`, () => categoryPicture(i))),
+    ...categoryArt.map((_, i) =>
+      job(`assets/product/categories/cate${String(i + 1).padStart(2, '0')}.png`, () => categoryPicture(i)),
+    ),
     ...typePests.map(([name, kind]) => job(`assets/type_pests/${name}.png`, () => badgeTile(240, kind))),
     job('assets/product/load-products.jpg', loadingProduct, { quality: 75 }),
-    promo('assets/product/tarsa01.jpeg', 824, 500, 21, ['ผลิตภัณฑ์ควบคุมแมลง', 'ครบวงจร', 'สำหรับมืออาชีพ'], [
-      productSprite('aerosol', palette.gold, 'TS-AE', 600, 300, 210),
-      productSprite('bottle', palette.light, 'TS-IC', 730, 320, 200),
-    ], 'ใหม่'),
-    promo('assets/product/tarsa02.jpeg', 500, 500, 22, ['ปรึกษา', 'ผู้เชี่ยวชาญ', 'ฟรี'], [pestSprite('termite', 370, 330, 220, -20)]),
-    promo('assets/product/tarsa03.jpeg', 824, 500, 23, ['เครื่องดักแมลง', 'สำหรับโรงงานอาหาร'], [
-      productSprite('uvtrap', palette.green, 'TS-UV', 640, 300, 260),
-    ], 'ขายดี'),
-    promo('assets/product/tarsa04.jpeg', 500, 500, 24, ['อบรมออนไลน์', 'รับใบประกาศฯ'], [pestSprite('fly', 360, 340, 200, 15)]),
-    promo('assets/product/tarsa06.jpeg', 824, 420, 25, ['ทาร์ซ่า พาร์ทเนอร์ที่ไว้ใจได้', 'ในงานควบคุมแมลง', 'และสัตว์พาหะ'], [
-      pestSprite('rat', 700, 260, 180),
-    ]),
-    ...ebookCovers.map(([name], i) => job(`assets/ebook/${name}.png`, () => ebookCover(i), { palette: true })),
+    promo(
+      'assets/product/tarsa01.jpeg',
+      824,
+      500,
+      21,
+      ['ผลิตภัณฑ์ควบคุมแมลง', 'ครบวงจร', 'สำหรับมืออาชีพ'],
+      [
+        productSprite('aerosol', palette.gold, 'TS-AE', 600, 300, 210),
+        productSprite('bottle', palette.light, 'TS-IC', 730, 320, 200),
+      ],
+      'ใหม่',
+    ),
+    promo(
+      'assets/product/tarsa02.jpeg',
+      500,
+      500,
+      22,
+      ['ปรึกษา', 'ผู้เชี่ยวชาญ', 'ฟรี'],
+      [pestSprite('termite', 370, 330, 220, -20)],
+    ),
+    promo(
+      'assets/product/tarsa03.jpeg',
+      824,
+      500,
+      23,
+      ['เครื่องดักแมลง', 'สำหรับโรงงานอาหาร'],
+      [productSprite('uvtrap', palette.green, 'TS-UV', 640, 300, 260)],
+      'ขายดี',
+    ),
+    promo(
+      'assets/product/tarsa04.jpeg',
+      500,
+      500,
+      24,
+      ['อบรมออนไลน์', 'รับใบประกาศฯ'],
+      [pestSprite('fly', 360, 340, 200, 15)],
+    ),
+    promo(
+      'assets/product/tarsa06.jpeg',
+      824,
+      420,
+      25,
+      ['ทาร์ซ่า พาร์ทเนอร์ที่ไว้ใจได้', 'ในงานควบคุมแมลง', 'และสัตว์พาหะ'],
+      [pestSprite('rat', 700, 260, 180)],
+    ),
+    ...ebookCovers.map(([name], i) =>
+      job(`assets/ebook/${name}.png`, () => ebookCover(i), { palette: true }),
+    ),
     job('assets/contact/Tel1.png', () => contactIcon('tel')),
     job('assets/contact/Line1.png', () => contactIcon('line')),
     job('assets/contact/facebook1.png', () => contactIcon('facebook')),

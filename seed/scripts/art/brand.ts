@@ -24,7 +24,14 @@ export function logoWide(tagline: string, dark = palette.dark): string {
     200,
     [
       place(emblem('lw'), 100, 100, 184),
-      text(212, 118, 'TARSA', { size: 108, weight: 'bold', fill: dark, anchor: 'start', family: latinFont, spacing: 6 }),
+      text(212, 118, 'TARSA', {
+        size: 108,
+        weight: 'bold',
+        fill: dark,
+        anchor: 'start',
+        family: latinFont,
+        spacing: 6,
+      }),
       text(216, 170, tagline, { size: 33, fill: palette.green, anchor: 'start' }),
     ].join(''),
   );
@@ -36,7 +43,14 @@ export function partnerAppLogo(): string {
     140,
     [
       place(emblem('pa'), 64, 70, 128),
-      text(136, 86, 'TARSA', { size: 70, weight: 'bold', fill: palette.dark, anchor: 'start', family: latinFont, spacing: 2 }),
+      text(136, 86, 'TARSA', {
+        size: 70,
+        weight: 'bold',
+        fill: palette.dark,
+        anchor: 'start',
+        family: latinFont,
+        spacing: 2,
+      }),
       `<rect x="396" y="30" width="136" height="66" rx="33" fill="${palette.light}"/>`,
       text(464, 62, 'Partner', { size: 26, weight: 'bold', fill: '#FFFFFF', family: latinFont }),
       text(464, 88, 'App', { size: 22, fill: '#FFFFFF', family: latinFont }),
@@ -76,11 +90,16 @@ export function certificateBackground(kind: CertificateKind): string {
   for (let i = 0; i < 70; i++) {
     const x = 40 + rnd() * (w - 80);
     const y = rnd() < 0.5 ? 44 + rnd() * 40 : h - 84 + rnd() * 40;
-    dots.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(2 + rnd() * 4).toFixed(1)}" fill="${palette.leaf}" fill-opacity="0.6"/>`);
+    dots.push(
+      `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(2 + rnd() * 4).toFixed(1)}" fill="${palette.leaf}" fill-opacity="0.6"/>`,
+    );
   }
   const leaves = (x: number, y: number, turn: number) =>
     `<g transform="translate(${x} ${y}) rotate(${turn})">${[0, 40, -40]
-      .map((a) => `<path d="M0 0 C-14 -30 -10 -64 0 -86 C10 -64 14 -30 0 0 Z" fill="${palette.leaf}" transform="rotate(${a})"/>`)
+      .map(
+        (a) =>
+          `<path d="M0 0 C-14 -30 -10 -64 0 -86 C10 -64 14 -30 0 0 Z" fill="${palette.leaf}" transform="rotate(${a})"/>`,
+      )
       .join('')}</g>`;
   return svg(
     w,
@@ -93,7 +112,10 @@ export function certificateBackground(kind: CertificateKind): string {
       `<rect x="34" y="34" width="${w - 68}" height="${h - 68}" fill="none" stroke="${palette.gold}" stroke-width="3"/>`,
       `<rect x="42" y="42" width="${w - 84}" height="${h - 84}" fill="none" stroke="${accent}" stroke-width="1.5"/>`,
       ...corners.map(([x, y, turn]) => leaves(x, y, turn)),
-      ...corners.map(([x, y], i) => `<g opacity="0.9">${place(pest(motifs[i]), x + (x < w / 2 ? 34 : -34), y + (y < h / 2 ? 30 : -30), 70)}</g>`),
+      ...corners.map(
+        ([x, y], i) =>
+          `<g opacity="0.9">${place(pest(motifs[i]), x + (x < w / 2 ? 34 : -34), y + (y < h / 2 ? 30 : -30), 70)}</g>`,
+      ),
       `<g opacity="0.06">${place(emblem('wm'), w / 2, h / 2 + 40, 420)}</g>`,
     ].join(''),
   );

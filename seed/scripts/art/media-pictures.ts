@@ -7,7 +7,7 @@ import { pestBasicPictures } from '../content/pest-basic';
 import { pests } from '../content/pests';
 import { pdID, products } from '../content/products';
 import { emblem } from './brand';
-import { type PictureJob, job } from './job';
+import { job, type PictureJob } from './job';
 import { type PestKind, pest } from './pests';
 import { product } from './products';
 import { backdrop, banner, cornerMark, pestSprite, textBlock } from './scenes';
@@ -43,7 +43,11 @@ function pestPicture(kind: PestKind, tint: string, turn: number): string {
 }
 
 function questionPicture(kind: PestKind): string {
-  return svg(480, 300, `<rect width="480" height="300" rx="16" fill="${palette.pale}"/>${place(pest(kind), 240, 150, 260)}`);
+  return svg(
+    480,
+    300,
+    `<rect width="480" height="300" rx="16" fill="${palette.pale}"/>${place(pest(kind), 240, 150, 260)}`,
+  );
 }
 
 function postPicture(n: number): string {
@@ -55,7 +59,7 @@ function postPicture(n: number): string {
     to: palette.deep,
     seed: 60 + n,
     texts: [{ lines: [p.title], size: 44, x: 300, y: 110, anchor: 'middle' }],
-    sprites: [pestSprite(p.art, 300, 340, 330, (n * 23) % 40 - 20)],
+    sprites: [pestSprite(p.art, 300, 340, 330, ((n * 23) % 40) - 20)],
   }).replace('</svg>', `${cornerMark(250, 560, 36)}</svg>`);
 }
 
@@ -70,7 +74,13 @@ function videoThumbnail(n: number): string {
       backdrop(w, h, palette.green, palette.dark, 80 + n),
       `<circle cx="330" cy="135" r="100" fill="#FFFFFF" fill-opacity="0.9"/>`,
       place(pest(v.art), 330, 135, 170, -15),
-      text(28, 60, 'Dr. Tov talk', { size: 34, weight: 'bold', fill: '#FFFFFF', anchor: 'start', family: 'Liberation Sans' }),
+      text(28, 60, 'Dr. Tov talk', {
+        size: 34,
+        weight: 'bold',
+        fill: '#FFFFFF',
+        anchor: 'start',
+        family: 'Liberation Sans',
+      }),
       text(30, 96, `ตอนที่ ${n}`, { size: 26, fill: palette.mint, anchor: 'start' }),
       `<rect x="60" y="150" width="110" height="76" rx="18" fill="#C00000"/><path d="M102 168 L136 188 L102 208 Z" fill="#FFFFFF"/>`,
     ].join(''),
@@ -112,7 +122,8 @@ function allCoursesBanner(): string {
       textBlock({ lines: ['คอร์สอบรมออนไลน์', 'ทั้ง 3 หลักสูตร'], size: 46, x: 40, y: 120 }),
       text(42, 250, 'เรียนฟรี ทำแบบทดสอบ รับใบประกาศนียบัตร', { size: 26, fill: palette.pale, anchor: 'start' }),
       ...(['cockroach', 'virus', 'fly'] as PestKind[]).map(
-        (k, i) => `<circle cx="${540 + i * 90}" cy="${330 - (i % 2) * 60}" r="56" fill="#FFFFFF"/>${place(pest(k), 540 + i * 90, 330 - (i % 2) * 60, 96)}`,
+        (k, i) =>
+          `<circle cx="${540 + i * 90}" cy="${330 - (i % 2) * 60}" r="56" fill="#FFFFFF"/>${place(pest(k), 540 + i * 90, 330 - (i % 2) * 60, 96)}`,
       ),
       cornerMark(50, 400, 36),
     ].join(''),
@@ -123,25 +134,40 @@ export function mediaPictures(): PictureJob[] {
   return [
     ...products
       .filter((p) => p.picture !== false)
-      .map((p) => job(`products/${pdID(p.n)}.png`, () => productPicture(p.art, p.color, p.code), { palette: true })),
-    ...oldProducts.map((p) => job(`products/old/P${p.n}.png`, () => productPicture(p.art, p.color, `P${p.n}`), { palette: true })),
+      .map((p) =>
+        job(`products/${pdID(p.n)}.png`, () => productPicture(p.art, p.color, p.code), { palette: true }),
+      ),
+    ...oldProducts.map((p) =>
+      job(`products/old/P${p.n}.png`, () => productPicture(p.art, p.color, `P${p.n}`), { palette: true }),
+    ),
     ...pests.map((p) =>
-      job(`pests/a${p.n}.png`, () => pestPicture(p.art, typeTint[p.type], ((p.n * 37) % 50) - 25), { palette: true }),
+      job(`pests/a${p.n}.png`, () => pestPicture(p.art, typeTint[p.type], ((p.n * 37) % 50) - 25), {
+        palette: true,
+      }),
     ),
     ...posts.map((p) => job(`posts/post${p.n}.jpg`, () => postPicture(p.n), { quality: 80 })),
     ...videos.map((v) => job(`videos/v${v.n}.jpg`, () => videoThumbnail(v.n), { quality: 80 })),
-    ...courseCards.map(([name], i) => job(`training/${name}.jpg`, () => courseCard(i, 824, 500, 'อบรมออนไลน์'), { quality: 80 })),
+    ...courseCards.map(([name], i) =>
+      job(`training/${name}.jpg`, () => courseCard(i, 824, 500, 'อบรมออนไลน์'), { quality: 80 }),
+    ),
     job('training/banner_all.jpg', allCoursesBanner, { quality: 80 }),
     ...['banner_pest', 'banner_covid19', 'banner_insect'].map((name, i) =>
       job(`training/${name}.jpg`, () => courseCard(i, 800, 450, 'เปิดรับสมัคร'), { quality: 80 }),
     ),
     job('training/questions/Covid06.png', () => questionPicture('virus'), { palette: true }),
     ...numInsectQuestions.flatMap((q, i) =>
-      q.picture ? [job(`training/questions/NT${String(i + 1).padStart(2, '0')}.png`, () => questionPicture(q.picture!), { palette: true })] : [],
+      q.picture
+        ? [
+            job(
+              `training/questions/NT${String(i + 1).padStart(2, '0')}.png`,
+              () => questionPicture(q.picture!),
+              { palette: true },
+            ),
+          ]
+        : [],
     ),
     ...Object.entries(pestBasicPictures).map(([n, kind]) =>
       job(`training/questions/q${n.padStart(3, '0')}.png`, () => questionPicture(kind), { palette: true }),
     ),
   ];
 }
-

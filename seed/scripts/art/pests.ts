@@ -51,23 +51,43 @@ function insect(s: Insect): string {
   const legs: string[] = [];
   for (const side of [1, -1] as const) {
     const ax = 100 + side * s.thorax[0] * 0.6;
-    const front = legPath(ax, thoraxCy - s.thorax[1] * 0.5, [
-      [s.thorax[0] + 18 * L, thoraxCy - 14 * L],
-      [s.thorax[0] + 26 * L, thoraxCy - 38 * L],
-    ], side);
-    const middle = legPath(ax, thoraxCy, [
-      [s.thorax[0] + 26 * L, thoraxCy + 2 * L],
-      [s.thorax[0] + 44 * L, thoraxCy + 22 * L],
-    ], side);
+    const front = legPath(
+      ax,
+      thoraxCy - s.thorax[1] * 0.5,
+      [
+        [s.thorax[0] + 18 * L, thoraxCy - 14 * L],
+        [s.thorax[0] + 26 * L, thoraxCy - 38 * L],
+      ],
+      side,
+    );
+    const middle = legPath(
+      ax,
+      thoraxCy,
+      [
+        [s.thorax[0] + 26 * L, thoraxCy + 2 * L],
+        [s.thorax[0] + 44 * L, thoraxCy + 22 * L],
+      ],
+      side,
+    );
     const hind = s.hindJump
-      ? legPath(ax, thoraxCy + s.thorax[1] * 0.6, [
-          [s.thorax[0] + 24 * L, thoraxCy + 40 * L],
-          [s.thorax[0] + 8 * L, thoraxCy + 78 * L],
-        ], side)
-      : legPath(ax, thoraxCy + s.thorax[1] * 0.6, [
-          [s.thorax[0] + 22 * L, thoraxCy + 26 * L],
-          [s.thorax[0] + 34 * L, thoraxCy + 58 * L],
-        ], side);
+      ? legPath(
+          ax,
+          thoraxCy + s.thorax[1] * 0.6,
+          [
+            [s.thorax[0] + 24 * L, thoraxCy + 40 * L],
+            [s.thorax[0] + 8 * L, thoraxCy + 78 * L],
+          ],
+          side,
+        )
+      : legPath(
+          ax,
+          thoraxCy + s.thorax[1] * 0.6,
+          [
+            [s.thorax[0] + 22 * L, thoraxCy + 26 * L],
+            [s.thorax[0] + 34 * L, thoraxCy + 58 * L],
+          ],
+          side,
+        );
     legs.push(front, middle, hind);
   }
   const lw = s.legWidth ?? 4.5;
@@ -77,7 +97,14 @@ function insect(s: Insect): string {
   if (s.hindJump) {
     for (const side of [1, -1]) {
       parts.push(
-        ellipse(100 + side * (s.thorax[0] + 14 * L), thoraxCy + 24 * L, 7 * L, 22 * L, s.body, `transform="rotate(${side * -20} ${100 + side * (s.thorax[0] + 14 * L)} ${thoraxCy + 24 * L})"`),
+        ellipse(
+          100 + side * (s.thorax[0] + 14 * L),
+          thoraxCy + 24 * L,
+          7 * L,
+          22 * L,
+          s.body,
+          `transform="rotate(${side * -20} ${100 + side * (s.thorax[0] + 14 * L)} ${thoraxCy + 24 * L})"`,
+        ),
       );
     }
   }
@@ -105,12 +132,20 @@ function insect(s: Insect): string {
   // flying wings sit under the body
   const wingFill = s.wingColor ?? '#E3F2FD';
   if (s.wings === 'clear' || s.wings === 'narrow' || s.wings === 'long') {
-    const [rx, ry, angle] = s.wings === 'clear' ? [18, 40, 28] : s.wings === 'narrow' ? [8, 40, 18] : [14, 62, 8];
+    const [rx, ry, angle] =
+      s.wings === 'clear' ? [18, 40, 28] : s.wings === 'narrow' ? [8, 40, 18] : [14, 62, 8];
     for (const side of [1, -1]) {
       const cx = 100 + side * (s.wings === 'long' ? 10 : rx + 4);
       const cy = thoraxCy + ry * 0.8;
       parts.push(
-        ellipse(cx, cy, rx, ry, wingFill, `fill-opacity="0.8" stroke="#90A4AE" stroke-width="2" transform="rotate(${-side * angle} 100 ${thoraxCy})"`),
+        ellipse(
+          cx,
+          cy,
+          rx,
+          ry,
+          wingFill,
+          `fill-opacity="0.8" stroke="#90A4AE" stroke-width="2" transform="rotate(${-side * angle} 100 ${thoraxCy})"`,
+        ),
       );
     }
   }
@@ -141,7 +176,8 @@ function insect(s: Insect): string {
     }
     parts.push(`<g clip-path="url(#${clip})">${bands.join('')}</g>`);
   }
-  if (waist > 0) parts.push(ellipse(100, thoraxCy + s.thorax[1] + waist / 2 + gap, waist * 0.7, waist * 0.6, s.shade));
+  if (waist > 0)
+    parts.push(ellipse(100, thoraxCy + s.thorax[1] + waist / 2 + gap, waist * 0.7, waist * 0.6, s.shade));
   parts.push(ellipse(100, thoraxCy, s.thorax[0], s.thorax[1], s.shade));
   parts.push(ellipse(100, headCy, s.head[0], s.head[1], s.shade));
 
@@ -221,7 +257,9 @@ function tick(): string {
   for (const side of [1, -1]) {
     for (const [i, dy] of [-24, -8, 8, 24].entries()) {
       const reach = 40 + (i === 0 || i === 3 ? 6 : 0);
-      legs.push(`M${100 + side * 22} ${104 + dy} L${100 + side * reach} ${100 + dy * 1.6} L${100 + side * (reach + 14)} ${104 + dy * 2.4}`);
+      legs.push(
+        `M${100 + side * 22} ${104 + dy} L${100 + side * reach} ${100 + dy * 1.6} L${100 + side * (reach + 14)} ${104 + dy * 2.4}`,
+      );
     }
   }
   return [
@@ -279,33 +317,178 @@ export type PestKind = (typeof pestKinds)[number];
 export function pest(kind: PestKind): string {
   switch (kind) {
     case 'termite':
-      return insect({ body: '#F3E0B5', shade: '#B5651D', head: [16, 18], thorax: [12, 9], abdomen: [22, 36], legs: 0.9, antenna: 'bead' });
+      return insect({
+        body: '#F3E0B5',
+        shade: '#B5651D',
+        head: [16, 18],
+        thorax: [12, 9],
+        abdomen: [22, 36],
+        legs: 0.9,
+        antenna: 'bead',
+      });
     case 'ant':
-      return insect({ body: '#6D2E0E', shade: '#4A1F08', head: [16, 16], thorax: [9, 16], abdomen: [22, 28], waist: 8, legs: 1.15, antenna: 'elbow', legWidth: 4 });
+      return insect({
+        body: '#6D2E0E',
+        shade: '#4A1F08',
+        head: [16, 16],
+        thorax: [9, 16],
+        abdomen: [22, 28],
+        waist: 8,
+        legs: 1.15,
+        antenna: 'elbow',
+        legWidth: 4,
+      });
     case 'cockroach':
-      return insect({ body: '#8D4E24', shade: '#5D3317', head: [14, 12], thorax: [28, 16], abdomen: [30, 48], legs: 1.2, antenna: 'long', wings: 'roof', wingColor: '#A0602E' });
+      return insect({
+        body: '#8D4E24',
+        shade: '#5D3317',
+        head: [14, 12],
+        thorax: [28, 16],
+        abdomen: [30, 48],
+        legs: 1.2,
+        antenna: 'long',
+        wings: 'roof',
+        wingColor: '#A0602E',
+      });
     case 'fly':
-      return insect({ body: '#455A64', shade: '#263238', head: [20, 15], thorax: [22, 20], abdomen: [20, 26], legs: 0.9, antenna: 'short', wings: 'clear', eyes: '#C62828', stripes: '#37474F' });
+      return insect({
+        body: '#455A64',
+        shade: '#263238',
+        head: [20, 15],
+        thorax: [22, 20],
+        abdomen: [20, 26],
+        legs: 0.9,
+        antenna: 'short',
+        wings: 'clear',
+        eyes: '#C62828',
+        stripes: '#37474F',
+      });
     case 'drosophila':
-      return insect({ body: '#D4A857', shade: '#9C6B2F', head: [17, 13], thorax: [18, 16], abdomen: [17, 22], legs: 0.8, antenna: 'short', wings: 'clear', eyes: '#E53935', stripes: '#6D4C41' });
+      return insect({
+        body: '#D4A857',
+        shade: '#9C6B2F',
+        head: [17, 13],
+        thorax: [18, 16],
+        abdomen: [17, 22],
+        legs: 0.8,
+        antenna: 'short',
+        wings: 'clear',
+        eyes: '#E53935',
+        stripes: '#6D4C41',
+      });
     case 'beetle':
-      return insect({ body: '#1B5E20', shade: '#10331A', head: [14, 11], thorax: [24, 15], abdomen: [34, 42], legs: 1, antenna: 'club', wings: 'shell', wingColor: '#2E7D32' });
+      return insect({
+        body: '#1B5E20',
+        shade: '#10331A',
+        head: [14, 11],
+        thorax: [24, 15],
+        abdomen: [34, 42],
+        legs: 1,
+        antenna: 'club',
+        wings: 'shell',
+        wingColor: '#2E7D32',
+      });
     case 'mosquito':
-      return insect({ body: '#37474F', shade: '#263238', head: [11, 10], thorax: [13, 14], abdomen: [9, 46], legs: 1.6, legWidth: 2.5, antenna: 'short', wings: 'narrow', stripes: '#ECEFF1', snout: 26 });
+      return insect({
+        body: '#37474F',
+        shade: '#263238',
+        head: [11, 10],
+        thorax: [13, 14],
+        abdomen: [9, 46],
+        legs: 1.6,
+        legWidth: 2.5,
+        antenna: 'short',
+        wings: 'narrow',
+        stripes: '#ECEFF1',
+        snout: 26,
+      });
     case 'stinkbug':
-      return insect({ body: '#7CB342', shade: '#33691E', head: [12, 10], thorax: [38, 16], abdomen: [36, 40], legs: 1, antenna: 'long', wings: 'shell', wingColor: '#689F38' });
+      return insect({
+        body: '#7CB342',
+        shade: '#33691E',
+        head: [12, 10],
+        thorax: [38, 16],
+        abdomen: [36, 40],
+        legs: 1,
+        antenna: 'long',
+        wings: 'shell',
+        wingColor: '#689F38',
+      });
     case 'aphid':
-      return insect({ body: '#9CCC65', shade: '#558B2F', head: [13, 11], thorax: [16, 12], abdomen: [34, 42], legs: 1, legWidth: 3, antenna: 'long', eyes: '#B71C1C' });
+      return insect({
+        body: '#9CCC65',
+        shade: '#558B2F',
+        head: [13, 11],
+        thorax: [16, 12],
+        abdomen: [34, 42],
+        legs: 1,
+        legWidth: 3,
+        antenna: 'long',
+        eyes: '#B71C1C',
+      });
     case 'locust':
-      return insect({ body: '#8BC34A', shade: '#558B2F', head: [14, 16], thorax: [16, 20], abdomen: [12, 44], legs: 1, antenna: 'short', wings: 'long', wingColor: '#C5E1A5', hindJump: true });
+      return insect({
+        body: '#8BC34A',
+        shade: '#558B2F',
+        head: [14, 16],
+        thorax: [16, 20],
+        abdomen: [12, 44],
+        legs: 1,
+        antenna: 'short',
+        wings: 'long',
+        wingColor: '#C5E1A5',
+        hindJump: true,
+      });
     case 'wasp':
-      return insect({ body: '#FBC02D', shade: '#212121', head: [15, 13], thorax: [16, 16], abdomen: [20, 34], waist: 6, legs: 1, antenna: 'elbow', wings: 'clear', stripes: '#212121', eyes: '#3E2723' });
+      return insect({
+        body: '#FBC02D',
+        shade: '#212121',
+        head: [15, 13],
+        thorax: [16, 16],
+        abdomen: [20, 34],
+        waist: 6,
+        legs: 1,
+        antenna: 'elbow',
+        wings: 'clear',
+        stripes: '#212121',
+        eyes: '#3E2723',
+      });
     case 'bedbug':
-      return insect({ body: '#A0452A', shade: '#6B2A17', head: [12, 10], thorax: [30, 12], abdomen: [40, 44], legs: 1, antenna: 'short', stripes: '#8A3A22' });
+      return insect({
+        body: '#A0452A',
+        shade: '#6B2A17',
+        head: [12, 10],
+        thorax: [30, 12],
+        abdomen: [40, 44],
+        legs: 1,
+        antenna: 'short',
+        stripes: '#8A3A22',
+      });
     case 'weevil':
-      return insect({ body: '#6D4C41', shade: '#4E342E', head: [10, 10], thorax: [18, 18], abdomen: [24, 36], legs: 0.9, antenna: 'elbow', wings: 'shell', wingColor: '#795548', snout: 20 });
+      return insect({
+        body: '#6D4C41',
+        shade: '#4E342E',
+        head: [10, 10],
+        thorax: [18, 18],
+        abdomen: [24, 36],
+        legs: 0.9,
+        antenna: 'elbow',
+        wings: 'shell',
+        wingColor: '#795548',
+        snout: 20,
+      });
     case 'moth':
-      return insect({ body: '#A1887F', shade: '#6D4C41', head: [12, 11], thorax: [14, 16], abdomen: [11, 34], legs: 0.8, antenna: 'long', wings: 'moth', wingColor: '#D7CCC8' });
+      return insect({
+        body: '#A1887F',
+        shade: '#6D4C41',
+        head: [12, 11],
+        thorax: [14, 16],
+        abdomen: [11, 34],
+        legs: 0.8,
+        antenna: 'long',
+        wings: 'moth',
+        wingColor: '#D7CCC8',
+      });
     case 'rat':
       return rat();
     case 'lizard':

@@ -35,7 +35,12 @@ function label(x: number, y: number, w: number, h: number, color: string, code: 
     `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="#FFFFFF"/>`,
     `<rect x="${x}" y="${y}" width="${w}" height="${h * 0.32}" rx="6" fill="${color}"/>`,
     `<rect x="${x}" y="${y + h * 0.22}" width="${w}" height="${h * 0.1}" fill="${color}"/>`,
-    text(x + w / 2, y + h * 0.72, code, { size: Math.min(20, w / 4.2), weight: 'bold', fill: palette.dark, family: 'Liberation Sans' }),
+    text(x + w / 2, y + h * 0.72, code, {
+      size: Math.min(20, w / 4.2),
+      weight: 'bold',
+      fill: palette.dark,
+      family: 'Liberation Sans',
+    }),
     `<path d="M${x + w * 0.2} ${y + h * 0.86} L${x + w * 0.8} ${y + h * 0.86}" stroke="${palette.leaf}" stroke-width="3"/>`,
   ].join('');
 }
@@ -65,7 +70,8 @@ export function product(kind: ProductKind, color: string, code: string): string 
         shadow,
         `<rect x="20" y="146" width="160" height="18" rx="4" fill="${color}"/>`,
         ...[36, 60, 84, 108, 132, 156].map(
-          (x, i) => `<path d="M${x} 148 L${x - 18 + (i % 2) * 8} 56 M${x} 148 L${x + 4} 48 M${x} 148 L${x + 22 - (i % 2) * 8} 60" stroke="#B0BEC5" stroke-width="4" stroke-linecap="round"/>`,
+          (x, i) =>
+            `<path d="M${x} 148 L${x - 18 + (i % 2) * 8} 56 M${x} 148 L${x + 4} 48 M${x} 148 L${x + 22 - (i % 2) * 8} 60" stroke="#B0BEC5" stroke-width="4" stroke-linecap="round"/>`,
         ),
         text(100, 160, code, { size: 14, weight: 'bold', fill: '#FFFFFF', family: 'Liberation Sans' }),
       ].join('');
@@ -103,7 +109,9 @@ export function product(kind: ProductKind, color: string, code: string): string 
         shadow,
         `<path d="M60 40 L140 40 L150 60 L50 60 Z" fill="${color}"/>`,
         `<rect x="56" y="60" width="88" height="96" rx="10" fill="#263238"/>`,
-        ...[72, 88, 104, 120, 136].map((y) => `<path d="M60 ${y} L140 ${y}" stroke="#546E7A" stroke-width="3"/>`),
+        ...[72, 88, 104, 120, 136].map(
+          (y) => `<path d="M60 ${y} L140 ${y}" stroke="#546E7A" stroke-width="3"/>`,
+        ),
         `<rect x="80" y="74" width="40" height="68" rx="20" fill="#7C4DFF" fill-opacity="0.85"/>`,
         `<rect x="64" y="156" width="72" height="20" rx="4" fill="${color}"/>`,
         text(100, 172, code, { size: 14, weight: 'bold', fill: '#FFFFFF', family: 'Liberation Sans' }),

@@ -32,7 +32,14 @@ export function renderTo(path: string, svgText: string, format: Format, options:
   const args =
     format === 'jpeg'
       ? ['png:-', '-strip', '-sampling-factor', '4:2:0', '-quality', String(options.quality ?? 82), 'jpeg:-']
-      : ['png:-', '-strip', ...(options.palette ? ['-colors', '256'] : []), '-define', 'png:compression-level=9', options.palette ? 'png8:-' : 'png32:-'];
+      : [
+          'png:-',
+          '-strip',
+          ...(options.palette ? ['-colors', '256'] : []),
+          '-define',
+          'png:compression-level=9',
+          options.palette ? 'png8:-' : 'png32:-',
+        ];
   const out = execFileSync(imageMagick, args, { input: png, maxBuffer: 64 * 1024 * 1024 });
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, out);

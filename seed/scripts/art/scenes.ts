@@ -21,14 +21,22 @@ export const pestSprite = (kind: PestKind, x: number, y: number, size: number, t
   turn,
 });
 
-export const productSprite = (kind: ProductKind, color: string, code: string, x: number, y: number, size: number): Sprite => ({
+export const productSprite = (
+  kind: ProductKind,
+  color: string,
+  code: string,
+  x: number,
+  y: number,
+  size: number,
+): Sprite => ({
   draw: product(kind, color, code),
   x,
   y,
   size,
 });
 
-export const drawSprites = (sprites: Sprite[]) => sprites.map((s) => place(s.draw, s.x, s.y, s.size, s.turn)).join('');
+export const drawSprites = (sprites: Sprite[]) =>
+  sprites.map((s) => place(s.draw, s.x, s.y, s.size, s.turn)).join('');
 
 /** Soft round shapes that give every banner the same leafy backdrop. */
 export function backdrop(w: number, h: number, from: string, to: string, seed: number): string {
@@ -36,7 +44,9 @@ export function backdrop(w: number, h: number, from: string, to: string, seed: n
   const blobs: string[] = [];
   for (let i = 0; i < 7; i++) {
     const r = (0.12 + rnd() * 0.25) * Math.max(w, h);
-    blobs.push(`<circle cx="${(rnd() * w).toFixed(0)}" cy="${(rnd() * h).toFixed(0)}" r="${r.toFixed(0)}" fill="#FFFFFF" fill-opacity="${(0.05 + rnd() * 0.07).toFixed(2)}"/>`);
+    blobs.push(
+      `<circle cx="${(rnd() * w).toFixed(0)}" cy="${(rnd() * h).toFixed(0)}" r="${r.toFixed(0)}" fill="#FFFFFF" fill-opacity="${(0.05 + rnd() * 0.07).toFixed(2)}"/>`,
+    );
   }
   const id = `bd${seed}`;
   return `<defs>${linearGradient(id, from, to)}</defs><rect width="${w}" height="${h}" fill="url(#${id})"/>${blobs.join('')}`;
@@ -82,21 +92,44 @@ export interface BannerSpec {
 export function banner(b: BannerSpec): string {
   const badge = b.badge
     ? `<rect x="${b.w * 0.04}" y="${b.h * 0.07}" width="${b.badge.length * b.h * 0.032 + b.h * 0.08}" height="${b.h * 0.11}" rx="${b.h * 0.055}" fill="${palette.gold}"/>` +
-      text(b.w * 0.04 + b.h * 0.04, b.h * 0.07 + b.h * 0.08, b.badge, { size: b.h * 0.065, weight: 'bold', fill: palette.ink, anchor: 'start' })
+      text(b.w * 0.04 + b.h * 0.04, b.h * 0.07 + b.h * 0.08, b.badge, {
+        size: b.h * 0.065,
+        weight: 'bold',
+        fill: palette.ink,
+        anchor: 'start',
+      })
     : '';
-  return svg(b.w, b.h, backdrop(b.w, b.h, b.from, b.to, b.seed) + drawSprites(b.sprites) + badge + b.texts.map(textBlock).join(''));
+  return svg(
+    b.w,
+    b.h,
+    backdrop(b.w, b.h, b.from, b.to, b.seed) +
+      drawSprites(b.sprites) +
+      badge +
+      b.texts.map(textBlock).join(''),
+  );
 }
 
 /** The small emblem and name in a corner, as on every banner of the firm. */
 export function cornerMark(x: number, y: number, size: number, color = '#FFFFFF'): string {
   return (
     place(emblem(`cm${Math.round(x)}${Math.round(y)}`), x, y, size) +
-    text(x + size * 0.6, y + size * 0.2, 'TARSA', { size: size * 0.55, weight: 'bold', fill: color, anchor: 'start', family: 'Liberation Sans' })
+    text(x + size * 0.6, y + size * 0.2, 'TARSA', {
+      size: size * 0.55,
+      weight: 'bold',
+      fill: color,
+      anchor: 'start',
+      family: 'Liberation Sans',
+    })
   );
 }
 
 /** A round icon tile: pale disc and one drawing. */
-export function roundTile(size: number, inner: string, ring: string = palette.leaf, fill: string = palette.pale): string {
+export function roundTile(
+  size: number,
+  inner: string,
+  ring: string = palette.leaf,
+  fill: string = palette.pale,
+): string {
   return svg(
     size,
     size,

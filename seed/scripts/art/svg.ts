@@ -36,7 +36,14 @@ export interface TextStyle {
 }
 
 export function text(x: number, y: number, content: string, style: TextStyle): string {
-  const { size, fill = palette.ink, weight = 'normal', anchor = 'middle', family = thaiFont, spacing = 0 } = style;
+  const {
+    size,
+    fill = palette.ink,
+    weight = 'normal',
+    anchor = 'middle',
+    family = thaiFont,
+    spacing = 0,
+  } = style;
   return `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" letter-spacing="${spacing}">${esc(content)}</text>`;
 }
 

@@ -18,7 +18,8 @@ export interface PostText {
   html: string;
 }
 
-const link = (href: string, label: string) => `<a href="${href}" rel="noopener noreferrer" target="_blank">${label}</a>`;
+const link = (href: string, label: string) =>
+  `<a href="${href}" rel="noopener noreferrer" target="_blank">${label}</a>`;
 
 export const posts: PostText[] = [
   {

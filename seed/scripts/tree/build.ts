@@ -18,8 +18,18 @@ const three = (n: number) => String(n).padStart(3, '0');
 
 /** The right answers of the COVID-19 course, fixed in the app as its answer key. */
 export const answerCovid19M = [
-  'Covid01c1', 'Covid02c1', 'Covid03c5', 'Covid04c5', 'Covid05c3', 'Covid06c5',
-  'Covid07c3', 'Covid08c1', 'Covid09c5', 'Covid10c5', 'Covid11c1', 'Covid12c4',
+  'Covid01c1',
+  'Covid02c1',
+  'Covid03c5',
+  'Covid04c5',
+  'Covid05c3',
+  'Covid06c5',
+  'Covid07c3',
+  'Covid08c1',
+  'Covid09c5',
+  'Covid10c5',
+  'Covid11c1',
+  'Covid12c4',
 ];
 
 export const answerPestBasic = pestBasicRightChoice.map((c, i) => `q${three(i + 1)}c${two(c)}`);
@@ -82,9 +92,17 @@ function pestDetails(p: (typeof pests)[number]): DetailEntry[] {
       // Life-cycle headings: the leading vowels of ไข่ and แมลง do not count when ordering.
       return [
         { id: 'แมลงตัวเต็มวัย', head: 'ตัวเต็มวัย', body: p.look },
-        { id: 'ไข่', head: 'ระยะไข่', body: 'นางพญาวางไข่ได้วันละหลายร้อยฟอง ไข่มีสีขาวขุ่น รูปร่างยาวรี ฟักเป็นตัวภายในประมาณหนึ่งเดือน' },
+        {
+          id: 'ไข่',
+          head: 'ระยะไข่',
+          body: 'นางพญาวางไข่ได้วันละหลายร้อยฟอง ไข่มีสีขาวขุ่น รูปร่างยาวรี ฟักเป็นตัวภายในประมาณหนึ่งเดือน',
+        },
         { id: 'โทษและความเสียหาย', head: 'ความเสียหายและการควบคุม', body: `${t.harm} ${t.control}` },
-        { id: 'ตัวอ่อน', head: 'ระยะตัวอ่อน', body: 'ตัวอ่อนได้รับอาหารจากปลวกงาน แล้วพัฒนาไปเป็นปลวกงาน ปลวกทหาร หรือแมลงเม่าตามความต้องการของรัง' },
+        {
+          id: 'ตัวอ่อน',
+          head: 'ระยะตัวอ่อน',
+          body: 'ตัวอ่อนได้รับอาหารจากปลวกงาน แล้วพัฒนาไปเป็นปลวกงาน ปลวกทหาร หรือแมลงเม่าตามความต้องการของรัง',
+        },
       ];
     case 7:
       return [
@@ -122,7 +140,10 @@ export function animals(): Node {
   for (const p of pests) {
     const t = pestTypeTexts.find((x) => x.code === p.type)!;
     const details = pestDetails(p);
-    const recommended = products.filter((x) => x.pests.includes(p.n)).map((x) => pdID(x.n)).slice(0, 4);
+    const recommended = products
+      .filter((x) => x.pests.includes(p.n))
+      .map((x) => pdID(x.n))
+      .slice(0, 4);
     if (p.n === 8) recommended.push(missingProductId);
     const node: Node = {
       id: p.n === 12 ? '12' : p.n,
@@ -142,7 +163,9 @@ export function animals(): Node {
       typePest: p.type,
       detail: {
         heads: Object.fromEntries(details.map((d, i) => [`h${i + 1}`, { id: d.id, head: d.head }])),
-        bodys: Object.fromEntries([...details].reverse().map((d, i) => [`b${i + 1}`, { id: d.id, body: d.body }])),
+        bodys: Object.fromEntries(
+          [...details].reverse().map((d, i) => [`b${i + 1}`, { id: d.id, body: d.body }]),
+        ),
       },
     };
     if (recommended.length > 0) {
@@ -181,7 +204,10 @@ export function oldProductNode(): Node {
 
 export function bannerFB(): Node {
   return Object.fromEntries(
-    posts.map((p) => [`post${p.n}`, { id: p.n, image: `/media/posts/post${p.n}.jpg`, detail: p.html, status: p.status }]),
+    posts.map((p) => [
+      `post${p.n}`,
+      { id: p.n, image: `/media/posts/post${p.n}.jpg`, detail: p.html, status: p.status },
+    ]),
   );
 }
 
@@ -203,7 +229,9 @@ export function covid19(): Node {
       const node: Node = {
         qName,
         answer: answerCovid19M[i],
-        choice: Object.fromEntries(choices.map((cName, c) => [`c${c + 1}`, { cID: `${key}c${c + 1}`, cName }])),
+        choice: Object.fromEntries(
+          choices.map((cName, c) => [`c${c + 1}`, { cID: `${key}c${c + 1}`, cName }]),
+        ),
       };
       // The COVID-19 quiz never shows pictures, even where a question carries one.
       if (i === 5) node.imgPest = questionPicture('Covid06');
@@ -221,7 +249,9 @@ export function numInsect(): Node {
       const node: Node = {
         qName: q.q,
         answer: `${key}c${q.at}`,
-        choice: Object.fromEntries(choices.map((cName, c) => [`c${c + 1}`, { cID: `${key}c${c + 1}`, cName }])),
+        choice: Object.fromEntries(
+          choices.map((cName, c) => [`c${c + 1}`, { cID: `${key}c${c + 1}`, cName }]),
+        ),
       };
       if (q.picture) node.imgPest = questionPicture(key);
       return [key, node];

@@ -276,7 +276,8 @@ export function evaluate(e: Expr, scope: Scope): unknown {
       return property(evaluate(e.obj, scope), e.name);
     case 'index': {
       const key = evaluate(e.key, scope);
-      return property(evaluate(e.obj, scope), typeof key === 'string' ? key : fail('index must be a string'));
+      if (typeof key !== 'string' && typeof key !== 'number') fail('index must be a string or a number');
+      return property(evaluate(e.obj, scope), String(key));
     }
     case 'call': {
       if (e.callee.t !== 'member') fail('only methods can be called');

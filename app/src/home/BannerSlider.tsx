@@ -33,7 +33,23 @@ function useAutoTurn(api: ReturnType<typeof useEmblaCarousel>[1], active: boolea
   }, [api, active]);
 }
 
-/** The course banner: 16:9, pages of 80 % width, endless, with a dot per page. */
+/** The banner picture on a grey card; a picture that fails to load leaves the card grey. */
+function CoursePicture({ banner }: { banner: CourseBanner }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Box
+      component="img"
+      src={banner.picture}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/** The course banner: 16:9 pages of 80 % width, endless, with a dot per page. */
 export function BannerSlider({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
@@ -61,28 +77,23 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
 
   return (
     <Box component="section" aria-roledescription="carousel" aria-label="หลักสูตรอบรม" sx={{ pt: 1 }}>
-      <Box ref={viewport} sx={{ overflow: 'hidden', aspectRatio: '16 / 9' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={viewport} sx={{ overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {courseBanners.map((banner, i) => (
             <Box
               key={banner.picture}
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} / ${courseBanners.length}`}
-              sx={{ flex: '0 0 80%', minWidth: 0, height: '100%', p: 1, boxSizing: 'border-box' }}
+              sx={{ flex: '0 0 80%', minWidth: 0, aspectRatio: '16 / 9', p: 1, boxSizing: 'border-box' }}
             >
               <Paper elevation={6} sx={{ height: '100%', borderRadius: '10px', overflow: 'hidden' }}>
                 <ButtonBase
+                  aria-label={banner.alt}
                   onClick={() => open(banner)}
                   sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }}
                 >
-                  <Box
-                    component="img"
-                    src={banner.picture}
-                    alt={banner.alt}
-                    draggable={false}
-                    sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-                  />
+                  <CoursePicture banner={banner} />
                 </ButtonBase>
               </Paper>
             </Box>

@@ -8,15 +8,15 @@ export interface CourseBanner {
 }
 
 export const courseBanners: readonly CourseBanner[] = [
-  { picture: '/media/banners/course_all.jpg', alt: 'หลักสูตรอบรมออนไลน์ทั้งหมด', courseKey: null },
+  { picture: '/media/training/banner_all.jpg', alt: 'หลักสูตรอบรมออนไลน์ทั้งหมด', courseKey: null },
   {
-    picture: '/media/banners/course_pest.jpg',
+    picture: '/media/training/banner_pest.jpg',
     alt: 'หลักสูตรพื้นฐานการควบคุมสัตว์พาหะ',
     courseKey: 'CoursePestControl',
   },
-  { picture: '/media/banners/course_covid19.jpg', alt: 'หลักสูตรการฆ่าเชื้อโควิด-19', courseKey: 'CourseCovid19' },
+  { picture: '/media/training/banner_covid19.jpg', alt: 'หลักสูตรการฆ่าเชื้อโควิด-19', courseKey: 'CourseCovid19' },
   {
-    picture: '/media/banners/course_insect.jpg',
+    picture: '/media/training/banner_insect.jpg',
     alt: 'หลักสูตรการนับจำนวนแมลง',
     courseKey: 'CourseAmountInsect',
   },

@@ -273,7 +273,7 @@ function pdfFooter(): string {
         weight: 'bold',
         fill: '#FFFFFF',
       }),
-      text(w / 2, 78, 'โทร 02-000-0000  •  support@tarsa.example  •  www.tarsa.example', {
+      text(w / 2, 78, 'โทร 02-000-0000  •  support@tarsa-app.example  •  www.tarsa-app.example', {
         size: 26,
         fill: palette.pale,
       }),

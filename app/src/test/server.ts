@@ -1,23 +1,34 @@
-// The real embedded server on a free port with a temporary data folder, and the app's
-// cloud clients pointed at it.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The real embedded server on a free port with a temporary data folder, and the app's cloud
+// clients pointed at it. The server runs in its own process, so that the DOM globals of screen
+// tests cannot leak into its crypto and token code.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import { EventSource } from 'eventsource';
-import { openServices, startServer } from '#server/app';
-import { parsePath } from '#server/store/path';
-import { toJson } from '#server/store/value';
 import { type Cloud, createCloud, initCloud } from '@/cloud';
 import type { KeyValueStorage } from '@/cloud/authClient';
 import type { JsonValue } from '@/cloud/types';
+
+const serverMain = 'server/src/main.ts';
+const serverCli = 'server/src/cli/main.ts';
 
 export interface TestServer {
   url: string;
   dataDir: string;
   /** A second, independent pair of clients (another phone) with its own sign-in. */
   otherClient(): Cloud;
-  /** Reads straight from the data folder, past the rules (for nodes only admins may read). */
-  readStored(path: string): unknown;
+  /** Reads straight from the data folder through the server's CLI, past the rules. */
+  readStored(path: string): Promise<JsonValue>;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
   close(): Promise<void>;
@@ -32,6 +43,33 @@ export function memoryStorage(): KeyValueStorage {
   };
 }
 
+/** The workspace root, found from where the tests run (a DOM environment hides the module's path). */
+function repoRoot(): string {
+  for (let dir = process.cwd(); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, serverMain))) return dir;
+    if (dirname(dir) === dir) throw new Error(`${serverMain} not found above ${process.cwd()}`);
+  }
+}
+
+function listeningUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${out}`));
+    });
+  });
+}
+
 /**
  * `tree` maps database paths ("app/animals") to the values the server starts with; `env`
  * adds server settings (say a short ID_TOKEN_TTL or a low SIGNIN_FAILURES_PER_ACCOUNT).
@@ -39,7 +77,7 @@ export function memoryStorage(): KeyValueStorage {
 export async function startTestServer(
   options: { tree?: Record<string, JsonValue>; env?: Record<string, string> } = {},
 ): Promise<TestServer> {
-  // Node has no EventSource of its own; the browser's is used in the app.
+  // Node has no EventSource of its own; the app uses the browser's.
   (globalThis as { EventSource?: unknown }).EventSource ??= EventSource;
   const root = mkdtempSync(join(tmpdir(), 'tarsa-app-'));
   for (const [path, value] of Object.entries(options.tree ?? {})) {
@@ -48,43 +86,62 @@ export async function startTestServer(
     writeFileSync(file, JSON.stringify(value));
   }
   const dataDir = join(root, 'data');
-  const server = await startServer({
-    env: { ...process.env, SEED_DIR: join(root, 'seed'), SCRYPT_N: '1024', ...options.env },
-    dataDir,
-    port: 0,
-    host: '127.0.0.1',
-    seed: true,
-    log: () => {},
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SEED_DIR: join(root, 'seed'),
+    SCRYPT_N: '1024',
+    ...options.env,
+  };
+  const cwd = repoRoot();
+  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+    cwd,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const config = { databaseURL: `${server.url}/db`, authURL: server.url };
+  const cleanUp = () => rmSync(root, { recursive: true, force: true });
+  let url: string;
+  try {
+    url = await listeningUrl(child);
+  } catch (err) {
+    child.kill('SIGKILL');
+    cleanUp();
+    throw err;
+  }
+  child.stdout?.resume();
+  const config = { databaseURL: `${url}/db`, authURL: url };
   await initCloud(config, memoryStorage());
   return {
-    url: server.url,
+    url,
     dataDir,
     otherClient: () => createCloud(config, memoryStorage()),
-    readStored: (path) => {
-      const services = openServices(server.config, { outboxLink: () => {} });
-      try {
-        return toJson(services.tree.get(parsePath(path)));
-      } finally {
-        services.hub.closeAll();
-        services.limiter.stop();
-        services.db.close();
-      }
+    readStored: async (path) => {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', serverCli, 'get', path],
+        {
+          cwd,
+          env,
+        },
+      );
+      return JSON.parse(stdout) as JsonValue;
     },
     outboxLinks: () => {
       const dir = join(dataDir, 'outbox');
-      let files: string[];
-      try {
-        files = readdirSync(dir).sort();
-      } catch {
-        return [];
-      }
-      return files.flatMap((f) => readFileSync(join(dir, f), 'utf8').match(/https?:\/\/\S+/g) ?? []);
+      if (!existsSync(dir)) return [];
+      return readdirSync(dir)
+        .sort()
+        .flatMap((f) => readFileSync(join(dir, f), 'utf8').match(/https?:\/\/\S+/g) ?? []);
     },
     close: async () => {
-      await server.close();
-      rmSync(root, { recursive: true, force: true });
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      cleanUp();
     },
   };
 }

@@ -1,0 +1,19 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { installCarouselDom } from '@/home/testCarouselDom';
+import { DialogHost } from '@/platform/dialogs';
+import { NavigationStack } from '@/platform/navigation';
+import { theme } from '@/shell/theme';
+
+/** Mounts a screen as the app does: on the navigation stack, with the dialog host. */
+export function renderScreen(screen: ReactElement) {
+  // The shell's home tab has carousels, which need observers jsdom lacks.
+  installCarouselDom();
+  return render(
+    <ThemeProvider theme={theme}>
+      <NavigationStack initial={screen} />
+      <DialogHost />
+    </ThemeProvider>,
+  );
+}

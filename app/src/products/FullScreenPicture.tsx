@@ -25,8 +25,9 @@ export function FullScreenPicture({
       fullScreen
       open={open}
       onClose={onClose}
-      aria-label="รูปสินค้า"
-      slotProps={{ paper: { sx: { bgcolor: '#000', alignItems: 'center', justifyContent: 'center' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'รูปสินค้า', sx: { bgcolor: '#000', alignItems: 'center', justifyContent: 'center' } },
+      }}
     >
       <img
         src={src}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DialogHost, showMessageDialog } from '@/platform/dialogs';
-import { type Navigator, NavigationStack, useBackHandler, useNavigator } from '@/platform/navigation';
+import { NavigationStack, type Navigator, useBackHandler, useNavigator } from '@/platform/navigation';
 
 let nav: Navigator;
 
@@ -34,7 +34,9 @@ describe('navigation stack', () => {
     render(<NavigationStack initial={<Counter name="first" />} />);
     await user.click(screen.getByText('first:0'));
     act(() => nav.push(<Counter name="second" />));
-    expect(screen.getByText('first:1', { selector: 'button' }).closest('.screen')).toHaveStyle({ display: 'none' });
+    expect(screen.getByText('first:1', { selector: 'button' }).closest('.screen')).toHaveStyle({
+      display: 'none',
+    });
     expect(screen.getByText('second:0').closest('.screen')).toHaveStyle({ display: 'flex' });
     act(() => nav.pop());
     expect(screen.getByText('first:1')).toBeVisible();

@@ -10,7 +10,8 @@ import { thaiFont } from './svg';
 const imageMagick = process.env.IMAGEMAGICK_CONVERT ?? '/usr/bin/convert';
 
 export function rasterise(svgText: string, width?: number): Buffer {
-  const resvg = new Resvg(svgText, {
+  // The renderer misplaces the precomposed sara am (ำ) in Laksaman; nikhahit + sara aa draws correctly.
+  const resvg = new Resvg(svgText.replaceAll('\u0e33', '\u0e4d\u0e32'), {
     font: { loadSystemFonts: true, defaultFontFamily: thaiFont },
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
   });

@@ -80,6 +80,16 @@ describe('setProducts', () => {
     expect(logged()).toContain('Updating products and isLoad for category: cateAll');
   });
 
+  it('does not list a category twice when its loads overlap or end after the full load', async () => {
+    const shell = new ShellStore();
+    await Promise.all([shell.setProducts('cate03'), shell.setProducts('cate03')]);
+    expect(ids(shell)).toEqual(['p1', 'p2']);
+    await shell.setProducts('cateAll');
+    await shell.setProducts('cate05');
+    expect(ids(shell)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(shell.isLoad.cate05).toBe(true);
+  });
+
   it('changes nothing once the shell has left the screen', async () => {
     const shell = new ShellStore();
     shell.mounted = false;
@@ -109,9 +119,9 @@ describe('setAnimals', () => {
     expect(shell.listAnimals[0].products).toHaveLength(1);
   });
 
-  it('loads one pest type by its query', async () => {
+  it('loads one pest type by its query, once', async () => {
     const shell = new ShellStore();
-    await shell.setAnimals('TA02');
+    await Promise.all([shell.setAnimals('TA02'), shell.setAnimals('TA02')]);
     expect(shell.listAnimals.map((a) => a.aID)).toEqual(['a2']);
     expect(shell.isLoadAnimals).toEqual({ all: false, TA02: true });
   });

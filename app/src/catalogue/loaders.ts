@@ -20,7 +20,10 @@ export async function setProducts(shell: ShellStore, category: string): Promise<
     if (!shell.mounted) return;
     debugLog(`Updating products and isLoad for category: ${category}`);
     if (category === 'cateAll') shell.listProducts.length = 0;
-    shell.listProducts.push(...records);
+    // A category load that ends after another load already brought its products in would
+    // otherwise list them twice.
+    if (category === 'cateAll' || !(shell.isLoad[category] || shell.isLoad.cateAll))
+      shell.listProducts.push(...records);
     shell.isLoad[category] = true;
     shell.redraw();
   } catch (error) {
@@ -42,7 +45,9 @@ export async function setAnimals(shell: ShellStore, type = 'all'): Promise<void>
     if (!shell.mounted) return;
     debugLog('ok animal');
     if (type === 'all') shell.listAnimals.length = 0;
-    shell.listAnimals.push(...records);
+    // As with products: a type whose pests are already in the list is not added again.
+    if (type === 'all' || !(shell.isLoadAnimals[type] || shell.isLoadAnimals.all))
+      shell.listAnimals.push(...records);
     shell.isLoadAnimals[type] = true;
     shell.redraw();
   } catch (error) {

@@ -9,7 +9,7 @@ const sweep = keyframes`
 /** A grey block under a highlight sweeping left to right every 1.5 s. */
 export const shimmerBlock: SxProps<Theme> = {
   backgroundColor: '#BDBDBD',
-  backgroundImage: 'linear-gradient(90deg, #9E9E9E 0%, rgba(255,255,255,0) 50%, #9E9E9E 100%)',
+  backgroundImage: 'linear-gradient(90deg, #9E9E9E 30%, rgba(255,255,255,0) 50%, #9E9E9E 70%)',
   backgroundSize: '200% 100%',
   backgroundRepeat: 'repeat-x',
   animation: `${sweep} 1.5s linear infinite`,

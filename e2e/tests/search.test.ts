@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, openShell, test } from '../support/fixtures';
+
+// Seed pests and products whose search text holds "มด": three pests, then four products.
+const antPests = ['มดคันไฟ', 'มดละเอียด', 'มดดำ'];
+
+const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
+
+async function openSearchFromHome(page: Page) {
+  await page.getByRole('button', { name: 'ค้นหา' }).click();
+  const field = page.getByRole('textbox', { name: 'ค้นหา' });
+  await expect(field).toBeFocused();
+  return field;
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+}
+
+const history = (page: Page) => page.getByRole('list', { name: 'ประวัติการค้นหา' }).getByRole('listitem');
+
+test('search "มด": results, a product, the history kept across a reload, deleting it', async ({ page }) => {
+  await openShell(page);
+  const field = await openSearchFromHome(page);
+  await field.fill('มด');
+  await field.press('Enter');
+
+  const cells = visibleCells(page);
+  await expect(cells).toHaveCount(7);
+  for (const [i, name] of antPests.entries()) await expect(cells.nth(i)).toHaveText(name);
+  await page.screenshot({ path: 'test-results/search-results.png' });
+
+  // The product that follows the three pests.
+  const productName = (await cells.nth(3).textContent()) ?? '';
+  await cells.nth(3).getByRole('button').click();
+  await expect(page.locator('main:visible').getByText(productName).first()).toBeVisible();
+  await back(page);
+  await expect(cells).toHaveCount(7);
+  await back(page);
+
+  await expect(history(page)).toHaveText(['มด']);
+  await page.screenshot({ path: 'test-results/search-history.png' });
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await openSearchFromHome(page);
+  await expect(history(page)).toHaveText(['มด']);
+  await page.getByRole('button', { name: 'ลบ มด' }).click();
+  await expect(history(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await openSearchFromHome(page);
+  await expect(page.getByRole('list', { name: 'ประวัติการค้นหา' })).toBeAttached();
+  await expect(history(page)).toHaveCount(0);
+});
+
+test('star two pests and a product, then each tab of the bookmark page', async ({ page, request }) => {
+  const base = process.env.TARSA_URL;
+  const email = `bookmarks-${Date.now()}@example.com`;
+  const password = 'secret12';
+  const signUp = await request.post(`${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`, {
+    data: { email, password, returnSecureToken: true },
+  });
+  expect(signUp.ok()).toBe(true);
+  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
+  const record = { uid, name: 'ทดสอบ', company: 'บริษัท', email, phone: '0800000000', status: 'customer' };
+  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(true);
+
+  await openShell(page);
+  await page.getByRole('button', { name: 'บัญชี' }).click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('อีเมล', { exact: true }).fill(email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'หน้าแรก' }).click();
+
+  const field = await openSearchFromHome(page);
+  await field.fill('มด');
+  await field.press('Enter');
+  const cells = visibleCells(page);
+  await expect(cells).toHaveCount(7);
+  const productName = (await cells.nth(4).textContent()) ?? '';
+  for (const i of [0, 2, 4]) {
+    await cells.nth(i).getByRole('button').click();
+    const star = page.getByRole('button', { name: 'บุ๊คมาร์ค' });
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await back(page);
+    await expect(cells).toHaveCount(7);
+  }
+  await back(page);
+  await back(page);
+
+  await page.getByRole('button', { name: 'บุ๊กมาร์ค' }).click();
+  await expect(page.getByRole('heading', { name: 'บุ๊คมาร์ค' })).toBeVisible();
+  const marked = visibleCells(page);
+  await expect(marked).toHaveText([antPests[0], antPests[2], productName]);
+  await page.screenshot({ path: 'test-results/bookmarks-all.png' });
+  await page.getByRole('tab', { name: 'สัตว์พาหะ' }).click();
+  await expect(marked).toHaveText([antPests[0], antPests[2]]);
+  await page.screenshot({ path: 'test-results/bookmarks-animals.png' });
+  await page.getByRole('tab', { name: 'สินค้า' }).click();
+  await expect(marked).toHaveText([productName]);
+  await marked.first().getByRole('button').click();
+  await expect(page.getByRole('button', { name: 'บุ๊คมาร์ค' })).toHaveAttribute('aria-pressed', 'true');
+});

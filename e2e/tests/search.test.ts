@@ -58,13 +58,18 @@ test('star two pests and a product, then each tab of the bookmark page', async (
   const base = process.env.TARSA_URL;
   const email = `bookmarks-${Date.now()}@example.com`;
   const password = 'secret12';
-  const signUp = await request.post(`${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`, {
-    data: { email, password, returnSecureToken: true },
-  });
+  const signUp = await request.post(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
+    {
+      data: { email, password, returnSecureToken: true },
+    },
+  );
   expect(signUp.ok()).toBe(true);
   const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
   const record = { uid, name: 'ทดสอบ', company: 'บริษัท', email, phone: '0800000000', status: 'customer' };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(true);
+  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
+    true,
+  );
 
   await openShell(page);
   await page.getByRole('button', { name: 'บัญชี' }).click();

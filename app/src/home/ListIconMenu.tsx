@@ -14,6 +14,8 @@ import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { ProductIndex } from '@/products/ProductIndex';
+import { FAQPage } from '@/reading/FAQPage';
+import { HelpPage } from '@/reading/HelpPage';
 import { colorAppbar02 } from '@/shell/colors';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -53,7 +55,7 @@ const menu: readonly MenuEntry[] = [
     icon: <HelpCenterIcon />,
     label: 'แนะนำการใช้งาน',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="FAQPage" />,
+    open: () => <FAQPage />,
   },
   {
     icon: <HistoryIcon />,
@@ -71,7 +73,7 @@ const menu: readonly MenuEntry[] = [
     icon: <PeopleIcon />,
     label: 'ติดต่อ',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="HelpPage" />,
+    open: () => <HelpPage />,
   },
 ];
 

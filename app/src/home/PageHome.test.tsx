@@ -11,6 +11,8 @@ vi.mock('@/accounts/LoginPage', () => ({
   LoginPage: ({ email }: { email?: string }) => <p>LoginPage email=[{email}]</p>,
 }));
 vi.mock('@/bookmarks/BookmarkIndex', () => ({ BookmarkIndex: () => <p>BookmarkIndex</p> }));
+vi.mock('@/reading/FAQPage', () => ({ FAQPage: () => <p>FAQPage</p> }));
+vi.mock('@/reading/HelpPage', () => ({ HelpPage: () => <p>HelpPage</p> }));
 vi.mock('@/search/SearchIndex', () => ({ SearchIndex: () => <p>SearchIndex</p> }));
 vi.mock('@/products/ProductIndex', () => ({
   ProductIndex: ({ asTab }: { asTab: boolean }) => <p>ProductIndex asTab={String(asTab)}</p>,
@@ -54,6 +56,8 @@ describe('PageHome icon menu', () => {
     ['ศัตรูพืช', 'AnimalsIndex asTab=false type=TAll'],
     ['สร้างรายงาน', 'LoginPage email=[]'],
     ['อบรมออนไลน์', 'IndexTraining: กำลังพัฒนา'],
+    ['แนะนำการใช้งาน', 'FAQPage'],
+    ['ติดต่อ', 'HelpPage'],
     ['ประวัติ', 'LoginPage email=[]'],
     ['บุ๊กมาร์ค', 'LoginPage email=[]'],
   ])('signed out, "%s" opens %s', async (label, opened) => {

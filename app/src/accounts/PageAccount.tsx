@@ -29,6 +29,8 @@ import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
+import { FAQPage } from '@/reading/FAQPage';
+import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
@@ -42,9 +44,9 @@ function pageOf(id: string, shell: ShellStore): ReactElement {
     case 'acc02bookmark':
       return <BookmarkIndex shell={shell} />;
     case 'acc03help':
-      return <PlaceholderScreen name="FAQPage" />;
+      return <FAQPage />;
     case 'acc04contact':
-      return <PlaceholderScreen name="HelpPage" />;
+      return <HelpPage />;
     case 'acc06manageAccounts':
       return <DeleteAccount listAccount={shell.listAccount} />;
     default:

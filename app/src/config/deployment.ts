@@ -14,7 +14,7 @@ export const supportEmail = 'support@tarsa.example';
 export const postLinkHosts = {
   messengerShortLink: 'm.me',
   lineShortLink: 'lin.ee',
-  firmWebsite: 'www.tarsa.example',
+  firmWebsite: 'www.tarsa-app.example',
   socialNetwork: 'www.facebook.com',
 } as const;
 

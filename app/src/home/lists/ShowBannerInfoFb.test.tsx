@@ -32,7 +32,7 @@ describe('post page', () => {
   it.each([
     ['https://m.me/tarsaproduct', 'Inbox facebook Page Tarsa Product'],
     ['https://lin.ee/AbCdEf', 'Line Tarsa Product'],
-    ['https://www.tarsa.example/products/1', 'www.tarsa.example'],
+    ['https://www.tarsa-app.example/products/1', 'www.tarsa-app.example'],
     ['https://www.facebook.com/tarsa/posts/9', 'www.facebook.com'],
     ['https://shop.example.com/x?y=1', 'https://shop.example.com/x?y=1'],
   ])('names %s as "%s" in the leave-app dialog', async (href, label) => {

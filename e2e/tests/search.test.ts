@@ -111,3 +111,25 @@ test('star two pests and a product, then each tab of the bookmark page', async (
   await marked.first().getByRole('button').click();
   await expect(page.getByRole('button', { name: 'บุ๊คมาร์ค' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a second tab, locked out of the history file, keeps its history for the session', async ({
+  page,
+  context,
+}) => {
+  const logs: string[] = [];
+  const second = await context.newPage();
+  second.on('console', (m) => logs.push(m.text()));
+  for (const [tab, text] of [
+    [page, 'ปลวก'],
+    [second, 'ยุง'],
+  ] as const) {
+    await openShell(tab);
+    const field = await openSearchFromHome(tab);
+    await field.fill(text);
+    await field.press('Enter');
+    await expect(visibleCells(tab).first()).toBeVisible();
+    await back(tab);
+    await expect(history(tab)).toHaveText([text]);
+  }
+  expect(logs.some((l) => l.startsWith('Search history is kept for this session only'))).toBe(true);
+});

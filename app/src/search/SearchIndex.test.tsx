@@ -61,12 +61,10 @@ describe('SearchIndex', () => {
     expect(await history()).toEqual([' ']);
   });
 
-  it('runs "มด" with a spinner while loading, pests first, and lists it in the history', async () => {
+  it('runs "มด", pests first, and lists it in the history', async () => {
     const user = open(<SearchIndex shell={new ShellStore()} />);
     await user.type(screen.getByRole('textbox', { name: 'ค้นหา' }), 'มด{Enter}');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(cardNames()).toEqual(['มดแดง', 'มดดำ', 'มดคันไฟ', 'เจลกำจัดมด']));
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     await user.click(screen.getAllByRole('button', { name: 'ย้อนกลับ' }).at(-1) as HTMLElement);
     const list = await screen.findByRole('list', { name: 'ประวัติการค้นหา' });
@@ -102,6 +100,16 @@ describe('ShowResultSearch', () => {
     await shell.setProducts('cateAll');
     return shell;
   }
+
+  it('shows the spinner while it loads the catalogue, then the results', async () => {
+    const shell = new ShellStore();
+    open(<ShowResultSearch shell={shell} query="มด" />);
+    // Nothing can have arrived from the server before the first await.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(cardNames()).toEqual(['มดแดง', 'มดดำ', 'มดคันไฟ', 'เจลกำจัดมด']));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(shell.isLoadAnimals.all && shell.isLoad.cateAll).toBe(true);
+  });
 
   it('shows results at once when the catalogue is loaded; a product after three pests opens that product', async () => {
     const shell = await loadedShell();

@@ -1,4 +1,4 @@
-import { postAuth } from '@/cloud/http';
+import { authEndpoint, postAuth } from '@/cloud/http';
 import { type AuthClient, AuthError, type AuthUser, type CloudConfig } from '@/cloud/types';
 
 /** What is kept on the phone between app starts; the ID token is fetched again when needed. */
@@ -68,8 +68,7 @@ export class RestAuthClient implements AuthClient {
   }
 
   private url(endpoint: string): string {
-    const base = this.config.authURL.replace(/\/+$/, '');
-    return `${base}/${endpoint}?key=${encodeURIComponent(this.config.apiKey)}`;
+    return authEndpoint(this.config.authURL, endpoint, this.config.apiKey);
   }
 
   private remember(r: {

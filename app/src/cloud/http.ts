@@ -17,6 +17,15 @@ export function authErrorCode(message: string): string {
   }
 }
 
+/**
+ * An account-service URL. The base is what the endpoints' host names hang under: the local
+ * server's origin, the emulator's "http://localhost:9099/", or plain "https://" for the hosted service.
+ */
+export function authEndpoint(base: string, endpoint: string, apiKey: string): string {
+  const prefix = base.endsWith('/') ? base : `${base}/`;
+  return `${prefix}${endpoint}?key=${encodeURIComponent(apiKey)}`;
+}
+
 /** fetch that turns a network failure into the account service's "network-request-failed". */
 export async function fetchOrNetworkError(url: string, init: RequestInit): Promise<Response> {
   try {

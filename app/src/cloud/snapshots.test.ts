@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authErrorCode } from '@/cloud/http';
+import { authEndpoint, authErrorCode } from '@/cloud/http';
 import { orderedKeys } from '@/cloud/order';
 import { createSnapshot } from '@/cloud/snapshot';
 import { applyEvent } from '@/cloud/subscription';
@@ -113,4 +113,12 @@ it.each([
   ['', 'internal-error'],
 ])('maps the account service message %s to %s', (message, code) => {
   expect(authErrorCode(message)).toBe(code);
+});
+
+it.each([
+  ['https://', 'https://securetoken.googleapis.com/v1/token?key=k%2B1'],
+  ['http://localhost:9099/', 'http://localhost:9099/securetoken.googleapis.com/v1/token?key=k%2B1'],
+  ['http://127.0.0.1:8080', 'http://127.0.0.1:8080/securetoken.googleapis.com/v1/token?key=k%2B1'],
+])('puts the account endpoints under the base %s', (base, url) => {
+  expect(authEndpoint(base, 'securetoken.googleapis.com/v1/token', 'k+1')).toBe(url);
 });

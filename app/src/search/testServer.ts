@@ -61,7 +61,13 @@ export async function startTestServer(tree: Record<string, JsonValue>): Promise<
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const cleanUp = () => rmSync(root, { recursive: true, force: true });
+  // A test worker that ends early must not leave its server behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  const cleanUp = () => {
+    process.off('exit', killOnExit);
+    rmSync(root, { recursive: true, force: true });
+  };
   let url: string;
   try {
     url = await waitForUrl(child);
@@ -86,7 +92,9 @@ export async function startTestServer(tree: Record<string, JsonValue>): Promise<
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
         await exited;
+        clearTimeout(stuck);
       }
       cleanUp();
     },

@@ -13,7 +13,8 @@ const tiles = [
 /** The contact page: four ways to reach the firm, each handed to the phone. */
 export function HelpPage() {
   return (
-    <ScreenScaffold title="ติดต่อ" appBarColor="#4CAF50" elevation={0}>
+    // Dark title: white would be hard to read on this light green.
+    <ScreenScaffold title="ติดต่อ" appBarColor="#4CAF50" appBarTextColor="rgba(0, 0, 0, 0.87)" elevation={0}>
       <Box sx={{ minHeight: '100%', pt: '40px', px: 2 }} onPointerDown={unfocusOnTap}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
           {tiles.map((tile) => (

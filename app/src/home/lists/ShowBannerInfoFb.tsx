@@ -1,29 +1,42 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
 import { postLinkLabel } from '@/home/lists/postLink';
-import { showMessageDialog } from '@/platform/dialogs';
+import { openDialog } from '@/platform/dialogs';
 import { HtmlView } from '@/platform/HtmlView';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { quillStyles } from '@/platform/quillStyles';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 
+// Text of the dialog's buttons: dark enough to read on white next to the green border.
+const darkGreen = '#2E7D32';
+
 /** Asks before a post's link takes the user out of the app; only web links are ever opened. */
 export async function confirmPostLink(link: string): Promise<void> {
-  const leave = await showMessageDialog({
-    title: 'ออกจากแอปฯนี้หรือไม่',
-    content: (
+  const leave = await openDialog<boolean>(
+    (close) => (
       <>
-        <Typography>คุณต้องการออกจากแอปฯนี้ เพื่อเปิด</Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{`${postLinkLabel(link)} หริอไม่`}</Typography>
+        <DialogTitle>ออกจากแอปฯนี้หรือไม่</DialogTitle>
+        <DialogContent>
+          <Typography>คุณต้องการออกจากแอปฯนี้ เพื่อเปิด</Typography>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>{`${postLinkLabel(link)} หริอไม่`}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)} sx={{ color: darkGreen }}>
+            ยกเลิก
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => close(true)}
+            sx={{ color: darkGreen, borderColor: '#4CAF50', '&:hover': { borderColor: '#4CAF50' } }}
+          >
+            ออก
+          </Button>
+        </DialogActions>
       </>
     ),
-    actions: [
-      { label: 'ยกเลิก', value: false },
-      { label: 'ออก', value: true, variant: 'outlined', color: '#4CAF50' },
-    ],
-    barrierDismissible: false,
-  });
+    { barrierDismissible: false },
+  );
   if (leave && canLaunchUrl(link)) launchUrl(link);
 }
 

@@ -53,7 +53,7 @@ export default defineConfig({
       workbox: {
         // The shell and code are precached; catalogue pictures and data stay network-first.
         globPatterns: [
-          '**/*.{js,css,html,svg}',
+          '**/*.{js,css,html,svg,wasm}',
           'assets/sarabun-{thai,latin}-[0-9]*.woff2',
           'assets/DISPLAY*.jpeg',
           'icons/*.png',

@@ -1,18 +1,8 @@
 import { authEndpoint, postAuth } from '@/cloud/http';
+import type { SealedSignIn, StoredUser } from '@/cloud/sealedSignIn';
 import { type AuthClient, AuthError, type AuthUser, type CloudConfig } from '@/cloud/types';
 
-/** What is kept on the phone between app starts; the ID token is fetched again when needed. */
-interface StoredUser {
-  uid: string;
-  email: string;
-  refreshToken: string;
-}
-
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStorage } from '@/cloud/sealedSignIn';
 
 interface SignInResponse {
   localId: string;
@@ -29,24 +19,10 @@ interface TokenResponse {
   user_id: string;
 }
 
-const STORAGE_KEY = 'tarsa.auth.user';
 /** Tokens are renewed this long before they expire, so no request goes out with a stale one. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 /** Refresh answers that mean the sign-in is over (account deleted, disabled or password reset). */
 const ENDED_SIGN_IN = new Set(['invalid-refresh-token', 'user-not-found', 'user-disabled', 'token-expired']);
-
-function readStored(storage: KeyValueStorage): StoredUser | null {
-  try {
-    const raw = storage.getItem(STORAGE_KEY);
-    if (!raw) return null;
-    const v = JSON.parse(raw) as Partial<StoredUser>;
-    if (typeof v.uid === 'string' && typeof v.email === 'string' && typeof v.refreshToken === 'string')
-      return { uid: v.uid, email: v.email, refreshToken: v.refreshToken };
-  } catch {
-    // A damaged entry counts as signed out.
-  }
-  return null;
-}
 
 export class RestAuthClient implements AuthClient {
   private stored: StoredUser | null;
@@ -56,10 +32,11 @@ export class RestAuthClient implements AuthClient {
 
   constructor(
     private readonly config: CloudConfig,
-    private readonly storage: KeyValueStorage,
+    private readonly session: SealedSignIn,
+    restored: StoredUser | null,
     private readonly now: () => number = Date.now,
   ) {
-    this.stored = readStored(storage);
+    this.stored = restored;
     this.user = this.stored ? { uid: this.stored.uid, email: this.stored.email } : null;
   }
 
@@ -71,18 +48,18 @@ export class RestAuthClient implements AuthClient {
     return authEndpoint(this.config.authURL, endpoint, this.config.apiKey);
   }
 
-  private remember(r: {
+  private async remember(r: {
     uid: string;
     email: string;
     idToken: string;
     refreshToken: string;
     expiresIn: string;
-  }) {
+  }): Promise<void> {
     this.stored = { uid: r.uid, email: r.email, refreshToken: r.refreshToken };
-    this.storage.setItem(STORAGE_KEY, JSON.stringify(this.stored));
     this.user = { uid: r.uid, email: r.email };
     const seconds = Number(r.expiresIn) || 3600;
     this.idToken = { value: r.idToken, expiresAt: this.now() + seconds * 1000 };
+    await this.session.save(this.stored);
   }
 
   private forget(): void {
@@ -90,7 +67,7 @@ export class RestAuthClient implements AuthClient {
     this.user = null;
     this.idToken = null;
     this.refreshing = null;
-    this.storage.removeItem(STORAGE_KEY);
+    this.session.clear();
   }
 
   private async signInRequest(email: string, password: string): Promise<SignInResponse> {
@@ -106,7 +83,7 @@ export class RestAuthClient implements AuthClient {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     const r = await this.signInRequest(email, password);
-    this.remember({ ...r, uid: r.localId });
+    await this.remember({ ...r, uid: r.localId });
     return this.user!;
   }
 
@@ -116,7 +93,7 @@ export class RestAuthClient implements AuthClient {
       password,
       returnSecureToken: true,
     });
-    this.remember({ ...r, uid: r.localId });
+    await this.remember({ ...r, uid: r.localId });
     return this.user!;
   }
 
@@ -137,7 +114,7 @@ export class RestAuthClient implements AuthClient {
     const r = await this.signInRequest(email, password);
     if (r.localId !== current.uid)
       throw new AuthError('user-mismatch', 'the credential is for another account');
-    this.remember({ ...r, uid: r.localId });
+    await this.remember({ ...r, uid: r.localId });
     return this.user!;
   }
 
@@ -171,7 +148,7 @@ export class RestAuthClient implements AuthClient {
       );
       // A sign-out or another sign-in while this was running wins.
       if (this.stored?.refreshToken !== stored.refreshToken) return this.idToken?.value ?? null;
-      this.remember({
+      await this.remember({
         uid: r.user_id,
         email: stored.email,
         idToken: r.id_token,

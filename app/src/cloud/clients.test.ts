@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Cloud, createCloud } from '@/cloud';
+import { type Cloud, createCloud, memoryKeys, openCloud } from '@/cloud';
 import { AuthError, type DatabaseError, type DataSnapshot } from '@/cloud/types';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 
@@ -163,18 +163,29 @@ describe('database client', () => {
 });
 
 describe('account client', () => {
-  it('keeps the sign-in across app starts and forgets it on sign-out', async () => {
+  it('keeps the sign-in sealed across app starts, through token renewal, and forgets it on sign-out', async () => {
     const storage = memoryStorage();
-    const first = createCloud({ databaseURL: `${server.url}/db`, authURL: server.url }, storage);
+    const keys = memoryKeys();
+    const config = { databaseURL: `${server.url}/db`, authURL: server.url };
+    const first = await openCloud(config, storage, keys);
+    expect(first.auth.currentUser).toBeNull();
     const user = await first.auth.createUserWithEmailAndPassword('keep@example.com', 'secret-k');
     await first.database.ref(`users/${user.uid}`).set({ uid: user.uid, status: 'customer' });
-    const restarted = createCloud({ databaseURL: `${server.url}/db`, authURL: server.url }, storage);
+    const raw = storage.getItem('tarsa.auth.user') ?? '';
+    expect(Object.keys(JSON.parse(raw))).toEqual(['v', 'iv', 'data']);
+    expect(raw).not.toContain('keep@example.com');
+    expect(raw).not.toContain(user.uid);
+    const restarted = await openCloud(config, storage, keys);
     expect(restarted.auth.currentUser).toEqual({ uid: user.uid, email: 'keep@example.com' });
     // The restarted client has only the refresh token: the read proves it gets a fresh ID token.
     expect((await restarted.database.ref(`users/${user.uid}/uid`).get()).val()).toBe(user.uid);
+    // The renewal re-sealed the entry; a third start still opens it.
+    expect(storage.getItem('tarsa.auth.user')).not.toBe(raw);
+    expect((await openCloud(config, storage, keys)).auth.currentUser?.uid).toBe(user.uid);
     await restarted.auth.signOut();
     expect(restarted.auth.currentUser).toBeNull();
-    expect(createCloud({ authURL: server.url }, storage).auth.currentUser).toBeNull();
+    expect(storage.getItem('tarsa.auth.user')).toBeNull();
+    expect((await openCloud(config, storage, keys)).auth.currentUser).toBeNull();
   });
 
   it('turns the service failures into the codes the screens test', async () => {
@@ -206,8 +217,9 @@ describe('account client', () => {
 
   it('re-authenticates, deletes the account and revokes every sign-in of it', async () => {
     const storage = memoryStorage();
-    const c = createCloud({ databaseURL: `${server.url}/db`, authURL: server.url }, storage);
+    const c = createCloud({ databaseURL: `${server.url}/db`, authURL: server.url }, storage, memoryKeys());
     await c.auth.createUserWithEmailAndPassword('gone@example.com', 'secret-g');
+    expect(storage.getItem('tarsa.auth.user')).not.toBeNull();
     const otherPhone = server.otherClient();
     await otherPhone.auth.signInWithEmailAndPassword('gone@example.com', 'secret-g');
     expect(await codeOf(c.auth.reauthenticateWithCredential('gone@example.com', 'nope'))).toBe(

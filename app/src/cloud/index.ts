@@ -1,8 +1,17 @@
 // The app's clients of the two hosted services, speaking their public REST protocols.
-import { type KeyValueStorage, RestAuthClient } from '@/cloud/authClient';
+import { RestAuthClient } from '@/cloud/authClient';
 import { RestDatabase } from '@/cloud/database';
+import {
+  browserKeys,
+  type KeyValueStorage,
+  SealedSignIn,
+  type SealingKeys,
+  type StoredUser,
+} from '@/cloud/sealedSignIn';
 import type { AuthClient, CloudConfig, DatabaseReference } from '@/cloud/types';
+import { debugLog } from '@/platform/debugLog';
 
+export { memoryKeys, type SealingKeys } from '@/cloud/sealedSignIn';
 export { textOf } from '@/cloud/textForm';
 export * from '@/cloud/types';
 
@@ -12,6 +21,18 @@ const DEFAULT_API_KEY = 'tarsa-local-key';
 export interface Cloud {
   readonly auth: RestAuthClient;
   readonly database: RestDatabase;
+}
+
+let warnedUnsealed = false;
+
+/** The browser's key store; without one the sign-in is kept in memory only, never in the clear. */
+function defaultKeys(): SealingKeys | null {
+  const keys = browserKeys();
+  if (!keys && !warnedUnsealed) {
+    warnedUnsealed = true;
+    debugLog('no IndexedDB or WebCrypto: the sign-in lasts for this session only');
+  }
+  return keys;
 }
 
 function memoryStorage(): KeyValueStorage {
@@ -42,11 +63,36 @@ export function defaultConfig(): CloudConfig {
   };
 }
 
-/** A pair of clients over one configuration; `storage` keeps the sign-in (default: localStorage). */
-export function createCloud(config: Partial<CloudConfig> = {}, storage?: KeyValueStorage): Cloud {
+function assemble(config: Partial<CloudConfig>, session: SealedSignIn, restored: StoredUser | null): Cloud {
   const full = { ...defaultConfig(), ...config };
-  const authClient = new RestAuthClient(full, storage ?? defaultStorage());
+  const authClient = new RestAuthClient(full, session, restored);
   return { auth: authClient, database: new RestDatabase(full.databaseURL, authClient) };
+}
+
+function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSignIn {
+  return new SealedSignIn(storage ?? defaultStorage(), keys === undefined ? defaultKeys() : keys);
+}
+
+/**
+ * A pair of clients that starts signed out (another phone, in tests). `storage` keeps the sign-in
+ * (default: localStorage), sealed under `keys` (default: the browser's key store; null: memory only).
+ */
+export function createCloud(
+  config: Partial<CloudConfig> = {},
+  storage?: KeyValueStorage,
+  keys?: SealingKeys | null,
+): Cloud {
+  return assemble(config, session(storage, keys), null);
+}
+
+/** A pair of clients that resumes the sign-in kept from the last run. */
+export async function openCloud(
+  config: Partial<CloudConfig> = {},
+  storage?: KeyValueStorage,
+  keys?: SealingKeys | null,
+): Promise<Cloud> {
+  const s = session(storage, keys);
+  return assemble(config, s, await s.load());
 }
 
 let current: Cloud | null = null;
@@ -60,8 +106,12 @@ function cloud(): Cloud {
  * Sets up both clients (the build's settings, or `config` in tests) and restores the sign-in
  * kept from the last run, so screens created afterwards see the current user.
  */
-export async function initCloud(config?: Partial<CloudConfig>, storage?: KeyValueStorage): Promise<void> {
-  current = createCloud(config, storage);
+export async function initCloud(
+  config?: Partial<CloudConfig>,
+  storage?: KeyValueStorage,
+  keys?: SealingKeys | null,
+): Promise<void> {
+  current = await openCloud(config, storage, keys);
 }
 
 export function database(): { ref(path?: string): DatabaseReference } {

@@ -7,12 +7,13 @@ test('start: both splash screens, the shell with four tabs, back asks before clo
   await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible({ timeout: 5_000 });
   await page.screenshot({ path: 'test-results/splash-second.png' });
 
-  const tabs = ['หน้าแรก', 'ศัตรูพืช', 'สินค้า', 'บัญชี'];
-  for (const name of tabs) await expect(page.getByRole('button', { name })).toBeVisible({ timeout: 6_000 });
+  const bar = page.getByRole('navigation', { name: 'แถบนำทางหลัก' });
+  await expect(bar).toBeVisible({ timeout: 6_000 });
+  await expect(bar.getByRole('button')).toHaveText(['หน้าแรก', 'ศัตรูพืช', 'สินค้า', 'บัญชี']);
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: 'สินค้า' }).click();
-  await expect(page.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
+  await bar.getByRole('button', { name: 'สินค้า' }).click();
+  await expect(bar.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
 
   await page.goBack();
   const dialog = page.getByRole('dialog');
@@ -21,6 +22,6 @@ test('start: both splash screens, the shell with four tabs, back asks before clo
   await expectAccessible(page);
   await dialog.getByRole('button', { name: 'ไม่' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
+  await expect(bar.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
   await page.screenshot({ path: 'test-results/shell.png' });
 });

@@ -62,6 +62,8 @@ export function IndexMain() {
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation
+          component="nav"
+          aria-label="แถบนำทางหลัก"
           showLabels
           value={shell.selectedIndex}
           onChange={(_e, index: number) => _onItemTapped(index)}

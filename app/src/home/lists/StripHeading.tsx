@@ -8,7 +8,13 @@ export function StripHeading({ title, onMore }: { title: string; onMore?: () => 
         {title}
       </Typography>
       {onMore && (
-        <Link component="button" type="button" underline="none" onClick={onMore} sx={{ fontSize: 14 }}>
+        <Link
+          component="button"
+          type="button"
+          underline="none"
+          onClick={onMore}
+          sx={{ fontSize: 14, color: 'primary.dark' }}
+        >
           เพิ่มเติม...
         </Link>
       )}

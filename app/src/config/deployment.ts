@@ -41,10 +41,12 @@ export const trainingCardPictures = {
   CourseAmountInsect: '/media/training/tarsaNumInsect.jpg',
 } as const;
 
-/** Printed under the signature line of the certificates. */
+const env: Partial<Record<string, string>> = import.meta.env ?? {};
+
+/** Printed under the signature line of the certificates; a build may set them through these variables. */
 export const courseDirectors = {
-  pestInsect: 'นายธนากร ศรีสุวรรณ',
-  covid: 'นางสาวพิมพ์ชนก วงศ์ประเสริฐ',
+  pestInsect: env.VITE_CERTIFICATE_DIRECTOR_PEST_INSECT || 'นายธนากร ศรีสุวรรณ',
+  covid: env.VITE_CERTIFICATE_DIRECTOR_COVID || 'นางสาวพิมพ์ชนก วงศ์ประเสริฐ',
 } as const;
 
 /** Video ids of the course clips, one per clip in clip order: 6, 3 and 4. */

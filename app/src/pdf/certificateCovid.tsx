@@ -1,4 +1,5 @@
 import { Image, View } from '@react-pdf/renderer';
+import { courseDirectors } from '@/config/deployment';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
 import {
@@ -11,7 +12,6 @@ import {
   SignatureLayer,
   type Trainee,
 } from '@/pdf/certificateLayout';
-import { directorCovid } from '@/pdf/courseDirectors';
 import { registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 
@@ -76,7 +76,7 @@ export async function createCertificate(
               </View>
             </View>
             <View style={{ width: '100%', alignItems: 'center', flexShrink: 1 }}>
-              <DirectorLines director={directorCovid} text={regular} />
+              <DirectorLines director={courseDirectors.covid} text={regular} />
             </View>
           </View>
         </CertificateColumn>

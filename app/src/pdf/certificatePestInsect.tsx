@@ -1,4 +1,5 @@
 import { Image, View } from '@react-pdf/renderer';
+import { courseDirectors } from '@/config/deployment';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
 import {
@@ -11,7 +12,6 @@ import {
   SignatureLayer,
   type Trainee,
 } from '@/pdf/certificateLayout';
-import { directorPestInsect } from '@/pdf/courseDirectors';
 import { registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 
@@ -93,7 +93,7 @@ async function createPestInsectCertificate(
                 flexShrink: 1,
               }}
             >
-              <DirectorLines director={directorPestInsect} text={regular} />
+              <DirectorLines director={courseDirectors.pestInsect} text={regular} />
             </View>
           </View>
         </CertificateColumn>

@@ -3,12 +3,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Font } from '@react-pdf/renderer';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { courseDirectors } from '@/config/deployment';
 import type { AssetLoader } from '@/pdf/assetLoader';
 import { createCertificate } from '@/pdf/certificateCovid';
 import { certificatePeriod } from '@/pdf/certificateDates';
 import type { Trainee } from '@/pdf/certificateLayout';
 import { createCertificateInsect, createCertificatePestBasic } from '@/pdf/certificatePestInsect';
-import { directorCovid, directorPestInsect } from '@/pdf/courseDirectors';
 import { diskAssetLoader, publicDir } from '@/pdf/diskAssetLoader';
 import {
   comparable,
@@ -45,7 +45,7 @@ const courses: Course[] = [
     name: 'basic pest control',
     make: createCertificatePestBasic,
     courseLines: ['"เทคนิคการควบคุมแมลง และสัตว์พาหะ ระบบ IPM และ Case Study"', 'สำหรับโรงงานอุตสาหกรรมผลิตอาหาร"'],
-    director: directorPestInsect,
+    director: courseDirectors.pestInsect,
     headingFont: /LiberationSans-Bold/,
     pictures: ['assets/cer/bg_pest.png', 'assets/cer/signature02.png', 'assets/logo/tarsa03.png'],
   },
@@ -53,7 +53,7 @@ const courses: Course[] = [
     name: 'COVID-19 disinfection',
     make: createCertificate,
     courseLines: ['"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น'],
-    director: directorCovid,
+    director: courseDirectors.covid,
     headingFont: /LiberationSerif-Bold/,
     pictures: ['assets/cer/bg_covid19.png', 'assets/cer/text_curve.png', 'assets/cer/signature03.png'],
   },
@@ -64,7 +64,7 @@ const courses: Course[] = [
       '"เทคนิคการนับจำนวนแมลง จำแนกชนิด วิเคราะห์ผลการระบาด',
       'จากการเก็บตัวอย่างใน เครื่องดักแมลง เพื่อรองรับมาตรฐาน GMP"',
     ],
-    director: directorPestInsect,
+    director: courseDirectors.pestInsect,
     headingFont: /LiberationSans-Bold/,
     pictures: ['assets/cer/bg_insect.png', 'assets/cer/signature02.png'],
   },

@@ -5,33 +5,12 @@ import { LoginPage } from '@/accounts/LoginPage';
 import { type CourseBanner, courseBanners } from '@/home/courseBanners';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
+import { useAutoTurn } from '@/platform/useAutoTurn';
 import type { ShellStore } from '@/shell/ShellStore';
 
 const turnEveryMs = 4000;
 // Embla's duration is in its own units; 35 takes about 800 ms on a phone.
 const slideDuration = 35;
-
-/** Turns the carousel every 4 s while the screen is on top and the page is visible. */
-function useAutoTurn(api: ReturnType<typeof useEmblaCarousel>[1], active: boolean) {
-  useEffect(() => {
-    if (!api || !active) return;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const stop = () => clearInterval(timer);
-    const start = () => {
-      stop();
-      if (document.visibilityState === 'visible') timer = setInterval(() => api.scrollNext(), turnEveryMs);
-    };
-    start();
-    // A hand on the banner holds it; the count starts again from the page it leaves.
-    api.on('pointerDown', stop).on('pointerUp', start);
-    document.addEventListener('visibilitychange', start);
-    return () => {
-      stop();
-      api.off('pointerDown', stop).off('pointerUp', start);
-      document.removeEventListener('visibilitychange', start);
-    };
-  }, [api, active]);
-}
 
 /** The banner picture on a grey card; a picture that fails to load leaves the card grey. */
 function CoursePicture({ banner }: { banner: CourseBanner }) {
@@ -55,7 +34,7 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
   const isTop = useIsTopScreen();
   const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: slideDuration });
   const [shown, setShown] = useState(0);
-  useAutoTurn(api, isTop);
+  useAutoTurn(api, isTop, turnEveryMs);
 
   useEffect(() => {
     if (!api) return;

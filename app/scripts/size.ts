@@ -13,7 +13,10 @@ interface Chunk {
 }
 
 const dist = join(import.meta.dirname, '..', 'dist');
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>;
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -50,6 +53,8 @@ for (const root of lazyRoots) {
 rows.sort((a, b) => b[1] - a[1]);
 for (const [name, size] of rows) console.log(`lazy ${name}: ${kb(size)} gzip`);
 // Fonts load by unicode range: a Thai screen takes the Thai and Latin subsets of each weight.
-const fonts = readdirSync(join(dist, 'assets')).filter((f) => /sarabun-(thai|latin)-\d00-normal.*\.woff2$/.test(f));
+const fonts = readdirSync(join(dist, 'assets')).filter((f) =>
+  /sarabun-(thai|latin)-\d00-normal.*\.woff2$/.test(f),
+);
 const fontSize = fonts.reduce((s, f) => s + statSync(join(dist, 'assets', f)).size, 0);
 console.log(`fonts for a Thai screen (${fonts.length} woff2 files, already compressed): ${kb(fontSize)}`);

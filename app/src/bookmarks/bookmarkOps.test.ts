@@ -45,7 +45,7 @@ describe('bookmark operations', () => {
     expect(await node('bookmark2')).toBeNull();
   });
 
-  it('a failed write (another user\'s node) and a failed check are absorbed', async () => {
+  it("a failed write (another user's node) and a failed check are absorbed", async () => {
     await expect(addBookmark('someone-else', 'a1', 'animals')).resolves.toBeUndefined();
     expect(await checkBookmark('someone-else', 'a1')).toBe(false);
   });

@@ -9,9 +9,12 @@ export const test = base.extend({
 });
 export { expect };
 
-// Colours the firm fixed for these elements (unselected tab labels in black at 45 %) are kept as they
-// are; the contrast rule skips them and checks everything else.
-const fixedColourElements = ['.MuiBottomNavigationAction-root:not(.Mui-selected)'];
+// Colours the firm fixed for these elements (unselected tab labels in black at 45 %, the pest page's
+// gold selected tab) are kept as they are; the contrast rule skips them and checks everything else.
+const fixedColourElements = [
+  '.MuiBottomNavigationAction-root:not(.Mui-selected)',
+  '.pest-detail-tabs .Mui-selected',
+];
 
 /** Fails on serious or critical accessibility findings on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -19,7 +22,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
-    .exclude(fixedColourElements)
+    // One selector list: an array given to exclude() would read as a path into frames.
+    .exclude(fixedColourElements.join(', '))
     .analyze();
   const bad = [...general.violations, ...contrast.violations].filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',

@@ -16,6 +16,7 @@ export function PestDetail02({ pest, products }: { pest: AnimalsIndexModal; prod
         value={_tabBookmarkController2}
         onChange={(_e, index: number) => setTab(index)}
         variant="fullWidth"
+        className="pest-detail-tabs"
         sx={{
           position: 'sticky',
           top: 0,

@@ -68,7 +68,9 @@ export function PestDetail04Product({ products }: { products: ProductsModal[] })
     );
   };
   const steamRecommendProduct = (
-    <Box sx={{ bgcolor: '#EEEEEE', minHeight: 300, p: '5px', pb: 6 }}>
+    <Box
+      sx={{ bgcolor: '#EEEEEE', minHeight: 'calc(100dvh - 110px)', p: '5px', pb: 6, boxSizing: 'border-box' }}
+    >
       <TwoColumnGrid aspect={1} cells={listDataProduct.map((_, i) => buildListPDRecommend(i))} />
     </Box>
   );

@@ -26,7 +26,10 @@ export function FullScreenPicture({
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { 'aria-label': 'รูปสินค้า', sx: { bgcolor: '#000', alignItems: 'center', justifyContent: 'center' } },
+        paper: {
+          'aria-label': 'รูปสินค้า',
+          sx: { bgcolor: '#000', alignItems: 'center', justifyContent: 'center' },
+        },
       }}
     >
       <img

@@ -59,5 +59,5 @@ export function ProductGridCard({
   /** The shared-element tag; every grid hands over "categories" + pdID. */
   tag?: string;
 }) {
-  return <ProductCard product={product} tag={tag} fit="cover" onTap={onTap} />;
+  return <ProductCard product={product} tag={tag} fit="contain" onTap={onTap} />;
 }

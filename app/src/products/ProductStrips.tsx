@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type UIEvent, useState } from 'react';
 import { type ProductCategory, productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
 import { clampLines } from '@/pests/PestCard';
@@ -19,16 +19,24 @@ function WhiteBox({ children, label }: { children: ReactNode; label: string }) {
 
 function StripTitle({ text, color = '#000' }: { text: string; color?: string }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color, px: 2, py: 1 }}>
+    // 20 points bold is large text, which the firm's red meets for contrast on white.
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color, px: 2, py: 1 }}>
       {text}
     </Typography>
   );
 }
 
-function Strip({ children }: { children: ReactNode }) {
+function Strip({
+  children,
+  onScroll,
+}: {
+  children: ReactNode;
+  onScroll?: (e: UIEvent<HTMLElement>) => void;
+}) {
   return (
     <Box
       component="ul"
+      onScroll={onScroll}
       sx={{
         display: 'flex',
         m: 0,
@@ -47,7 +55,12 @@ function Strip({ children }: { children: ReactNode }) {
   );
 }
 
-/** A horizontal strip of product strip cards; a tap opens the product within the strip's list. */
+const stripStep = 12;
+
+/**
+ * A horizontal strip of product strip cards; a tap opens the product within the strip's list.
+ * Cards are made a dozen at a time as the strip nears its end, so long strips open quickly.
+ */
 function ProductStrip({
   products,
   tagOf,
@@ -56,9 +69,14 @@ function ProductStrip({
   tagOf: (p: ProductsModal, i: number) => string;
 }) {
   const navigator = useNavigator();
+  const [count, setCount] = useState(stripStep);
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const { scrollLeft, clientWidth, scrollWidth } = e.currentTarget;
+    if (count < products.length && scrollLeft + 2 * clientWidth >= scrollWidth) setCount(count + stripStep);
+  };
   return (
-    <Strip>
-      {products.map((product, i) => {
+    <Strip onScroll={onScroll}>
+      {products.slice(0, count).map((product, i) => {
         const tag = tagOf(product, i);
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the strip

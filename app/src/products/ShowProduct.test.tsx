@@ -45,7 +45,8 @@ function open(record = product()) {
   return userEvent.setup();
 }
 const star = () => screen.getByRole('button', { name: 'บุ๊คมาร์ค' });
-const relatedCells = () => within(screen.getByRole('list')).getAllByRole('listitem');
+const relatedCells = () =>
+  within(screen.getByRole('list', { name: 'สัตว์พาหะที่เกี่ยวข้อง' })).getAllByRole('listitem');
 
 describe('ShowProduct', () => {
   it('shows the sanitised description with the editor style rules', () => {

@@ -70,7 +70,11 @@ export function ShowProduct({
           {recommend.length === 0 ? (
             <Typography sx={{ mt: 1 }}>ไม่มีข้อมูล</Typography>
           ) : (
-            <Box role="list" sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '5px' }}>
+            <Box
+              role="list"
+              aria-label="สัตว์พาหะที่เกี่ยวข้อง"
+              sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '5px' }}
+            >
               {recommend.map((pest, i) => (
                 <Box
                   // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the list

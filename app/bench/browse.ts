@@ -1,0 +1,176 @@
+// Browsing a large catalogue in Chromium at phone size: time to the first painted grid and the
+// time per keystroke of the pest search, for 2,000 pests and 2,000 products beside a baseline
+// of 20 each, measured in the same run. Prints figures; asserts nothing.
+//
+//   npx tsx bench/browse.ts            (from app/; builds the app into a temporary folder)
+//   APP_DIST=dist npx tsx bench/browse.ts   (reuses a build)
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright';
+import { makeCatalogue } from './catalogue';
+
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+const repo = resolve(appDir, '..');
+const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
+
+function build(): string {
+  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
+  const out = join(work, 'dist');
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
+  return out;
+}
+
+async function startServer(size: number, dist: string): Promise<{ url: string; child: ChildProcess }> {
+  const seed = join(work, `seed-${size}`);
+  mkdirSync(join(seed, 'tree', 'app'), { recursive: true });
+  symlinkSync(join(repo, 'seed', 'media'), join(seed, 'media'));
+  const { animals, productV2 } = makeCatalogue(size, size);
+  writeFileSync(join(seed, 'tree', 'app', 'animals.json'), JSON.stringify(animals));
+  writeFileSync(join(seed, 'tree', 'app', 'productV2.json'), JSON.stringify(productV2));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(work, `data-${size}`),
+      SEED_DIR: seed,
+      APP_DIST: dist,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1].replace(/\/$/, ''));
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
+  });
+  child.stdout?.resume();
+  return { url, child };
+}
+
+/** In-page helpers: the time from an action to the frame painted after `ready` holds. */
+const pageHelpers = `
+window.__paintAfter = (act, ready) => new Promise((done) => {
+  const t0 = performance.now();
+  act();
+  const poll = () => ready() ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(poll);
+  requestAnimationFrame(poll);
+});
+/* Per keystroke: from the input event to the paint after the grid's last change. */
+window.__keystrokes = [];
+window.__watchGrid = () => {
+  let pending = null;
+  document.addEventListener('input', (e) => {
+    pending = { t0: e.timeStamp, t1: performance.now() };
+    window.__keystrokes.push(pending);
+    requestAnimationFrame(() => { if (pending) pending.t1 = performance.now(); });
+  }, true);
+  // A picture that finishes loading swaps its placeholder out: that is not the keystroke's work.
+  const isPicture = (n) => n.nodeName === 'IMG';
+  new MutationObserver((records) => {
+    const k = pending;
+    const own = records.some((r) => ![...r.addedNodes, ...r.removedNodes].every(isPicture) || r.type !== 'childList');
+    if (k && own) requestAnimationFrame(() => { k.t1 = performance.now(); });
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+};
+`;
+
+/** Ready when the visible screen's main area holds cards with their names (and `also` holds). */
+const cardsIn = (also = 'true') => `(() => {
+  const main = [...document.querySelectorAll('main')].filter((m) => m.offsetParent !== null).at(-1);
+  const cell = main?.querySelector('[role=listitem] button, li button');
+  return !!cell && cell.textContent.trim() !== '' && ${also};
+})`;
+const pressed = (label: string) =>
+  `[...document.querySelectorAll('[aria-pressed=true]')].some((b) => b.textContent.trim() === ${JSON.stringify(label)})`;
+
+async function paintAfterClick(page: Page, buttonText: string, readyJs: string): Promise<number> {
+  return page.evaluate(
+    `window.__paintAfter(() => [...document.querySelectorAll('button')].filter((b) => b.offsetParent !== null && b.textContent.trim() === ${JSON.stringify(buttonText)}).at(-1).click(), ${readyJs})`,
+  ) as Promise<number>;
+}
+
+async function typeTimes(page: Page, text: string): Promise<number[]> {
+  await page.evaluate('window.__keystrokes.length = 0');
+  for (const ch of text) {
+    await page.keyboard.type(ch);
+    await page.waitForTimeout(500);
+  }
+  const marks = (await page.evaluate('window.__keystrokes')) as { t0: number; t1: number }[];
+  return marks.map((m) => m.t1 - m.t0);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+
+async function measure(size: number, dist: string): Promise<Record<string, string>> {
+  const { url, child } = await startServer(size, dist);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(pageHelpers);
+    await page.goto(url);
+    await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 20_000 });
+    await page.evaluate('window.__watchGrid()');
+    const row: Record<string, string> = {};
+    console.error(`catalogue of ${size}: measuring`);
+
+    row['pest tab, first load'] = ms(await paintAfterClick(page, 'ศัตรูพืช', cardsIn()));
+    await page.getByRole('button', { name: 'หน้าแรก' }).click();
+    row['pest tab, loaded'] = ms(await paintAfterClick(page, 'ศัตรูพืช', cardsIn()));
+
+    await page.getByRole('textbox', { name: 'ค้นหา' }).click();
+    const thai = await typeTimes(page, 'ปลวกบ้าน');
+    await page.getByRole('button', { name: 'ล้างคำค้นหา' }).click();
+    await page.getByRole('textbox', { name: 'ค้นหา' }).fill('');
+    const latin = await typeTimes(page, 'termite 1');
+    const all = [...thai, ...latin];
+    row['keystroke, median'] = ms(median(all));
+    row['keystroke, max'] = ms(Math.max(...all));
+
+    // The pest load above starts one read per recommended product; they queue ahead of this load.
+    row['product tab, after the pest tab'] = ms(await paintAfterClick(page, 'สินค้า', cardsIn()));
+    await page.getByRole('button', { name: 'เครื่องดักแมลง' }).first().click();
+    await page.getByRole('button', { name: 'ตัวกรอง' }).click();
+    row['category page, every product'] = ms(await paintAfterClick(page, 'ทั้งหมด', cardsIn(pressed('ทั้งหมด'))));
+    row['cards made for the grid'] = `${await page.locator('main [role=listitem]').count()} of ${size}`;
+
+    await page.reload();
+    await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 20_000 });
+    row['product tab, fresh start'] = ms(await paintAfterClick(page, 'สินค้า', cardsIn()));
+    await context.close();
+    return row;
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+}
+
+const dist = build();
+const sizes = [20, 2000];
+const rows: Record<string, string>[] = [];
+try {
+  for (const size of sizes) rows.push(await measure(size, dist));
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+console.log(`\n${'catalogue size'.padEnd(32)}${sizes.map((s) => `${s} + ${s}`.padStart(14)).join('')}`);
+for (const key of Object.keys(rows[0]))
+  console.log(`${key.padEnd(32)}${rows.map((r) => r[key].padStart(14)).join('')}`);

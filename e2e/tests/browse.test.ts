@@ -1,0 +1,114 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, expectAccessible, openShell, test } from '../support/fixtures';
+
+const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
+const nav = (page: Page, tab: string) =>
+  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
+const filter = (page: Page) => page.getByRole('dialog', { name: 'ตัวกรอง' });
+
+/** A new account with its user record, signed in through the sign-in page. */
+async function signUpAndIn(page: Page, request: APIRequestContext) {
+  const base = process.env.TARSA_URL;
+  const email = `browse-${Date.now()}@example.com`;
+  const password = 'secret12';
+  const signUp = await request.post(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
+    {
+      data: { email, password, returnSecureToken: true },
+    },
+  );
+  expect(signUp.ok()).toBe(true);
+  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
+  const record = { uid, name: 'ทดสอบ', company: 'บริษัท', email, phone: '0800000000', status: 'customer' };
+  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
+    true,
+  );
+
+  await openShell(page);
+  await nav(page, 'บัญชี').click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('อีเมล', { exact: true }).fill(email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+  const bookmark = async (id: string) =>
+    (await request.get(`${base}/db/users/${uid}/bookmark2/${id}.json?auth=${idToken}`)).json();
+  return { bookmark };
+}
+
+test('pest tab: type drawer, search, detail, star, recommended product, its related pest', async ({
+  page,
+  request,
+}) => {
+  const { bookmark } = await signUpAndIn(page, request);
+  await nav(page, 'ศัตรูพืช').click();
+  await expect(page.getByRole('heading', { name: 'สัตว์พาหะ' })).toBeVisible();
+  await expect(visibleCells(page)).not.toHaveCount(0);
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'ตัวกรอง' }).click();
+  await filter(page).getByRole('button', { name: 'ปลวก' }).click();
+  await expect(filter(page).getByRole('button', { name: 'ปลวก' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/browse-pest-drawer.png' });
+  await page.keyboard.press('Escape');
+  await expect(filter(page)).toBeHidden();
+  await expect(visibleCells(page)).toHaveText(['ปลวกใต้ดิน', 'ปลวกบ้าน', 'ปลวกไม้แห้ง']);
+
+  // The text search filters the whole list, not the chosen type.
+  await page.getByRole('textbox', { name: 'ค้นหา' }).fill('ASIAN Subterranean');
+  await expect(visibleCells(page)).toHaveText(['ปลวกใต้ดิน']);
+  await page.screenshot({ path: 'test-results/browse-pest-search.png' });
+  await visibleCells(page).first().getByRole('button').click();
+
+  await expect(page.getByRole('heading', { name: 'ปลวกใต้ดิน' })).toBeVisible();
+  await expect(page.getByText('Coptotermes gestroi')).toBeVisible();
+  const star = page.getByRole('button', { name: 'บุ๊คมาร์ค' });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => bookmark('a1')).toEqual({ bmID: 'a1', bmType: 'animals' });
+  await page.screenshot({ path: 'test-results/browse-pest-detail.png' });
+  await expectAccessible(page);
+
+  await page.getByRole('tab', { name: 'ผลิตภัณฑ์แนะนำ' }).click();
+  const products = page.getByRole('tabpanel').getByRole('listitem');
+  await expect(products).toHaveCount(3);
+  const productName = ((await products.first().textContent()) ?? '').trim();
+  await page.screenshot({ path: 'test-results/browse-pest-products.png' });
+  await products.first().getByRole('button').click();
+
+  await expect(page.getByRole('heading', { name: 'สัตว์พาหะที่เกี่ยวข้อง' })).toBeVisible();
+  await expect(page.getByRole('img', { name: productName })).toBeVisible();
+  const related = page.getByRole('list', { name: 'สัตว์พาหะที่เกี่ยวข้อง' }).getByRole('listitem');
+  await expect(related.first()).not.toHaveText('load...');
+  const pestName = ((await related.first().textContent()) ?? '').trim();
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/browse-product-detail.png' });
+  await related.first().getByRole('button').click();
+  await expect(page.getByRole('heading', { name: pestName })).toBeVisible();
+});
+
+test('product tab: strips, a category page and its drawer', async ({ page }) => {
+  await openShell(page);
+  await nav(page, 'สินค้า').click();
+  const hot = page.getByRole('region', { name: 'สินค้าขายดี' });
+  await expect(hot.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page);
+  await page.screenshot({ path: 'test-results/browse-product-tab.png' });
+
+  await page.getByRole('region', { name: 'หมวดหมู่สินค้า' }).getByRole('button', { name: 'อุปกรณ์เชฟตี้' }).click();
+  await expect(visibleCells(page)).toHaveCount(4);
+  await page.getByRole('button', { name: 'ตัวกรอง' }).click();
+  await expect(filter(page).getByRole('button', { name: 'อุปกรณ์เชฟตี้' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await filter(page).getByRole('button', { name: 'อุปกรณ์ป้องกันนก' }).click();
+  await expect(visibleCells(page)).toHaveCount(5);
+  await filter(page).getByRole('button', { name: 'ทั้งหมด' }).click();
+  await page.screenshot({ path: 'test-results/browse-category-drawer.png' });
+  await page.keyboard.press('Escape');
+  await expect(visibleCells(page).first()).toHaveText('เครื่องดักแมลงไฟฟ้า รุ่น UV-30');
+  await visibleCells(page).first().getByRole('button').click();
+  await expect(page.getByRole('img', { name: 'เครื่องดักแมลงไฟฟ้า รุ่น UV-30' })).toBeVisible();
+});

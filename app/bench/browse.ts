@@ -141,9 +141,11 @@ async function measure(size: number, dist: string): Promise<Record<string, strin
     await page.getByRole('button', { name: 'ล้างคำค้นหา' }).click();
     await page.getByRole('textbox', { name: 'ค้นหา' }).fill('');
     const latin = await typeTimes(page, 'termite 1');
-    const all = [...thai, ...latin];
-    row['keystroke, median'] = ms(median(all));
-    row['keystroke, max'] = ms(Math.max(...all));
+    // The very first keystroke also draws the clear icon for the first time.
+    const [first, ...later] = [...thai, ...latin];
+    row['first keystroke'] = ms(first);
+    row['later keystrokes, median'] = ms(median(later));
+    row['later keystrokes, max'] = ms(Math.max(...later));
 
     // The pest load above starts one read per recommended product; they queue ahead of this load.
     row['product tab, after the pest tab'] = ms(await paintAfterClick(page, 'สินค้า', cardsIn()));

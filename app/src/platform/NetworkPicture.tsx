@@ -1,5 +1,5 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { type CSSProperties, type Ref, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 export const picturePlaceholder = '/assets/product/load-products.jpg';
 
@@ -20,10 +20,17 @@ export function NetworkPicture({
   fit?: CSSProperties['objectFit'];
   /** `view-transition-name` of the picture that travels between screens. */
   heroName?: string;
-  pictureRef?: Ref<HTMLImageElement>;
+  pictureRef?: RefObject<HTMLImageElement | null>;
   sx?: SxProps<Theme>;
 }) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const ownRef = useRef<HTMLImageElement>(null);
+  const picture = pictureRef ?? ownRef;
+  // A picture already in the cache shows in the first frame (a travelling picture lands on it).
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setLoadedSrc(src);
+  }, [picture, src]);
   const loaded = loadedSrc === src;
   const usable = src !== '' && src !== 'null';
   const layer: CSSProperties = {
@@ -38,7 +45,7 @@ export function NetworkPicture({
       {!loaded && <img src={picturePlaceholder} alt="" aria-hidden style={layer} />}
       {usable && (
         <img
-          ref={pictureRef}
+          ref={picture}
           src={src}
           alt={alt}
           loading="lazy"

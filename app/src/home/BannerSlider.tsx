@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Paper } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
-import { LoginPage } from '@/accounts/LoginPage';
 import { type CourseBanner, courseBanners } from '@/home/courseBanners';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { LoginPage } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 const turnEveryMs = 4000;

@@ -8,15 +8,10 @@ import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { LoginPage } from '@/accounts/LoginPage';
-import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
-import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
-import { ProductIndex } from '@/products/ProductIndex';
-import { FAQPage } from '@/reading/FAQPage';
-import { HelpPage } from '@/reading/HelpPage';
 import { colorAppbar02 } from '@/shell/colors';
+import { AnimalsIndex, BookmarkIndex, FAQPage, HelpPage, LoginPage, ProductIndex } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {

@@ -63,7 +63,7 @@ describe('PageHome icon menu', () => {
   ])('signed out, "%s" opens %s', async (label, opened) => {
     renderHome();
     await tapMenu(label);
-    expect(screen.getByText(opened)).toBeInTheDocument();
+    expect(await screen.findByText(opened)).toBeInTheDocument();
   });
 
   it('checks the sign-in at the moment of the tap', async () => {
@@ -71,7 +71,7 @@ describe('PageHome icon menu', () => {
     // The record arrives after the tab was drawn, without a redraw (as the shell's read does).
     signIn();
     await tapMenu('บุ๊กมาร์ค');
-    expect(screen.getByText('BookmarkIndex')).toBeInTheDocument();
+    expect(await screen.findByText('BookmarkIndex')).toBeInTheDocument();
   });
 });
 
@@ -87,7 +87,7 @@ describe('PageHome course banner', () => {
     renderHome();
     expect(pages()).toHaveLength(4);
     await userEvent.click(within(pages()[page]).getByRole('button'));
-    expect(screen.getByText(opened)).toBeInTheDocument();
+    expect(await screen.findByText(opened)).toBeInTheDocument();
   });
 
   it('signed in: a course page opens its sign-in form', async () => {
@@ -108,10 +108,9 @@ describe('PageHome search field', () => {
   it('cannot be typed into; a tap opens the search page', async () => {
     renderHome();
     const field = screen.getByRole('button', { name: 'ค้นหา' });
-    expect(field).toHaveAttribute('readonly');
-    expect(field).toHaveAttribute('inputmode', 'none');
+    expect(screen.queryByRole('textbox')).toBeNull();
     await userEvent.type(field, 'มด');
-    expect(field).toHaveValue('');
-    expect(screen.getByText('SearchIndex')).toBeInTheDocument();
+    expect(field).not.toHaveTextContent('มด');
+    expect(await screen.findByText('SearchIndex')).toBeInTheDocument();
   });
 });

@@ -9,7 +9,7 @@ import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { SearchFieldHome } from '@/home/SearchFieldHome';
 import { useNavigator } from '@/platform/navigation';
-import { SearchIndex } from '@/search/SearchIndex';
+import { SearchIndex } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 function Separator() {

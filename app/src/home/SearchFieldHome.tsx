@@ -1,33 +1,32 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 
-/** Looks like a search field but cannot be typed into: a tap opens the search page instead. */
+/**
+ * Drawn as a search field but made as a button: it can never take typing or raise the keyboard,
+ * a tap opens the search page instead.
+ */
 export function SearchFieldHome({ onOpen }: { onOpen: () => void }) {
   return (
     <Box sx={{ px: 2, py: 1, flexShrink: 0 }}>
-      <InputBase
-        readOnly
-        placeholder="ค้นหา"
+      <ButtonBase
         onClick={onOpen}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onOpen();
-          }
-        }}
-        startAdornment={<SearchIcon sx={{ fontSize: 25, color: '#757575', mr: 1 }} />}
-        inputProps={{ 'aria-label': 'ค้นหา', inputMode: 'none', role: 'button' }}
+        aria-label="ค้นหา"
         sx={{
           width: '100%',
           height: 40,
           px: 1.5,
+          justifyContent: 'flex-start',
           borderRadius: '50px',
           border: '1px solid #B3B3B3',
-          cursor: 'pointer',
-          '& input': { cursor: 'pointer' },
-          '& input::placeholder': { color: '#B3B3B3', opacity: 1 },
+          font: 'inherit',
+          fontSize: 16,
         }}
-      />
+      >
+        <SearchIcon sx={{ fontSize: 25, color: '#757575', mr: 1 }} />
+        <Box component="span" sx={{ color: '#B3B3B3' }} aria-hidden>
+          ค้นหา
+        </Box>
+      </ButtonBase>
     </Box>
   );
 }

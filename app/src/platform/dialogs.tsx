@@ -1,6 +1,10 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Snackbar } from '@mui/material';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { addBackInterceptor } from '@/platform/navigation';
+
+// The modal and snack-bar machinery loads with the first dialog, not with the first screen.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 export interface DialogAction<T> {
   label: string;
@@ -146,7 +150,7 @@ export function DialogHost(): ReactNode {
     [],
   );
   return (
-    <>
+    <Suspense fallback={null}>
       {list.map((d) => (
         <Dialog
           key={d.id}
@@ -158,13 +162,15 @@ export function DialogHost(): ReactNode {
           {d.render((value) => closeDialog(d.id, value))}
         </Dialog>
       ))}
-      <Snackbar
-        key={snackState?.key}
-        open={snackState !== null}
-        message={snackState?.message}
-        autoHideDuration={4000}
-        onClose={() => setSnackState(null)}
-      />
-    </>
+      {snackState !== null && (
+        <Snackbar
+          key={snackState.key}
+          open
+          message={snackState.message}
+          autoHideDuration={4000}
+          onClose={() => setSnackState(null)}
+        />
+      )}
+    </Suspense>
   );
 }

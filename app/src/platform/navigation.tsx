@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { closeApp } from '@/platform/closeApp';
+import { ScreenLoading } from '@/platform/lazyScreen';
 
 /** Answers whether the screen may be left; it may show a dialog first. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -110,7 +112,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }): ReactNo
                 aria-hidden={!isTop}
                 inert={!isTop}
               >
-                {entry.screen}
+                <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
               </div>
             </EntryContext.Provider>
           );

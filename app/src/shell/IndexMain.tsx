@@ -3,15 +3,14 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { PageAccount } from '@/accounts/PageAccount';
+import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
-import { AnimalsIndex } from '@/pests/AnimalsIndex';
+import { ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
-import { ProductIndex } from '@/products/ProductIndex';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
+import { AnimalsIndex, PageAccount, ProductIndex } from '@/shell/lazyScreens';
 import { ShellStore, useShell } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
@@ -58,7 +57,7 @@ export function IndexMain() {
             active.blur();
         }}
       >
-        {page}
+        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

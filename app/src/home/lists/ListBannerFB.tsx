@@ -2,11 +2,11 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
-import { ShowBannerInfoFb } from '@/home/lists/ShowBannerInfoFb';
 import { startShellLoad } from '@/home/lists/shellLoad';
 import { debugLog } from '@/platform/debugLog';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { ShowBannerInfoFb } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 /** The banner opens on the third post; with fewer posts the count wraps to the first. */

@@ -3,8 +3,7 @@ import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { useNavigator } from '@/platform/navigation';
 import { dataEBook } from '@/reading/dataEBook';
-import { EBookListEBook } from '@/reading/EBookListEBook';
-import { EBookShowEBook } from '@/reading/EBookShowEBook';
+import { EBookListEBook, EBookShowEBook } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's e-book strip: every book of the shelf, each opening the reader. */

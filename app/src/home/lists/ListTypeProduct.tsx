@@ -3,7 +3,7 @@ import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { useNavigator } from '@/platform/navigation';
-import { LoadingCategories } from '@/products/LoadingCategories';
+import { LoadingCategories } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's strip of the ten product categories, each opening its category page. */

@@ -1,5 +1,5 @@
-import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import type { Navigator } from '@/platform/navigation';
+import { AnimalsIndex } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 /** A pest-type tile opens the pest index narrowed to that type. */

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -47,14 +47,16 @@ describe('e-book strip', () => {
     expect(itemsOf('หนังสืออิเล็กทรอนิค')).toEqual(dataEBook.map((b) => b.txt));
 
     await user.click(screen.getByRole('button', { name: 'เพิ่มเติม...' }));
-    expect(screen.getByRole('heading', { name: 'E-Book' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'E-Book' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
 
     await user.click(screen.getByRole('button', { name: 'หนังสือแมลงหวี่ แมลงวัน' }));
-    expect(screen.getByRole('heading', { name: 'หนังสือแมลงหวี่ แมลงวัน' })).toBeInTheDocument();
-    expect(screen.getByTitle('หนังสือแมลงหวี่ แมลงวัน')).toHaveAttribute(
-      'src',
-      `${window.location.origin}/media/ebooks/9/index.html`,
+    expect(await screen.findByRole('heading', { name: 'หนังสือแมลงหวี่ แมลงวัน' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTitle('หนังสือแมลงหวี่ แมลงวัน')).toHaveAttribute(
+        'src',
+        `${window.location.origin}/media/ebooks/9/index.html`,
+      ),
     );
   });
 });

@@ -10,10 +10,12 @@ export const test = base.extend({
 export { expect };
 
 // Colours the firm fixed for these elements (unselected tab labels in black at 45 %, the pest page's
-// gold selected tab) are kept as they are; the contrast rule skips them and checks everything else.
+// gold selected tab, the grey hint of the home search field) are kept as they are; the contrast rule
+// skips them and checks everything else.
 const fixedColourElements = [
   '.MuiBottomNavigationAction-root:not(.Mui-selected)',
   '.pest-detail-tabs .Mui-selected',
+  '.search-field-hint',
 ];
 
 /** Fails on serious or critical accessibility findings on what the page shows now. */

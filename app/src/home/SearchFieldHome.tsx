@@ -23,7 +23,7 @@ export function SearchFieldHome({ onOpen }: { onOpen: () => void }) {
         }}
       >
         <SearchIcon sx={{ fontSize: 25, color: '#757575', mr: 1 }} />
-        <Box component="span" sx={{ color: '#B3B3B3' }} aria-hidden>
+        <Box component="span" className="search-field-hint" sx={{ color: '#B3B3B3' }} aria-hidden>
           ค้นหา
         </Box>
       </ButtonBase>

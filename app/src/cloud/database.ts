@@ -1,4 +1,5 @@
 import { errorOf } from '@/cloud/http';
+import { Limiter } from '@/cloud/limiter';
 import type { ChildOrder } from '@/cloud/order';
 import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
@@ -17,6 +18,9 @@ export interface QuerySpec {
   orderBy: string;
   equalTo: string | number | boolean | null;
 }
+
+// Shared by every database client of the page: the browser's limit on open requests is per page.
+const requests = new Limiter(8);
 
 export class RestDatabase {
   private readonly base: string;
@@ -47,6 +51,10 @@ export class RestDatabase {
   }
 
   async request(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
+    return requests.run(() => this.send(method, segments, body, query));
+  }
+
+  private async send(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
     const url = await this.url(segments, query, method === 'GET' ? undefined : { print: 'silent' });
     let res: Response;
     try {

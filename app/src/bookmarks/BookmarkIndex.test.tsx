@@ -5,15 +5,17 @@ import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth, database } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 let uid: string;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani5: pestNode(5, 'ยุง') },
-    'app/productV2': { p1: productNode('p1', 'เจลกำจัดมด', { pdDetail: '<p>ใช้กับมดทุกชนิด</p>' }) },
+    tree: {
+      'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani5: pestNode(5, 'ยุง') },
+      'app/productV2': { p1: productNode('p1', 'เจลกำจัดมด', { pdDetail: '<p>ใช้กับมดทุกชนิด</p>' }) },
+    },
   });
   uid = (await auth().createUserWithEmailAndPassword('bookmarks@example.com', 'secret12')).uid;
   await database()

@@ -5,7 +5,7 @@ import { fetchAnimals, fetchProducts, groupBookmarks, pestKeyOf } from '@/bookma
 import { snapshotOf } from '@/catalogue/testSnapshot';
 import { database } from '@/cloud';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
+import { startTestServer, type TestServer } from '@/test/server';
 
 describe('pestKeyOf', () => {
   it.each([
@@ -52,8 +52,10 @@ describe('fetchAnimals and fetchProducts on the real server', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani7: pestNode(7, 'ยุง') },
-      'app/productV2': { p1: productNode('p1', 'เหยื่อมด'), p2: productNode('p2', 'กาวดักหนู') },
+      tree: {
+        'app/animals': { ani3: pestNode(3, 'มดแดง'), ani12: pestNode(12, 'ปลวก'), ani7: pestNode(7, 'ยุง') },
+        'app/productV2': { p1: productNode('p1', 'เหยื่อมด'), p2: productNode('p2', 'กาวดักหนู') },
+      },
     });
   });
   afterAll(() => server.close());

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { readSignedInUser } from '@/catalogue/loaders';
 import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 const product = (id: string, cate: string | null, extra: Record<string, JsonValue> = {}) => ({
   pdID: id,
@@ -50,7 +50,7 @@ let server: TestServer;
 const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 beforeAll(async () => {
-  server = await startTestServer(tree);
+  server = await startTestServer({ tree });
 });
 afterAll(() => server?.close());
 afterEach(() => debug.mockClear());
@@ -130,7 +130,9 @@ describe('setAnimals', () => {
     ['a fraction', 3.5],
     ['nothing', null],
   ])('fails the whole load when one pest has %s as "id"', async (_label, id) => {
-    const other = await startTestServer({ 'app/animals': { ani1: pest(1), ani3: pest(3, { id }) } });
+    const other = await startTestServer({
+      tree: { 'app/animals': { ani1: pest(1), ani3: pest(3, { id }) } },
+    });
     try {
       const shell = new ShellStore();
       await shell.setAnimals();

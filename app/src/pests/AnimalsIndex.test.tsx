@@ -4,17 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import { NavigationStack } from '@/platform/navigation';
 import { pestNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/animals': {
-      ani1: pestNode(1, 'ปลวกใต้ดิน', { typeAnimals: 'TA01', nameCom: 'Subterranean termite' }),
-      ani2: pestNode(2, 'มดแดง', { typeAnimals: 'TA02', nameCom: 'Red ant' }),
-      ani3: pestNode(3, 'ปลวกไม้แห้ง', { typeAnimals: 'TA01', nameCom: 'Drywood termite' }),
-      ani4: pestNode(4, 'ยุงลาย', { typeAnimals: 'TA07', nameCom: 'Aedes mosquito' }),
+    tree: {
+      'app/animals': {
+        ani1: pestNode(1, 'ปลวกใต้ดิน', { typeAnimals: 'TA01', nameCom: 'Subterranean termite' }),
+        ani2: pestNode(2, 'มดแดง', { typeAnimals: 'TA02', nameCom: 'Red ant' }),
+        ani3: pestNode(3, 'ปลวกไม้แห้ง', { typeAnimals: 'TA01', nameCom: 'Drywood termite' }),
+        ani4: pestNode(4, 'ยุงลาย', { typeAnimals: 'TA07', nameCom: 'Aedes mosquito' }),
+      },
     },
   });
 });

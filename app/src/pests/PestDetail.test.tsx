@@ -10,12 +10,12 @@ import type { JsonValue } from '@/cloud/types';
 import { PestDetail01 } from '@/pests/PestDetail01';
 import { NavigationStack } from '@/platform/navigation';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 let uid: string;
 beforeAll(async () => {
-  server = await startTestServer({ 'app/animals': {} });
+  server = await startTestServer({ tree: { 'app/animals': {} } });
   uid = (await auth().createUserWithEmailAndPassword('pest-detail@example.com', 'secret12')).uid;
 });
 afterAll(() => server.close());

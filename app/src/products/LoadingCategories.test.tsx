@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initCloud } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
 import { LoadingCategories } from '@/products/LoadingCategories';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 // The category page is the product browser's; here it only has to show what it was handed.
 vi.mock('@/products/IndexCategories', () => ({
@@ -19,9 +19,11 @@ vi.mock('@/products/IndexCategories', () => ({
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/productV2': {
-      p1: { pdID: 'p1', category: { id: 'cate05' } },
-      p2: { pdID: 'p2', category: { id: 'cate01' } },
+    tree: {
+      'app/productV2': {
+        p1: { pdID: 'p1', category: { id: 'cate05' } },
+        p2: { pdID: 'p2', category: { id: 'cate01' } },
+      },
     },
   });
 });

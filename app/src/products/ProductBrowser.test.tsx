@@ -6,13 +6,13 @@ import { NavigationStack } from '@/platform/navigation';
 import { IndexCategories } from '@/products/IndexCategories';
 import { ProductIndex } from '@/products/ProductIndex';
 import { allNames, productTree } from '@/products/testProducts';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   installCarouselDom();
-  server = await startTestServer({ 'app/productV2': productTree });
+  server = await startTestServer({ tree: { 'app/productV2': productTree } });
 });
 afterAll(() => server.close());
 

@@ -9,15 +9,17 @@ import type { JsonValue } from '@/cloud/types';
 import { NavigationStack } from '@/platform/navigation';
 import { ShowProduct } from '@/products/ShowProduct';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/animals': {
-      ani1: pestNode(1, 'ปลวกใต้ดิน'),
-      // Its "id" is not a whole number: the record cannot be built, like a failed read.
-      ani2: pestNode(2, 'มดผิดรูป', { id: 'two' }),
+    tree: {
+      'app/animals': {
+        ani1: pestNode(1, 'ปลวกใต้ดิน'),
+        // Its "id" is not a whole number: the record cannot be built, like a failed read.
+        ani2: pestNode(2, 'มดผิดรูป', { id: 'two' }),
+      },
     },
   });
 });

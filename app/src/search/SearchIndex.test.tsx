@@ -8,21 +8,23 @@ import { SearchIndex } from '@/search/SearchIndex';
 import { SearchItem } from '@/search/SearchItem';
 import { ShowResultSearch } from '@/search/ShowResultSearch';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/animals': {
-      ani1: pestNode(1, 'มดแดง'),
-      ani2: pestNode(2, 'ปลวก', { typeAnimals: 'TA01' }),
-      ani3: pestNode(3, 'มดดำ'),
-      ani4: pestNode(4, 'มดคันไฟ'),
-    },
-    'app/productV2': {
-      p1: productNode('p1', 'กาวดักหนู'),
-      p2: productNode('p2', 'เจลกำจัดมด', { pdDetail: '<p>ใช้กับมดทุกชนิด</p>' }),
+    tree: {
+      'app/animals': {
+        ani1: pestNode(1, 'มดแดง'),
+        ani2: pestNode(2, 'ปลวก', { typeAnimals: 'TA01' }),
+        ani3: pestNode(3, 'มดดำ'),
+        ani4: pestNode(4, 'มดคันไฟ'),
+      },
+      'app/productV2': {
+        p1: productNode('p1', 'กาวดักหนู'),
+        p2: productNode('p2', 'เจลกำจัดมด', { pdDetail: '<p>ใช้กับมดทุกชนิด</p>' }),
+      },
     },
   });
 });

@@ -101,7 +101,13 @@ export async function startTestServer(
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const cleanUp = () => rmSync(root, { recursive: true, force: true });
+  // A test worker that ends early must not leave its server behind.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  const cleanUp = () => {
+    process.off('exit', killOnExit);
+    rmSync(root, { recursive: true, force: true });
+  };
   let url: string;
   try {
     url = await listeningUrl(child);
@@ -139,7 +145,9 @@ export async function startTestServer(
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
+        const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
         await exited;
+        clearTimeout(stuck);
       }
       cleanUp();
     },

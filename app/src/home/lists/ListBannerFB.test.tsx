@@ -6,8 +6,8 @@ import type { JsonValue } from '@/cloud/types';
 import { ListBannerFB } from '@/home/lists/ListBannerFB';
 import { installCarouselDom } from '@/home/testCarouselDom';
 import { NavigationStack } from '@/platform/navigation';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 const post = (n: number, status: JsonValue = 'show') => ({
   id: n,
@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 async function showBanner(posts: Record<string, JsonValue>) {
-  server = await startTestServer({ 'app/bannerFB': posts });
+  server = await startTestServer({ tree: { 'app/bannerFB': posts } });
   const shell = new ShellStore();
   const log = vi.spyOn(console, 'debug');
   render(
@@ -71,7 +71,7 @@ describe('post banner', () => {
   });
 
   it('with no post to show: loaded, no pages and no dots', async () => {
-    server = await startTestServer({ 'app/bannerFB': { a: post(1, 'draft') } });
+    server = await startTestServer({ tree: { 'app/bannerFB': { a: post(1, 'draft') } } });
     const shell = new ShellStore();
     render(<NavigationStack initial={<ListBannerFB shell={shell} />} />);
     await expect.poll(() => shell.isLoad.bannerFB).toBe(true);

@@ -4,25 +4,27 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/drTovTalk': {
-      v1: {
-        id: 1,
-        image: '/media/videos/v1.png',
-        linkVideo: 'https://youtu.be/abc123',
-        nameVideo: 'ปลวกกับบ้านไม้',
-      },
-      v2: { id: 2, image: '/media/videos/v2.png', nameVideo: 'ยุงลายในหน้าฝน' },
-      v3: {
-        id: 3,
-        image: '/media/videos/v3.png',
-        linkVideo: 'https://youtu.be/def456',
-        nameVideo: 'หนูในโกดัง',
+    tree: {
+      'app/drTovTalk': {
+        v1: {
+          id: 1,
+          image: '/media/videos/v1.png',
+          linkVideo: 'https://youtu.be/abc123',
+          nameVideo: 'ปลวกกับบ้านไม้',
+        },
+        v2: { id: 2, image: '/media/videos/v2.png', nameVideo: 'ยุงลายในหน้าฝน' },
+        v3: {
+          id: 3,
+          image: '/media/videos/v3.png',
+          linkVideo: 'https://youtu.be/def456',
+          nameVideo: 'หนูในโกดัง',
+        },
       },
     },
   });

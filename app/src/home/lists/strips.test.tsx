@@ -10,20 +10,22 @@ import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { NavigationStack } from '@/platform/navigation';
 import { dataEBook } from '@/reading/dataEBook';
 import { pestNode, productNode } from '@/search/testCatalogue';
-import { startTestServer, type TestServer } from '@/search/testServer';
 import { ShellStore } from '@/shell/ShellStore';
+import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
-    'app/animals': {
-      ani1: pestNode(1, 'ปลวกใต้ดิน', { typeAnimals: 'TA01' }),
-      ani2: pestNode(2, 'แมลงสาบอเมริกัน', { typeAnimals: 'TA03' }),
-      ani3: pestNode(3, 'หนูท่อ', { typeAnimals: 'TA10' }),
-    },
-    'app/productV2': {
-      p1: productNode('p1', 'กาวดักแมลงวัน', { category: { id: 'cate01', name: 'เครื่องดักแมลง' } }),
-      p2: productNode('p2', 'เหยื่อกำจัดมด'),
+    tree: {
+      'app/animals': {
+        ani1: pestNode(1, 'ปลวกใต้ดิน', { typeAnimals: 'TA01' }),
+        ani2: pestNode(2, 'แมลงสาบอเมริกัน', { typeAnimals: 'TA03' }),
+        ani3: pestNode(3, 'หนูท่อ', { typeAnimals: 'TA10' }),
+      },
+      'app/productV2': {
+        p1: productNode('p1', 'กาวดักแมลงวัน', { category: { id: 'cate01', name: 'เครื่องดักแมลง' } }),
+        p2: productNode('p2', 'เหยื่อกำจัดมด'),
+      },
     },
   });
 });

@@ -1,12 +1,7 @@
+import { isPlainKey } from '@/bookmarks/bookmarkKey';
 import { database } from '@/cloud';
 import type { DatabaseReference } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
-
-// Ids come from catalogue data: one that is not a single plain key ("a/../x", "") must not
-// reach another path of the user's node.
-const isPlainKey = (key: string): boolean =>
-  key !== '' &&
-  ![...key].some((c) => './#$[]'.includes(c) || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
 function bookmarkRef(uid: string, id: string, root: DatabaseReference): DatabaseReference {
   if (!isPlainKey(uid) || !isPlainKey(id)) throw new Error(`not a bookmark key: ${JSON.stringify(id)}`);

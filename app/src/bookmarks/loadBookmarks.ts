@@ -1,4 +1,5 @@
 import { BookmarkIndexModals } from '@/bookmarks/BookmarkIndexModals';
+import { isPlainKey } from '@/bookmarks/bookmarkKey';
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
 import { createProductModal, type ProductsModal } from '@/catalogue/products';
 import { textOf } from '@/cloud';
@@ -32,11 +33,6 @@ export function pestKeyOf(aID: string): string | null {
   const m = /^a(\d+)$/.exec(aID);
   return m ? `ani${m[1].replace(/^0+(?=\d)/, '')}` : null;
 }
-
-// Ids come from the user's own node: one that is not a single plain key must not reach another path.
-const isPlainKey = (id: string): boolean =>
-  id !== '' &&
-  ![...id].some((c) => './#$[]'.includes(c) || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 
 /** Reads the items one after the other, in order; missing, unreadable or broken ones are left out. */
 async function readEach<T>(

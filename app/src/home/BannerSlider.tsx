@@ -2,6 +2,8 @@ import { Box, ButtonBase, Paper } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { type CourseBanner, courseBanners } from '@/home/courseBanners';
+import { CarouselDots } from '@/platform/CarouselDots';
+import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { useAutoTurn } from '@/platform/useAutoTurn';
@@ -11,22 +13,6 @@ import type { ShellStore } from '@/shell/ShellStore';
 const turnEveryMs = 4000;
 // Embla's duration is in its own units; 35 takes about 800 ms on a phone.
 const slideDuration = 35;
-
-/** The banner picture on a grey card; a picture that fails to load leaves the card grey. */
-function CoursePicture({ banner }: { banner: CourseBanner }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Box
-      component="img"
-      src={banner.picture}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
 
 /** The course banner: 16:9 pages of 80 % width, endless, with a dot per page. */
 export function BannerSlider({ shell }: { shell: ShellStore }) {
@@ -72,28 +58,22 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
                   onClick={() => open(banner)}
                   sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }}
                 >
-                  <CoursePicture banner={banner} />
+                  <HidingPicture src={banner.picture} />
                 </ButtonBase>
               </Paper>
             </Box>
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '2px', py: 1 }}>
-        {courseBanners.map((banner, i) => (
-          <Box
-            key={banner.picture}
-            data-testid="banner-dot"
-            aria-current={i === shown ? 'true' : undefined}
-            sx={{
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              bgcolor: i === shown ? 'rgba(0,0,0,0.8)' : 'rgba(0,0,0,0.3)',
-            }}
-          />
-        ))}
-      </Box>
+      <CarouselDots
+        count={courseBanners.length}
+        current={shown}
+        color="rgba(0,0,0,0.3)"
+        activeColor="rgba(0,0,0,0.8)"
+        gap="2px"
+        testId="banner-dot"
+        sx={{ py: 1 }}
+      />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { CarouselDots } from '@/platform/CarouselDots';
 import { useIsTopScreen } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 
@@ -51,24 +52,15 @@ export function SliderAdsProducts() {
           ))}
         </Box>
       </Box>
-      <Box
-        sx={{ position: 'absolute', bottom: 5, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
-      >
-        {pictures.map((src, i) => (
-          <Box
-            key={src}
-            data-testid="slider-dot"
-            aria-current={i === current ? 'true' : undefined}
-            sx={{
-              width: 10,
-              height: 10,
-              mx: '4px',
-              borderRadius: '50%',
-              bgcolor: i === current ? '#fff' : '#9E9E9E',
-            }}
-          />
-        ))}
-      </Box>
+      <CarouselDots
+        count={pictures.length}
+        current={current}
+        color="#9E9E9E"
+        activeColor="#fff"
+        gap="8px"
+        testId="slider-dot"
+        sx={{ position: 'absolute', bottom: 5, left: 0, right: 0 }}
+      />
     </Box>
   );
 }

@@ -3,7 +3,9 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
 import { startShellLoad } from '@/home/lists/shellLoad';
+import { CarouselDots } from '@/platform/CarouselDots';
 import { debugLog } from '@/platform/debugLog';
+import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { ShowBannerInfoFb } from '@/shell/lazyScreens';
@@ -14,21 +16,6 @@ const startPosition = 2;
 const turnEveryMs = 4000;
 // Embla's duration is in its own units; 35 takes about 800 ms on a phone.
 const slideDuration = 35;
-
-function PostPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
-}
 
 function PostSlider({ posts }: { posts: BannerFbModal[] }) {
   const navigator = useNavigator();
@@ -70,34 +57,21 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
                 sx={{ width: '100%', height: '100%' }}
                 aria-label="เปิดโพสต์"
               >
-                <PostPicture src={post.image} />
+                <HidingPicture src={post.image} />
               </ButtonBase>
             </Box>
           ))}
         </Box>
       </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 12,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: '8px',
-          pointerEvents: 'none',
-        }}
-      >
-        {posts.map((_post, i) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per post position
-            key={i}
-            data-testid="post-dot"
-            aria-current={i === shown ? 'true' : undefined}
-            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: i === shown ? '#4CAF50' : '#9E9E9E' }}
-          />
-        ))}
-      </Box>
+      <CarouselDots
+        count={posts.length}
+        current={shown}
+        color="#9E9E9E"
+        activeColor="#4CAF50"
+        gap="8px"
+        testId="post-dot"
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, pointerEvents: 'none' }}
+      />
     </Box>
   );
 }

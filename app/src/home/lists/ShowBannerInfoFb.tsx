@@ -1,8 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
 import { postLinkLabel } from '@/home/lists/postLink';
 import { openDialog } from '@/platform/dialogs';
+import { HidingPicture } from '@/platform/HidingPicture';
 import { HtmlView } from '@/platform/HtmlView';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { quillStyles } from '@/platform/quillStyles';
@@ -42,19 +42,10 @@ export async function confirmPostLink(link: string): Promise<void> {
 
 /** The post page: its picture and its HTML body. */
 export function ShowBannerInfoFb({ post }: { post: BannerFbModal }) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <ScreenScaffold title="show" appBarColor="#FFFFFF" appBarTextColor="#000000" elevation={0}>
       <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
-        {!pictureFailed && (
-          <Box
-            component="img"
-            src={post.image}
-            alt=""
-            onError={() => setPictureFailed(true)}
-            sx={{ width: '100%', display: 'block' }}
-          />
-        )}
+        <HidingPicture src={post.image} sx={{ width: '100%', display: 'block' }} />
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
           <HtmlView
             html={post.detail}

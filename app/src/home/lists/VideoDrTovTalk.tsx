@@ -1,10 +1,11 @@
 import { Box, ButtonBase, LinearProgress, Paper, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { DrTovTalkModal } from '@/catalogue/feed';
 import { clampLines } from '@/home/lists/HorizontalStrip';
 import { startShellLoad } from '@/home/lists/shellLoad';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
+import { HidingPicture } from '@/platform/HidingPicture';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
@@ -26,18 +27,9 @@ export async function confirmOpenVideo(video: DrTovTalkModal): Promise<void> {
 }
 
 function Thumbnail({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ height: 100, width: '100%' }}>
-      {!failed && (
-        <Box
-          component="img"
-          src={src}
-          alt=""
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      <HidingPicture src={src} />
     </Box>
   );
 }

@@ -1,0 +1,17 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { HidingPicture } from '@/platform/HidingPicture';
+
+describe('HidingPicture', () => {
+  it('takes itself away when it fails, and tries again for a new address', () => {
+    const { container, rerender } = render(<HidingPicture src="/media/a.png" />);
+    const img = () => container.querySelector('img');
+    fireEvent.error(img() as HTMLImageElement);
+    expect(img()).toBeNull();
+    // The same address stays away on a redraw.
+    rerender(<HidingPicture src="/media/a.png" />);
+    expect(img()).toBeNull();
+    rerender(<HidingPicture src="/media/b.png" />);
+    expect(img()).toHaveAttribute('src', '/media/b.png');
+  });
+});

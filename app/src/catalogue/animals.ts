@@ -65,7 +65,7 @@ export function createProducts(
   for (const entry of recommended.children()) {
     root
       .child(`app/productV2/${text(entry, 'pdID')}`)
-      .get()
+      .get({ background: true })
       .then((product) => {
         if (product.exists()) products.push(createProductModal(product));
       })

@@ -10,6 +10,7 @@ import {
   type DataSnapshot,
   type JsonValue,
   type Query,
+  type ReadOptions,
   type TokenSource,
 } from '@/cloud/types';
 
@@ -50,8 +51,14 @@ export class RestDatabase {
     return `${this.base}/${segments.map(encodeURIComponent).join('/')}.json${qs ? `?${qs}` : ''}`;
   }
 
-  async request(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
-    return requests.run(() => this.send(method, segments, body, query));
+  async request(
+    method: string,
+    segments: readonly string[],
+    body?: JsonValue,
+    query?: QuerySpec,
+    background = false,
+  ) {
+    return requests.run(() => this.send(method, segments, body, query), background);
   }
 
   private async send(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
@@ -89,8 +96,8 @@ class QueryImpl implements Query {
     return this.segments.length ? this.segments[this.segments.length - 1] : null;
   }
 
-  async get(): Promise<DataSnapshot> {
-    const value = await this.db.request('GET', this.segments, undefined, this.query);
+  async get(options: ReadOptions = {}): Promise<DataSnapshot> {
+    const value = await this.db.request('GET', this.segments, undefined, this.query, options.background);
     return createSnapshot(this.key, toTree(value), orderOf(this.query));
   }
 

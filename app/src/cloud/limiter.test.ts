@@ -27,4 +27,20 @@ describe('Limiter', () => {
     // Every slot came back: a new task starts at once.
     expect(await limiter.run(async () => 'free')).toBe('free');
   });
+
+  it('lets waiting foreground tasks go before waiting background ones', async () => {
+    const limiter = new Limiter(1);
+    const order: string[] = [];
+    const task = (name: string) => async () => {
+      order.push(name);
+      await new Promise((r) => setTimeout(r, 1));
+    };
+    await Promise.all([
+      limiter.run(task('first')),
+      limiter.run(task('bg1'), true),
+      limiter.run(task('bg2'), true),
+      limiter.run(task('screen')),
+    ]);
+    expect(order).toEqual(['first', 'screen', 'bg1', 'bg2']);
+  });
 });

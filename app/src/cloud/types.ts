@@ -16,8 +16,13 @@ export interface DataSnapshot {
 
 export type Unsubscribe = () => void;
 
+export interface ReadOptions {
+  /** The read fills something in after its screen is shown: it waits behind reads a screen waits for. */
+  background?: boolean;
+}
+
 export interface Query {
-  get(): Promise<DataSnapshot>;
+  get(options?: ReadOptions): Promise<DataSnapshot>;
   /** Delivers the whole value at once and after every change until unsubscribed. */
   onValue(callback: (snapshot: DataSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { AuthError } from '../accounts/errors.js';
 import { openServices } from '../app.js';
@@ -21,7 +22,8 @@ function readJson(file: string | undefined): unknown {
   if (!file) throw new UsageError('missing FILE.json');
   let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    // npm runs workspace scripts in the workspace folder; a file is named from where the user typed.
+    text = readFileSync(resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8');
   } catch (err) {
     throw new UsageError(`cannot read ${file}: ${(err as Error).message}`);
   }

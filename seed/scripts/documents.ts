@@ -106,21 +106,8 @@ function printPdf(html: string, out: string, work: string): void {
   );
 }
 
-function ebookHtml(index: number): string {
-  const [, coverTitle] = ebookCovers[index];
-  const title = coverTitle.replace('|', ' ');
-  const pages = ebookPages[index];
-  const sheets = [
-    `<section class="page cover"><img src="cover.png" alt=""></section>`,
-    ...pages.map(
-      (page, i) =>
-        `<section class="page"><h2>${esc(page.heading)}</h2>${page.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}<footer>${i + 1} / ${pages.length}</footer></section>`,
-    ),
-    `<section class="page end"><h2>ขอบคุณที่อ่าน</h2><p>ติดตามหนังสือเล่มอื่นได้ในแอป Tarsa App</p></section>`,
-  ];
-  return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>หนังสือ${esc(title)}</title><style>
-body { margin: 0; font-family: 'Sarabun', 'Laksaman', sans-serif; background: #E8F5E9; display: flex; flex-direction: column; align-items: center; min-height: 100vh }
+// Every book shares one style sheet and one page-turning script.
+const bookCss = `body { margin: 0; font-family: 'Sarabun', 'Laksaman', sans-serif; background: #E8F5E9; display: flex; flex-direction: column; align-items: center; min-height: 100vh }
 .book { position: relative; width: min(92vw, 420px); aspect-ratio: 3 / 4; margin-top: 16px; perspective: 1400px }
 .page { position: absolute; inset: 0; background: #FFFFFF; border-radius: 6px 14px 14px 6px; box-shadow: 0 6px 18px rgba(0,0,0,.18); padding: 28px 24px; box-sizing: border-box; overflow: auto; transform-origin: left center; transition: transform .6s ease, opacity .6s; backface-visibility: hidden }
 .page.turned { transform: rotateY(-100deg); opacity: 0; pointer-events: none }
@@ -128,11 +115,9 @@ body { margin: 0; font-family: 'Sarabun', 'Laksaman', sans-serif; background: #E
 h2 { color: #095F05; margin-top: 0 } p { line-height: 1.6; color: #263238 } footer { position: absolute; bottom: 10px; right: 16px; color: #9E9E9E; font-size: 13px }
 .end { display: flex; flex-direction: column; justify-content: center; text-align: center }
 nav { display: flex; gap: 16px; margin: 16px } button { font: inherit; font-size: 18px; padding: 8px 20px; border: 0; border-radius: 20px; background: #388E3C; color: #FFFFFF } button:disabled { background: #A5D6A7 }
-</style></head><body>
-<div class="book">${sheets.map((s, i) => s.replace('class="page', `style="z-index:${sheets.length - i}" class="page`)).join('')}</div>
-<nav><button id="prev" type="button">ก่อนหน้า</button><button id="next" type="button">ถัดไป</button></nav>
-<script>
-const pages = [...document.querySelectorAll('.page')];
+`;
+
+const bookJs = `const pages = [...document.querySelectorAll('.page')];
 let at = 0;
 const show = () => {
   pages.forEach((p, i) => p.classList.toggle('turned', i < at));
@@ -146,7 +131,25 @@ let startX = 0;
 document.addEventListener('touchstart', (e) => { startX = e.touches[0].clientX; });
 document.addEventListener('touchend', (e) => { const dx = e.changedTouches[0].clientX - startX; if (Math.abs(dx) > 40) document.getElementById(dx < 0 ? 'next' : 'prev').click(); });
 show();
-</script></body></html>
+`;
+
+function ebookHtml(index: number): string {
+  const [, coverTitle] = ebookCovers[index];
+  const title = coverTitle.replace('|', ' ');
+  const pages = ebookPages[index];
+  const sheets = [
+    `<section class="page cover"><img src="cover.png" alt=""></section>`,
+    ...pages.map(
+      (page, i) =>
+        `<section class="page"><h2>${esc(page.heading)}</h2>${page.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}<footer>${i + 1} / ${pages.length}</footer></section>`,
+    ),
+    `<section class="page end"><h2>ขอบคุณที่อ่าน</h2><p>ติดตามหนังสือเล่มอื่นได้ในแอป Tarsa App</p></section>`,
+  ];
+  return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>หนังสือ${esc(title)}</title><link rel="stylesheet" href="../book.css"></head><body>
+<div class="book">${sheets.map((s, i) => s.replace('class="page', `style="z-index:${sheets.length - i}" class="page`)).join('')}</div>
+<nav><button id="prev" type="button">ก่อนหน้า</button><button id="next" type="button">ถัดไป</button></nav>
+<script src="../book.js"></script></body></html>
 `;
 }
 
@@ -157,6 +160,9 @@ try {
     printPdf(certificateHtml(e), join(media, 'certificates', e.file), work);
     console.log(`certificates/${e.file}`);
   }
+  mkdirSync(join(media, 'ebooks'), { recursive: true });
+  writeFileSync(join(media, 'ebooks', 'book.css'), bookCss);
+  writeFileSync(join(media, 'ebooks', 'book.js'), bookJs);
   ebookCovers.forEach(([name], i) => {
     const dir = join(media, 'ebooks', String(i + 1));
     mkdirSync(dir, { recursive: true });

@@ -57,6 +57,8 @@ export default defineConfig({
           'assets/sarabun-{thai,latin}-[0-9]*.woff2',
           'assets/DISPLAY*.jpeg',
           'icons/*.png',
+          // The document viewer's pdf.js worker, so documents open offline.
+          'assets/pdf.worker*.mjs',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [

@@ -81,9 +81,14 @@ export default defineConfig({
     port: 5173,
     // In development the embedded server on :8080 answers everything but the app itself.
     proxy: Object.fromEntries(
-      ['/db', '/identitytoolkit.googleapis.com', '/securetoken.googleapis.com', '/media', '/reset'].map(
-        (p) => [p, { target: 'http://localhost:8080', changeOrigin: false }],
-      ),
+      [
+        '/db',
+        '/identitytoolkit.googleapis.com',
+        '/securetoken.googleapis.com',
+        '/media',
+        '/reset',
+        '/settings.json',
+      ].map((p) => [p, { target: 'http://localhost:8080', changeOrigin: false }]),
     ),
   },
   build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2048 },

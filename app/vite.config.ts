@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { precacheCheck } from './scripts/precacheCheck.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const appVersion = process.env.APP_VERSION ?? pkg.version;
 
@@ -78,6 +79,7 @@ export default defineConfig({
       },
     }),
     precacheCheck(),
+    precompress(),
   ],
   server: {
     port: 5173,

@@ -68,6 +68,9 @@ export default defineConfig({
           // The document viewer's pdf.js worker, so documents open offline.
           'assets/pdf.worker*.mjs',
         ],
+        // The WebP copies beside the pictures are for the server to send in their place; the offline
+        // copy keeps the pictures themselves.
+        globIgnores: ['**/*.{png,jpg,jpeg}.webp'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [
           /^\/db\//,

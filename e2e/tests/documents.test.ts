@@ -3,8 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { startDocumentsHarness } from '../support/documentsHarness';
+import { PDFDocument } from 'pdf-lib';
+import { numberedPdf } from '../../app/src/test/documentsHarness/samplePdf';
+import { startDocumentsHarness } from '../../app/src/test/documentsHarness/serve';
 
 type Options = {
   fileName: string;
@@ -38,18 +39,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await harness?.close();
 });
-
-/** A portrait A4 document of `pages` pages, each with its number in large type. */
-async function numberedPdf(pages: number): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.HelveticaBold);
-  for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage([595.28, 841.89]);
-    page.drawText(`Page ${n}`, { x: 60, y: 700, size: 72, font, color: rgb(0, 0, 0) });
-    page.drawRectangle({ x: 60, y: 100, width: 475, height: 40, color: rgb(0.2, 0.5, 0.2) });
-  }
-  return Buffer.from(await doc.save());
-}
 
 async function seededCertificate(): Promise<Buffer> {
   const res = await fetch(`${process.env.TARSA_URL}/media/certificates/ex_pest.pdf`);

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderScreen } from '@/accounts/renderScreen';
@@ -182,10 +182,11 @@ describe('ReportPest3', () => {
 
   it('keeps the spinner on through a second press, stores one report and then stops the spinner', async () => {
     const before = Object.keys(await stored()).length;
-    const user = openStep3();
+    openStep3();
     const button = screen.getByRole('button', { name: 'ส่งรายการ' });
-    await user.click(button);
-    await user.click(button);
+    // The second press comes while the first chain runs.
+    fireEvent.click(button);
+    fireEvent.click(button);
     expect(spinner()).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'รายงานแมลง' })).toBeInTheDocument();
     expect(spinner()).toBeNull();

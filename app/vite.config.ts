@@ -64,6 +64,8 @@ export default defineConfig({
           // The app's own pictures (splash, logos, menu and category pictures, e-book covers).
           'assets/**/*.{png,jpg,jpeg,webp}',
           'icons/*.png',
+          // The document viewer's pdf.js worker, so documents open offline.
+          'assets/pdf.worker*.mjs',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [

@@ -4,11 +4,10 @@
 // sends them to a browser (brotli where it takes it).
 //
 //   npm run size            (after npm run build; starts the server on a free port)
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright';
+import { firstScreen, startServer } from './served.ts';
 
 interface Chunk {
   file: string;
@@ -19,9 +18,8 @@ interface Chunk {
   assets?: string[];
 }
 
-const appDir = resolve(import.meta.dirname, '..');
-const repo = resolve(appDir, '..');
-const dist = resolve(process.env.APP_DIST ?? join(appDir, 'dist'));
+const repo = resolve(import.meta.dirname, '../..');
+const dist = resolve(process.env.APP_DIST ?? join(repo, 'app/dist'));
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
   Chunk
@@ -29,62 +27,6 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const byFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]));
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok({ child, url: m[1].replace(/\/$/, '') });
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
-}
-
-/** The first screen in Chromium at 412 × 915: bytes received per kind of resource. */
-async function firstScreen(url: string) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      // The offline copy is fetched after the first screen, in the background: not counted here.
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const requests = new Map<string, { url: string; type: string; encoding?: string }>();
-    const sent: { url: string; type: string; encoding?: string; bytes: number }[] = [];
-    cdp.on('Network.responseReceived', (e) => {
-      const headers = Object.fromEntries(
-        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]),
-      );
-      requests.set(e.requestId, { url: e.response.url, type: e.type, encoding: headers['content-encoding'] });
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const r = requests.get(e.requestId);
-      if (r) sent.push({ ...r, bytes: e.encodedDataLength });
-    });
-    await page.goto(url);
-    await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    await context.close();
-    return sent;
-  } finally {
-    await browser.close();
-  }
-}
 
 /** Bytes the server sends for one file to a browser (headers not counted). */
 async function sentBytes(url: string): Promise<{ bytes: number; encoding: string }> {
@@ -122,9 +64,9 @@ function partFiles(root: string): Set<string> {
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-size-'));
-  const { child, url } = await startServer(dataDir);
+  const { child, url } = await startServer(repo, dist, dataDir);
   try {
-    const first = await firstScreen(url);
+    const { sent: first } = await firstScreen(url);
     const total = first.reduce((s, r) => s + r.bytes, 0);
     console.log(
       `first screen, until the home tab is shown and the network is quiet: ${kb(total)} in ${first.length} responses`,

@@ -9,7 +9,7 @@ import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
 import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
 import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
-import { allTypes, searchPests } from '@/pests/searchPests';
+import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';

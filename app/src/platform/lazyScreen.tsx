@@ -1,9 +1,91 @@
-import { CircularProgress } from '@mui/material';
-import { type ComponentType, lazy } from 'react';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Component, type ComponentType, createContext, type ReactNode, use, useContext } from 'react';
+import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
+import { debugLog } from '@/platform/debugLog';
 
-/** A screen whose code is fetched the first time it is shown, keeping the first load small. */
+/** True inside the shell's tab body, whose bottom bar stays: a failed tab needs no back arrow. */
+export const InsideTab = createContext(false);
+
+/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const inTab = useContext(InsideTab);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      {!inTab && <CenteredTitleBar title="" back />}
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, pt: 8 }}
+      >
+        <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>เปิดหน้านี้ไม่ได้</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
+          กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          sx={{ bgcolor: '#4CAF50', minHeight: 44, px: 4, fontWeight: 700 }}
+        >
+          ลองอีกครั้ง
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    debugLog(`screen not loaded: ${error}`);
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+/** Where one lazily loaded screen's code comes from; the fetch is kept until a retry drops it. */
+interface ScreenSource<P> {
+  load: () => Promise<ComponentType<P>>;
+  fetching: Promise<ComponentType<P>> | null;
+}
+
+function Loaded<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
+  source.fetching ??= source.load();
+  const Screen = use(source.fetching);
+  return <Screen {...props} />;
+}
+
+function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
+  return (
+    <LoadBoundary
+      onRetry={() => {
+        source.fetching = null;
+      }}
+    >
+      <Loaded source={source} props={props} />
+    </LoadBoundary>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, keeping the first load small.
+ * A failed fetch shows a message with a retry in the screen's place; the retry fetches again.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  const source: ScreenSource<P> = { load, fetching: null };
+  return (props: P) => <LoadedOrRetry source={source} props={props} />;
 }
 
 /** Shown in place of a screen while its code arrives. */

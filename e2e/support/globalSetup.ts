@@ -1,16 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { spawnServer } from './server';
+import { startServerProcess } from './serverProcess';
 
 /** Starts the real server on a free port with a fresh data folder and the seed; tests read TARSA_URL. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-e2e-'));
-  const server = await spawnServer(dataDir);
+  const server = await startServerProcess();
   process.env.TARSA_URL = server.url;
-  process.env.TARSA_DATA_DIR = dataDir;
-  return async () => {
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  process.env.TARSA_DATA_DIR = server.dataDir;
+  return () => server.dispose();
 }

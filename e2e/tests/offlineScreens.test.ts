@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openShell } from '../support/fixtures';
-import { expect, test } from '../support/ownServer';
+import { expect, openShell, testWithOwnServer as test } from '../support/fixtures';
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
@@ -64,12 +63,12 @@ const entries: [
 for (const [name, entry] of entries) {
   test(`without a connection ${name} says so inside the app, and its retry works once the server is back`, async ({
     page,
-    ownServer,
+    server,
   }) => {
     await openShell(page);
     // The post banner needs its posts before the connection goes.
     await expect(page.locator('[aria-roledescription=slide][aria-current=true]')).toBeVisible();
-    await ownServer.stop();
+    await server.stop();
     await entry.open(page);
     await expect(failure(page)).toBeVisible();
     await expect(failure(page).getByText('กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง')).toBeVisible();
@@ -89,7 +88,7 @@ for (const [name, entry] of entries) {
       await expect(failure(page)).toBeVisible();
     }
 
-    await ownServer.start();
+    await server.start();
     await failure(page).getByRole('button', { name: 'ลองอีกครั้ง' }).click();
     await expect(entry.shown(page)).toBeVisible();
     await expect(failure(page)).toBeHidden();

@@ -9,7 +9,7 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
 export interface ServerProcess {
   url: string;
   dataDir: string;
-  /** Ends the process (open requests finish first); safe to call twice. */
+  /** Ends the process (open requests get 3 s to finish); safe to call twice. */
   stop(): Promise<void>;
   /** Starts the process again after a stop, on the same address and data folder. */
   start(): Promise<void>;
@@ -47,7 +47,10 @@ async function spawnServer(dataDir: string, port: string, env: Record<string, st
     url,
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      // An open live subscription can hold the graceful stop; what a test needs is the port closed.
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3_000);
       await exited;
+      clearTimeout(timer);
     },
   };
 }

@@ -1,6 +1,14 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { Component, type ComponentType, createContext, type ReactNode, use, useContext } from 'react';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  useContext,
+  useState,
+} from 'react';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
 
@@ -43,38 +51,30 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
     debugLog(`screen not loaded: ${error}`);
   }
   render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <ScreenLoadFailed
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
+    return this.state.failed ? <ScreenLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
   }
 }
 
-/** Where one lazily loaded screen's code comes from; the fetch is kept until a retry drops it. */
+/** One lazily loaded screen; a retry replaces the failed loader with a fresh one. */
 interface ScreenSource<P> {
   load: () => Promise<ComponentType<P>>;
-  fetching: Promise<ComponentType<P>> | null;
+  screen: ComponentType<P>;
 }
 
-function Loaded<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
-  source.fetching ??= source.load();
-  const Screen = use(source.fetching);
-  return <Screen {...props} />;
-}
+const loaderOf = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
 function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
+  const [tries, setTries] = useState(0);
+  const Screen = source.screen;
   return (
     <LoadBoundary
+      key={tries}
       onRetry={() => {
-        source.fetching = null;
+        source.screen = loaderOf(source.load);
+        setTries((n) => n + 1);
       }}
     >
-      <Loaded source={source} props={props} />
+      <Screen {...props} />
     </LoadBoundary>
   );
 }
@@ -84,7 +84,7 @@ function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSour
  * A failed fetch shows a message with a retry in the screen's place; the retry fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const source: ScreenSource<P> = { load, fetching: null };
+  const source: ScreenSource<P> = { load, screen: loaderOf(load) };
   return (props: P) => <LoadedOrRetry source={source} props={props} />;
 }
 

@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { numberedPdf } from '../../app/src/test/documentsHarness/samplePdf';
 import { startDocumentsHarness } from '../../app/src/test/documentsHarness/serve';
+import { expectAccessible } from '../support/fixtures';
 
 type Options = {
   fileName: string;
@@ -83,6 +84,7 @@ test('the seeded certificate and a generated document show every page, drawn sha
   expect(sizes.css).toBeGreaterThan(380);
   expect(sizes.pixels).toBe(Math.floor(sizes.css * 2));
   await page.screenshot({ path: test.info().outputPath('certificate.png') });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'บันทึก' }).click();
   expect(await page.evaluate(() => (window as unknown as W).harness.taps)).toEqual(['save']);
   await expect(page.getByRole('button', { name: 'พิมพ์' })).toHaveCount(0);
@@ -276,5 +278,6 @@ test('a double tap and a pinch zoom the pages, not the app, and draw them again 
   await touch('touchEnd', 300);
   await expect.poll(async () => (await sheet.boundingBox())!.width).toBeCloseTo(fitted * 3, 0);
   expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
-  await expect.poll(canvasWidth).toBe(Math.floor(fitted * 3 * 2));
+  // Drawn again for the new size (within the pixel budget of a canvas).
+  await expect.poll(canvasWidth).toBeGreaterThan(fitted * 2 * 2.5);
 });

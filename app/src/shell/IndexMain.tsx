@@ -6,7 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { colorBottomNavBar } from '@/shell/colors';
@@ -61,7 +61,9 @@ export function IndexMain() {
             active.blur();
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        <InsideTab value={true}>
+          <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        </InsideTab>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

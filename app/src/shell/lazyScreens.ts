@@ -4,18 +4,18 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from '@/platform/lazyScreen';
 
-const loaders: (() => Promise<unknown>)[] = [];
+const screens: { preload(): Promise<void> }[] = [];
 
 /** A screen of this table: loaded on first use, or ahead of it by prefetchScreens. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  loaders.push(load);
-  return lazyScreen(load);
+  const lazy = lazyScreen(load);
+  screens.push(lazy);
+  return lazy;
 }
 
-/** Fetches the code of every screen in the table (a module once fetched is not fetched again). */
+/** Fetches the code of every screen in the table, so that its first showing needs no wait. */
 export function prefetchScreens(): void {
-  // A failed fetch is tried again, with its message, when the screen is opened.
-  for (const load of loaders) load().catch(() => {});
+  for (const s of screens) void s.preload();
 }
 
 export const AnimalsIndex = screen(() => import('@/pests/AnimalsIndex').then((m) => m.AnimalsIndex));

@@ -11,7 +11,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
-import { AnimalsIndex, BookmarkIndex, FAQPage, HelpPage, LoginPage, ProductIndex } from '@/shell/lazyScreens';
+import {
+  AnimalsIndex,
+  BookmarkIndex,
+  FAQPage,
+  HelpPage,
+  IndexTraining,
+  LoginPage,
+  ProductIndex,
+} from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {
@@ -44,7 +52,7 @@ const menu: readonly MenuEntry[] = [
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="IndexTraining" />,
+    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
   },
   {
     icon: <HelpCenterIcon />,

@@ -3,6 +3,7 @@
 import { courseClipVideoIds, trainingCardPictures } from '@/config/deployment';
 import type { Trainee } from '@/pdf/certificateLayout';
 import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
+import { certificateAssets } from '@/training/certificateAssets';
 
 export type CourseKey = 'CoursePestControl' | 'CourseCovid19' | 'CourseAmountInsect';
 export type ExampleKey = 'pestBasic' | 'covid19' | 'insectCounting';
@@ -84,7 +85,12 @@ export const pestCourse: Course = {
   resultBackCloses: true,
   resultTopSpace: 0,
   makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic(start, end, trainees),
+    (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic(
+      start,
+      end,
+      trainees,
+      certificateAssets.load,
+    ),
 };
 
 export const covidCourse: Course = {
@@ -118,7 +124,7 @@ export const covidCourse: Course = {
   resultBackCloses: false,
   resultTopSpace: 20,
   makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificateCovid')).createCertificate(start, end, trainees),
+    (await import('@/pdf/certificateCovid')).createCertificate(start, end, trainees, certificateAssets.load),
 };
 
 export const insectCourse: Course = {
@@ -153,7 +159,12 @@ export const insectCourse: Course = {
   resultBackCloses: false,
   resultTopSpace: 0,
   makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificatePestInsect')).createCertificateInsect(start, end, trainees),
+    (await import('@/pdf/certificatePestInsect')).createCertificateInsect(
+      start,
+      end,
+      trainees,
+      certificateAssets.load,
+    ),
 };
 
 /** In catalogue order. */

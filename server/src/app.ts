@@ -9,6 +9,7 @@ import { TokenIssuer } from './accounts/tokens.js';
 import { type Config, type Env, loadConfig, publicBase } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
 import { accountRoutes } from './routes/accounts.js';
+import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
@@ -148,6 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     linkBase: base,
   });
   resetPageRoutes(app, accounts);
+  appSettingsRoutes(app, { apiKey: config.apiKey });
   staticRoutes(app, config.appDist, join(config.seedDir, 'media'));
   // Streams never finish by themselves: end them so that close() only waits for real requests.
   app.addHook('preClose', async () => hub.closeAll());

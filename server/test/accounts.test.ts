@@ -123,13 +123,26 @@ describe('tokens', () => {
     const u = await signUp(url, 'refresh@example.com');
     const r = await refresh(u.refreshToken);
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({
+    // The hosted endpoint's field set: its web client reads access_token, others read id_token.
+    const body = r.body as Record<string, string>;
+    expect(Object.keys(body).sort()).toEqual([
+      'access_token',
+      'expires_in',
+      'id_token',
+      'project_id',
+      'refresh_token',
+      'token_type',
+      'user_id',
+    ]);
+    expect(body).toMatchObject({
       token_type: 'Bearer',
       user_id: u.uid,
       refresh_token: u.refreshToken,
       expires_in: '3600',
+      project_id: 'tarsa-local',
     });
-    const id = (r.body as { id_token: string }).id_token;
+    expect(body.access_token).toBe(body.id_token);
+    const id = body.id_token;
     expect((await db(url, 'GET', `users/${u.uid}`, { auth: id })).status).toBe(200);
     expect(message(await refresh('garbage'))).toBe('INVALID_REFRESH_TOKEN');
   });

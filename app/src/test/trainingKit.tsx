@@ -1,8 +1,4 @@
 // Signed-in trainees and their shells for the training screens' tests, against the real server.
-
-import { Blob as NodeBlob } from 'node:buffer';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';

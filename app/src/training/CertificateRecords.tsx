@@ -70,7 +70,13 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
       startIcon={
         making === key ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <InsertDriveFileIcon />
       }
-      sx={{ bgcolor: '#388E3C', color: '#fff', '&:hover': { bgcolor: '#388E3C' }, flexShrink: 0 }}
+      sx={{
+        bgcolor: '#388E3C',
+        color: '#fff',
+        '&:hover': { bgcolor: '#388E3C' },
+        flexShrink: 0,
+        textTransform: 'none',
+      }}
     >
       เปิด Certificate
     </Button>

@@ -123,6 +123,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
           sx={{
             mb: '20px',
             fontSize: 18,
+            textTransform: 'none',
             color: '#fff',
             bgcolor: passed ? '#388E3C' : '#9E9E9E',
             '&:hover': { bgcolor: passed ? '#388E3C' : '#9E9E9E' },

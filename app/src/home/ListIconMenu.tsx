@@ -19,6 +19,7 @@ import {
   IndexTraining,
   LoginPage,
   ProductIndex,
+  ReportPest1,
 } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -46,7 +47,7 @@ const menu: readonly MenuEntry[] = [
     icon: <NoteAddIcon />,
     label: 'สร้างรายงาน',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="ReportPest1" />,
+    open: () => <ReportPest1 listReport1={[]} listReport2={[]} />,
   },
   {
     icon: <ModelTrainingIcon />,

@@ -33,3 +33,4 @@ export const SignInCourseIndex = lazyScreen(() =>
 export const HistoryCertificate = lazyScreen(() =>
   import('@/training/HistoryCertificate').then((m) => m.HistoryCertificate),
 );
+export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));

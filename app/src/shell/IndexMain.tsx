@@ -6,7 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
@@ -57,7 +57,9 @@ export function IndexMain() {
             active.blur();
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        <InsideTab value={true}>
+          <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        </InsideTab>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

@@ -30,7 +30,7 @@ function storedLastSync(): number | null {
 let state: ConnectionState = { online: true, lastSync: storedLastSync() };
 const listeners = new Set<() => void>();
 /** What to do when the connection may be back: send the outbox, reopen streams, probe. */
-const retries = new Set<() => void>();
+const retries = new Set<(probe: boolean) => void>();
 let probeTimer: ReturnType<typeof setTimeout> | undefined;
 let probeAttempt = 0;
 let lastSavedSync = 0;
@@ -66,7 +66,7 @@ export const connection = {
       }
       publish({ online: true, lastSync: now });
     } else publish({ ...state, online: true });
-    if (wasOffline) retryAll();
+    if (wasOffline) retryAll(false);
   },
   /** A request found no server; try again later by ourselves, sooner when the browser says so. */
   unreachable(): void {
@@ -75,20 +75,23 @@ export const connection = {
     const delay = Math.min(MAX_PROBE_MS, 2000 * 2 ** probeAttempt++);
     probeTimer = setTimeout(() => {
       probeTimer = undefined;
-      retryAll();
+      retryAll(true);
     }, delay);
     // In Node (tests) a pending probe must not keep the process alive.
     (probeTimer as { unref?: () => void }).unref?.();
   },
-  /** `retry` runs whenever the connection may be back; returns its removal. */
-  onRetry(retry: () => void): () => void {
+  /**
+   * `retry` runs whenever the connection may be back; `probe` is true when nothing has told so
+   * yet and the retry should ask the server itself. Returns its removal.
+   */
+  onRetry(retry: (probe: boolean) => void): () => void {
     retries.add(retry);
     return () => retries.delete(retry);
   },
 };
 
-function retryAll(): void {
-  for (const r of [...retries]) r();
+function retryAll(probe: boolean): void {
+  for (const r of [...retries]) r(probe);
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -96,7 +99,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
     clearTimeout(probeTimer);
     probeTimer = undefined;
     probeAttempt = 0;
-    retryAll();
+    retryAll(true);
   });
   window.addEventListener('offline', () => connection.unreachable());
 }

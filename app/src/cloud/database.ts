@@ -73,9 +73,9 @@ export class RestDatabase {
     this.base = databaseURL.replace(/\/+$/, '');
     this.copy = new LocalCopy(store);
     this.outbox = new Outbox(store);
-    this.offRetry = connection.onRetry(() => {
+    this.offRetry = connection.onRetry((probe) => {
       if (this.outbox.entries.some((e) => e.status === 'pending')) void this.kick();
-      else void this.probe();
+      else if (probe) void this.probe();
     });
     // Writes left from the last run go out as soon as they can.
     void this.outbox.ready().then(() => this.kick());

@@ -17,6 +17,7 @@ export type { PendingWrite } from '@/cloud/database';
 export { memoryKeys, type SealingKeys } from '@/cloud/sealedSignIn';
 export { textOf } from '@/cloud/textForm';
 export * from '@/cloud/types';
+export { useConnection, usePendingWrites } from '@/cloud/usePendingWrites';
 
 /** The local server's public project identifier; the hosted project's key replaces it through the build. */
 const DEFAULT_API_KEY = 'tarsa-local-key';

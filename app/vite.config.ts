@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { precacheCheck } from './scripts/precacheCheck.ts';
 
 const appVersion = process.env.APP_VERSION ?? pkg.version;
 
@@ -34,7 +35,9 @@ export default defineConfig({
     versionFile(),
     VitePWA({
       registerType: 'prompt',
-      includeAssets: ['assets/DISPLAY1.jpeg', 'assets/DISPLAY2.jpeg', 'icons/*.png'],
+      // globPatterns below is the one list of precached files; the plugin's own lists would add
+      // the same addresses again and the service worker would refuse to install.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tarsa App',
         short_name: 'Tarsa',
@@ -51,12 +54,18 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first visit is already served from the offline copy once it is in place; later
+        // versions still wait for the update prompt.
+        clientsClaim: true,
         // The shell and code are precached; catalogue pictures and data stay network-first.
         globPatterns: [
           '**/*.{js,css,html,svg,wasm}',
           'assets/sarabun-{thai,latin}-[0-9]*.woff2',
-          'assets/DISPLAY*.jpeg',
+          // The app's own pictures (splash, logos, menu and category pictures, e-book covers).
+          'assets/**/*.{png,jpg,jpeg,webp}',
           'icons/*.png',
+          // The document viewer's pdf.js worker, so documents open offline.
+          'assets/pdf.worker*.mjs',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallbackDenylist: [
@@ -68,14 +77,20 @@ export default defineConfig({
         ],
       },
     }),
+    precacheCheck(),
   ],
   server: {
     port: 5173,
     // In development the embedded server on :8080 answers everything but the app itself.
     proxy: Object.fromEntries(
-      ['/db', '/identitytoolkit.googleapis.com', '/securetoken.googleapis.com', '/media', '/reset'].map(
-        (p) => [p, { target: 'http://localhost:8080', changeOrigin: false }],
-      ),
+      [
+        '/db',
+        '/identitytoolkit.googleapis.com',
+        '/securetoken.googleapis.com',
+        '/media',
+        '/reset',
+        '/settings.json',
+      ].map((p) => [p, { target: 'http://localhost:8080', changeOrigin: false }]),
     ),
   },
   build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2048 },

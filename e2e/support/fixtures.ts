@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
+import { type ServerProcess, startServerProcess } from './serverProcess';
 
 export const test = base.extend({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
@@ -8,6 +9,22 @@ export const test = base.extend({
   },
 });
 export { expect };
+
+/**
+ * Tests that need a server of their own: one they may stop, or one started with other settings
+ * (`test.use({ serverEnv: { API_KEY: '…' } })`). Pages open on that server.
+ */
+export const testWithOwnServer = test.extend<{ serverEnv: Record<string, string>; server: ServerProcess }>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startServerProcess(serverEnv);
+    await use(server);
+    await server.dispose();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
 
 // Colours the firm fixed for these elements (unselected tab labels in black at 45 %, the pest page's
 // gold selected tab, the grey hint of the home search field) are kept as they are; the contrast rule

@@ -9,6 +9,7 @@ import { TokenIssuer } from './accounts/tokens.js';
 import { type Config, type Env, loadConfig, publicBase } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
 import { accountRoutes } from './routes/accounts.js';
+import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
@@ -74,7 +75,7 @@ export function openServices(
   return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
 }
 
-function corsAndHeaders(app: FastifyInstance, origins: string[]) {
+function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean) {
   const any = origins.includes('*');
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -93,6 +94,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[]) {
       }
     }
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
@@ -117,7 +119,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
+    trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
     forceCloseConnections: 'idle',
     // Malformed URLs are refused before routing: say why in the same error shape.
     frameworkErrors: (err, _request, reply) => {
@@ -135,7 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     return reply.code(status).send({ error: err.message });
   });
-  corsAndHeaders(app, config.corsOrigins);
+  corsAndHeaders(app, config.corsOrigins, config.publicUrl?.startsWith('https://') ?? false);
   app.get('/healthz', async () => {
     db.prepare('SELECT 1').get();
     return { status: 'ok', subscriptions: hub.size };
@@ -148,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     linkBase: base,
   });
   resetPageRoutes(app, accounts);
+  appSettingsRoutes(app, { apiKey: config.apiKey });
   staticRoutes(app, config.appDist, join(config.seedDir, 'media'));
   // Streams never finish by themselves: end them so that close() only waits for real requests.
   app.addHook('preClose', async () => hub.closeAll());

@@ -6,10 +6,12 @@ import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import { db, signUp, testServer } from './helpers.js';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-durable-'));
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const dirs: string[] = [];
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
 
-function startChild(): Promise<{ child: ChildProcess; url: string }> {
+function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', SCRYPT_N: '16' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -25,45 +27,52 @@ function startChild(): Promise<{ child: ChildProcess; url: string }> {
   });
 }
 
-it('keeps every acknowledged write after kill -9 in the middle of a burst', async () => {
-  const { child, url } = await startChild();
-  const user = await signUp(url, 'writer@example.com');
-  const acknowledged: number[] = [];
-  let stop = false;
-  // Eight writers in parallel; the process is killed while they run.
-  const writer = async (lane: number) => {
-    for (let i = 0; !stop; i++) {
-      const n = lane * 100_000 + i;
-      try {
-        const r = await db(url, 'PUT', `users/${user.uid}/historyReport/r${n}`, {
-          auth: user.idToken,
-          body: { n, text: 'x'.repeat(200) },
-        });
-        if (r.status === 200) acknowledged.push(n);
-      } catch {
-        return; // connection refused or reset: the process is gone
+// 64 writers keep several writes in each group commit when the process dies.
+it.each([8, 64])(
+  'keeps every acknowledged write after kill -9 in the middle of a burst (%i writers)',
+  async (writers) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-durable-'));
+    dirs.push(dataDir);
+    const { child, url } = await startChild(dataDir);
+    const user = await signUp(url, 'writer@example.com');
+    const acknowledged: number[] = [];
+    let stop = false;
+    // Writers in parallel; the process is killed while they run.
+    const writer = async (lane: number) => {
+      for (let i = 0; !stop; i++) {
+        const n = lane * 100_000 + i;
+        try {
+          const r = await db(url, 'PUT', `users/${user.uid}/historyReport/r${n}`, {
+            auth: user.idToken,
+            body: { n, text: 'x'.repeat(200) },
+          });
+          if (r.status === 200) acknowledged.push(n);
+        } catch {
+          return; // connection refused or reset: the process is gone
+        }
       }
+    };
+    const lanes = Array.from({ length: writers }, (_, i) => writer(i));
+    await new Promise((r) => setTimeout(r, 1500));
+    child.kill('SIGKILL');
+    stop = true;
+    await Promise.all(lanes);
+    expect(acknowledged.length).toBeGreaterThan(50);
+
+    const file = new Database(join(dataDir, 'tarsa.db'));
+    expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
+    file.close();
+
+    const again = await testServer({}, dataDir);
+    try {
+      const signedIn = await (await import('./helpers.js')).signIn(again.url, 'writer@example.com');
+      const r = await db(again.url, 'GET', `users/${user.uid}/historyReport`, { auth: signedIn.idToken });
+      const stored = r.body as Record<string, { n: number }>;
+      const missing = acknowledged.filter((n) => stored[`r${n}`]?.n !== n);
+      expect(missing).toEqual([]);
+    } finally {
+      await again.stop();
     }
-  };
-  const lanes = Array.from({ length: 8 }, (_, i) => writer(i));
-  await new Promise((r) => setTimeout(r, 1500));
-  child.kill('SIGKILL');
-  stop = true;
-  await Promise.all(lanes);
-  expect(acknowledged.length).toBeGreaterThan(50);
-
-  const file = new Database(join(dataDir, 'tarsa.db'));
-  expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
-  file.close();
-
-  const again = await testServer({}, dataDir);
-  try {
-    const signedIn = await (await import('./helpers.js')).signIn(again.url, 'writer@example.com');
-    const r = await db(again.url, 'GET', `users/${user.uid}/historyReport`, { auth: signedIn.idToken });
-    const stored = r.body as Record<string, { n: number }>;
-    const missing = acknowledged.filter((n) => stored[`r${n}`]?.n !== n);
-    expect(missing).toEqual([]);
-  } finally {
-    await again.stop();
-  }
-}, 30_000);
+  },
+  30_000,
+);

@@ -9,6 +9,7 @@ import {
   type SealingKeys,
   type StoredUser,
 } from '@/cloud/sealedSignIn';
+import { loadServerSettings } from '@/cloud/serverSettings';
 import type { AuthClient, CloudConfig, DatabaseReference } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
 
@@ -127,16 +128,23 @@ function cloud(): Cloud {
   return current;
 }
 
+/** The serving server's settings, unless the build names its project key itself. */
+function runtimeSettings(storage: KeyValueStorage): Promise<Partial<CloudConfig>> {
+  if (import.meta.env.VITE_API_KEY) return Promise.resolve({});
+  return loadServerSettings(`${import.meta.env.BASE_URL}settings.json`, storage);
+}
+
 /**
- * Sets up both clients (the build's settings, or `config` in tests) and restores the sign-in
- * kept from the last run, so screens created afterwards see the current user.
+ * Sets up both clients (the build's settings and the serving server's, or `config` in tests) and
+ * restores the sign-in kept from the last run, so screens created afterwards see the current user.
  */
 export async function initCloud(
   config?: Partial<CloudConfig>,
   storage?: KeyValueStorage,
   keys?: SealingKeys | null,
 ): Promise<void> {
-  current = await openCloud(config, storage, keys);
+  const store = storage ?? defaultStorage();
+  current = await openCloud(config ?? (await runtimeSettings(store)), store, keys);
 }
 
 export function database(): { ref(path?: string): DatabaseReference } {

@@ -11,7 +11,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
-import { AnimalsIndex, BookmarkIndex, FAQPage, HelpPage, LoginPage, ProductIndex } from '@/shell/lazyScreens';
+import {
+  AnimalsIndex,
+  BookmarkIndex,
+  FAQPage,
+  HelpPage,
+  LoginPage,
+  ProductIndex,
+  ReportPest1,
+} from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {
@@ -38,7 +46,7 @@ const menu: readonly MenuEntry[] = [
     icon: <NoteAddIcon />,
     label: 'สร้างรายงาน',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="ReportPest1" />,
+    open: () => <ReportPest1 listReport1={[]} listReport2={[]} />,
   },
   {
     icon: <ModelTrainingIcon />,

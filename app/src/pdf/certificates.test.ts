@@ -20,7 +20,7 @@ import {
   type TextLine,
   testAssetLoader,
   writeTempPdf,
-} from '@/pdf/pdfTestKit';
+} from '@/test/pdfTestKit';
 
 type Maker = (
   start: Date,

@@ -24,3 +24,4 @@ export const ShowBannerInfoFb = lazyScreen(() =>
 export const LoadingCategories = lazyScreen(() =>
   import('@/products/LoadingCategories').then((m) => m.LoadingCategories),
 );
+export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));

@@ -137,7 +137,9 @@ export function accountRoutes(
       const body = fields(request);
       if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
       const s = await accounts.refresh(body.refresh_token);
+      // The hosted endpoint's field set: its web client reads access_token, others id_token.
       return {
+        access_token: s.idToken,
         expires_in: String(opts.ttlSeconds),
         token_type: 'Bearer',
         refresh_token: s.refreshToken,

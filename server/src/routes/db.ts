@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService } from '../accounts/service.js';
 import type { Auth } from '../rules/engine.js';
+import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
 import { parseQuery } from '../store/query.js';
 import { PermissionDenied, type TreeService } from '../store/service.js';
 import type { Subscription } from '../subscriptions/hub.js';
+import { sendJson } from './encoding.js';
 
 /** Queued bytes beyond which a stream's client counts as gone. */
 const MAX_STREAM_BACKLOG = 8 * 1024 * 1024;
@@ -149,7 +151,7 @@ export function dbRoutes(
         const silent = params.get('print') === 'silent';
         const answer = (json: string) => {
           if (silent) return reply.code(204).send();
-          return reply.type('application/json; charset=utf-8').send(json);
+          return sendJson(request, reply, new EncodedJson(json), false);
         };
         switch (request.method) {
           case 'GET': {
@@ -159,17 +161,19 @@ export function dbRoutes(
               openStream(reply, service, { path, query, auth }, exp);
               return reply;
             }
-            const json = service.read(auth, path, query);
-            return answer(
-              params.get('print') === 'pretty' ? JSON.stringify(JSON.parse(json), null, 2) : json,
-            );
+            const body = service.read(auth, path, query);
+            if (silent) return reply.code(204).send();
+            if (params.get('print') === 'pretty') {
+              return answer(JSON.stringify(JSON.parse(body.text), null, 2));
+            }
+            return sendJson(request, reply, body, true);
           }
           case 'PUT':
-            return answer(service.set(auth, path, parseBody(request)));
+            return answer(await service.set(auth, path, parseBody(request)));
           case 'PATCH':
-            return answer(service.update(auth, path, parseBody(request)));
+            return answer(await service.update(auth, path, parseBody(request)));
           case 'DELETE':
-            service.remove(auth, path);
+            await service.remove(auth, path);
             return answer('null');
           default:
             throw new HttpError(405, 'Method not allowed');

@@ -1,17 +1,41 @@
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addVary } from './encoding.js';
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const PICTURE = /\.(png|jpe?g)$/i;
+/** Pictures change only with a new build or seed: a day's cache spares a field phone the round trips. */
+const PICTURE_CACHE = 'public, max-age=86400';
 
 function appCache(reply: FastifyReply, file: string): void {
-  const name = basename(file);
+  // The file sent may be the precompressed copy: judge by the name it stands for.
+  const name = basename(file).replace(/\.(br|gz)$/, '');
   if (NO_CACHE.has(name) || name.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
   else if (file.includes('/assets/') && HASHED.test(name)) {
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-  } else reply.header('Cache-Control', 'no-cache');
+  } else if (PICTURE.test(name) || name.endsWith('.webp')) reply.header('Cache-Control', PICTURE_CACHE);
+  else reply.header('Cache-Control', 'no-cache');
+}
+
+/**
+ * A PNG or JPEG that has a WebP copy beside it (`name.png.webp`, made at the size it is shown at)
+ * is answered with that copy when the browser takes WebP; the address stays the same.
+ */
+function pictureVariant(request: FastifyRequest, reply: FastifyReply, root: string): void {
+  const params = request.params as Record<string, string>;
+  const file = params['*'];
+  if (!file || !PICTURE.test(file) || file.includes('..')) return;
+  const variant = `${file}.webp`;
+  if (!existsSync(join(root, variant))) return;
+  addVary(reply, 'Accept');
+  if (!(request.headers.accept ?? '').includes('image/webp')) return;
+  // The static handler reads the raw address: point it at the copy.
+  const url = request.raw.url ?? '';
+  const q = url.indexOf('?');
+  request.raw.url = q < 0 ? `${url}.webp` : `${url.slice(0, q)}.webp${url.slice(q)}`;
 }
 
 /** Prefixes that never fall back to the app's index.html. */
@@ -23,7 +47,10 @@ const API_PREFIXES = [
   '/assets/',
 ];
 
-/** The built app at "/" (with the single-page fallback) and the seed's pictures at "/media/". */
+/**
+ * The built app at "/" (with the single-page fallback) and the seed's pictures at "/media/".
+ * The build leaves brotli and gzip copies beside each text file; the one the client accepts is sent.
+ */
 export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: string) {
   const hasApp = existsSync(join(appDist, 'index.html'));
   if (hasApp) {
@@ -33,6 +60,7 @@ export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: st
       cacheControl: false,
       index: 'index.html',
       wildcard: true,
+      preCompressed: true,
       setHeaders: appCache,
     });
   }
@@ -42,9 +70,15 @@ export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: st
       prefix: '/media/',
       decorateReply: !hasApp,
       cacheControl: false,
-      setHeaders: (reply) => reply.header('Cache-Control', 'public, max-age=86400'),
+      preCompressed: true,
+      setHeaders: (reply) => reply.header('Cache-Control', PICTURE_CACHE),
     });
   }
+  app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route === '/*') pictureVariant(request, reply, appDist);
+    else if (route === '/media/*') pictureVariant(request, reply, mediaDir);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { isPrefix, type Path } from '../store/path.js';
+import type { Path } from '../store/path.js';
 import type { Query } from '../store/query.js';
 import type { Entry } from '../store/tree.js';
-import { childAt, isObject, type Stored, withChild } from '../store/value.js';
+import { isObject, type Stored } from '../store/value.js';
 import { type Expr, evaluate, parseExpr } from './expr.js';
+import { newDataSource } from './new-data.js';
 import { RuleSnapshot, type Source } from './snapshot.js';
 
 /** The signed-in caller as rules see it; null when anonymous. */
@@ -15,6 +16,8 @@ interface RuleNode {
   readScope?: 'root' | 'data';
   write?: Expr;
   validate?: Expr;
+  /** True when this node or one below it has a `.write`. */
+  writeBelow: boolean;
   indexOn: string[];
   children: Map<string, RuleNode>;
   wildcard?: { name: string; node: RuleNode };
@@ -64,7 +67,7 @@ function checkIdentifiers(e: Expr, vars: Set<string>): void {
 
 function compile(raw: unknown, where: string, vars: Set<string>): RuleNode {
   if (!isObject(raw as Stored)) throw new Error(`rules at ${where}: expected an object`);
-  const node: RuleNode = { indexOn: [], children: new Map() };
+  const node: RuleNode = { indexOn: [], children: new Map(), writeBelow: false };
   for (const [key, v] of Object.entries(raw as Record<string, unknown>)) {
     const at = `${where}/${key}`;
     if (key === '.read' || key === '.write' || key === '.validate') {
@@ -94,6 +97,10 @@ function compile(raw: unknown, where: string, vars: Set<string>): RuleNode {
       node.children.set(key, compile(v, at, vars));
     }
   }
+  node.writeBelow =
+    node.write !== undefined ||
+    node.wildcard?.node.writeBelow === true ||
+    [...node.children.values()].some((c) => c.writeBelow);
   return node;
 }
 
@@ -215,42 +222,57 @@ export class Rules {
     return node?.indexOn.includes(child) ?? false;
   }
 
-  /** May `auth` apply these writes (absolute paths, in order) to the data `source` reads? */
+  /**
+   * May `auth` apply these writes (absolute paths, none inside another) to the data `source` reads?
+   * Every `.write` is decided before any `.validate` runs, and each rule is evaluated once per
+   * location the write touches, so the cost grows with the size of the write, not its square.
+   */
   canWrite(auth: Auth, source: Source, entries: Entry[]): boolean {
-    const next: Source = (p) => {
-      let v = source(p);
-      for (const e of entries) {
-        if (isPrefix(e.path, p)) v = childAt(e.value, p.slice(e.path.length));
-        else if (isPrefix(p, e.path)) v = withChild(v, e.path.slice(p.length), e.value);
-      }
-      return v;
+    const ctx: Context = {
+      auth,
+      now: Date.now(),
+      query: queryObject(undefined),
+      old: source,
+      next: newDataSource(source, entries),
     };
-    const ctx: Context = { auth, now: Date.now(), query: queryObject(undefined), old: source, next };
-    const validatedAncestors = new Set<string>();
+    const targets: { node: RuleNode | undefined; vars: Vars }[] = [];
     for (const entry of entries) {
       let node: RuleNode | undefined = this.root;
       let vars: Vars = {};
       let granted = false;
       for (let i = 0; i < entry.path.length; i++) {
-        const at = entry.path.slice(0, i);
-        if (!granted && this.test(node?.write, ctx, vars, at)) granted = true;
-        const id = at.join('/');
-        if (node?.validate && next(at) !== null && !validatedAncestors.has(id)) {
-          validatedAncestors.add(id);
-          if (!this.test(node.validate, ctx, vars, at)) return false;
-        }
+        if (!granted && this.test(node?.write, ctx, vars, entry.path.slice(0, i))) granted = true;
         [node, vars] = step(node, entry.path[i], vars);
       }
-      if (!granted) {
-        const oldV = source(entry.path);
-        // Removing nothing still needs a grant, or a denied caller could probe what exists.
-        const ok =
-          oldV === null && entry.value === null
-            ? this.test(node?.write, ctx, vars, entry.path)
-            : this.writableBelow(node, vars, ctx, entry.path, oldV, entry.value);
-        if (!ok) return false;
+      targets.push({ node, vars });
+      if (granted) continue;
+      // Without any `.write` at or below, nothing here can be granted: refuse without reading data.
+      if (!node?.writeBelow) return false;
+      const oldV = source(entry.path);
+      // Removing nothing still needs a grant, or a denied caller could probe what exists.
+      const ok =
+        oldV === null && entry.value === null
+          ? this.test(node.write, ctx, vars, entry.path)
+          : this.writableBelow(node, vars, ctx, entry.path, oldV, entry.value);
+      if (!ok) return false;
+    }
+    const validated = new Set<string>();
+    for (let e = 0; e < entries.length; e++) {
+      const entry = entries[e];
+      let node: RuleNode | undefined = this.root;
+      let vars: Vars = {};
+      let id = '';
+      for (let i = 0; i < entry.path.length && node; i++) {
+        if (node.validate && !validated.has(id)) {
+          validated.add(id);
+          const at = entry.path.slice(0, i);
+          if (ctx.next(at) !== null && !this.test(node.validate, ctx, vars, at)) return false;
+        }
+        id += `/${entry.path[i]}`;
+        [node, vars] = step(node, entry.path[i], vars);
       }
-      if (!this.validTree(node, vars, ctx, entry.path, entry.value)) return false;
+      const { node: target, vars: targetVars } = targets[e];
+      if (!this.validTree(target, targetVars, ctx, entry.path, entry.value)) return false;
     }
     return true;
   }
@@ -265,7 +287,7 @@ export class Rules {
     newV: Stored,
   ): boolean {
     if (oldV === null && newV === null) return true;
-    if (!node) return false;
+    if (!node?.writeBelow) return false;
     if (this.test(node.write, ctx, vars, path)) return true;
     if ((oldV !== null && !isObject(oldV)) || (newV !== null && !isObject(newV))) return false;
     const keys = new Set([...Object.keys(oldV ?? {}), ...Object.keys(newV ?? {})]);

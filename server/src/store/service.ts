@@ -1,5 +1,6 @@
 import type { Auth, Rules } from '../rules/engine.js';
 import type { Hub } from '../subscriptions/hub.js';
+import { EncodedJson } from './encoded.js';
 import { BadRequest, isPrefix, type Path, parsePath, pathText } from './path.js';
 import { type Query, runQuery } from './query.js';
 import type { Entry, TreeStore } from './tree.js';
@@ -31,24 +32,30 @@ export class TreeService {
     }
   }
 
-  /** The REST text of a value or query result. */
-  read(auth: Auth, path: Path, query?: Query): string {
+  /** The REST answer of a value (kept encoded while cached) or of a query result. */
+  read(auth: Auth, path: Path, query?: Query): EncodedJson {
     this.checkRead(auth, path, query);
-    if (!query) return this.tree.getJson(path);
-    return JSON.stringify(toJson(runQuery(query, this.tree.get(path))));
+    if (!query) return this.tree.getEncoded(path);
+    return new EncodedJson(JSON.stringify(toJson(runQuery(query, this.tree.get(path)))));
   }
 
-  /** PUT: replaces the value; returns the REST text of what was written. */
-  set(auth: Auth, path: Path, body: unknown): string {
+  /**
+   * PUT: replaces the value; resolves with the REST text of what was written once it is on disk.
+   * The rules look at the data as it is when the write's turn comes in its group commit.
+   */
+  async set(auth: Auth, path: Path, body: unknown): Promise<string> {
     const value = normalise(body, path.length);
-    if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
-    this.tree.set(path, value);
+    await this.tree.commits.run(() => {
+      if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
+      this.tree.set(path, value);
+    });
+    // Listeners hear of a write only once it is durable.
     this.hub.notify({ base: path, kind: 'put', value });
     return JSON.stringify(toJson(value));
   }
 
   /** PATCH: keys may be paths; all entries land in one transaction or none does. */
-  update(auth: Auth, path: Path, body: unknown): string {
+  async update(auth: Auth, path: Path, body: unknown): Promise<string> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new BadRequest(
         "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
@@ -77,13 +84,15 @@ export class TreeService {
     }
     if (entries.length === 0) return '{}';
     const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
-    if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
-    this.tree.update(path, entries);
+    await this.tree.commits.run(() => {
+      if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
+      this.tree.update(path, entries);
+    });
     this.hub.notify({ base: path, kind: 'patch', entries });
     return JSON.stringify(echo);
   }
 
-  remove(auth: Auth, path: Path): void {
-    this.set(auth, path, null);
+  async remove(auth: Auth, path: Path): Promise<void> {
+    await this.set(auth, path, null);
   }
 }

@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import { GroupCommit } from './commit.js';
+import { EncodedJson } from './encoded.js';
 import { isPrefix, type Path } from './path.js';
 import { isObject, newObject, type Stored, toJson, type Value } from './value.js';
 
@@ -11,6 +13,8 @@ const rangeEnd = (key: string) => `${key.slice(0, -1)}0`;
 
 const CACHE_LIMIT = 256;
 
+type CacheEntry = { value: Stored; json?: EncodedJson };
+
 /** The JSON tree kept as one row per leaf in SQLite. */
 export class TreeStore {
   private readonly selectRange: Database.Statement<[string, string], { k: string; v: string }>;
@@ -18,8 +22,10 @@ export class TreeStore {
   private readonly deleteKey: Database.Statement<[string]>;
   private readonly insert: Database.Statement<[string, string]>;
   private readonly anyRow: Database.Statement<[], { k: string }>;
-  private readonly cache = new Map<string, { value: Stored; json?: string }>();
+  private readonly cache = new Map<string, CacheEntry>();
   private dataVersion = -1;
+  /** The server's writes: batched into shared transactions, each acknowledged once durable. */
+  readonly commits: GroupCommit;
 
   constructor(private readonly db: Database.Database) {
     db.exec('CREATE TABLE IF NOT EXISTS nodes (k TEXT PRIMARY KEY, v TEXT NOT NULL) WITHOUT ROWID');
@@ -28,6 +34,7 @@ export class TreeStore {
     this.deleteKey = db.prepare('DELETE FROM nodes WHERE k = ?');
     this.insert = db.prepare('INSERT INTO nodes (k, v) VALUES (?, ?)');
     this.anyRow = db.prepare('SELECT k FROM nodes LIMIT 1');
+    this.commits = new GroupCommit(db, () => this.cache.clear());
   }
 
   isEmpty(): boolean {
@@ -41,12 +48,17 @@ export class TreeStore {
 
   /** The REST text of the value at a path. */
   getJson(path: Path): string {
+    return this.getEncoded(path).text;
+  }
+
+  /** The REST answer for a path as bytes, kept with its tag and compressed forms while cached. */
+  getEncoded(path: Path): EncodedJson {
     const entry = this.entry(path);
-    entry.json ??= JSON.stringify(toJson(entry.value));
+    entry.json ??= new EncodedJson(JSON.stringify(toJson(entry.value)));
     return entry.json;
   }
 
-  private entry(path: Path): { value: Stored; json?: string } {
+  private entry(path: Path): CacheEntry {
     this.dropCacheIfChangedElsewhere();
     const key = storageKey(path);
     const hit = this.cache.get(key);
@@ -61,7 +73,7 @@ export class TreeStore {
     this.update([], [{ path, value }]);
   }
 
-  /** Applies every entry under `base` in one transaction. */
+  /** Applies every entry under `base` in one transaction (a savepoint inside a group commit). */
   update(base: Path, entries: Entry[]): void {
     this.db.transaction(() => {
       for (const { path, value } of entries) this.writeOne([...base, ...path], value);

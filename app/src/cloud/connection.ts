@@ -27,7 +27,10 @@ function storedLastSync(): number | null {
   }
 }
 
-let state: ConnectionState = { online: true, lastSync: storedLastSync() };
+let state: ConnectionState = {
+  online: typeof navigator === 'undefined' || navigator.onLine !== false,
+  lastSync: storedLastSync(),
+};
 const listeners = new Set<() => void>();
 /** What to do when the connection may be back: send the outbox, reopen streams, probe. */
 const retries = new Set<(probe: boolean) => void>();

@@ -327,6 +327,11 @@ export class RestDatabase {
     return this.outbox.entries.map(pendingWrite);
   }
 
+  /** How many of `uid`'s writes have not reached the server (waiting or refused). */
+  unsentCount(uid: string): number {
+    return this.outbox.entries.filter((e) => e.uid === uid).length;
+  }
+
   /** Sends a refused write once more. */
   async retryWrite(id: number): Promise<void> {
     const e = this.outbox.entries.find((x) => x.id === id);

@@ -37,9 +37,13 @@ export interface PrefetchReport {
 
 export function picturesOf(path: string, node: DataSnapshot): string[] {
   const keys = picturePaths[path] ?? [];
-  return node.children().flatMap((entry) =>
-    keys.map((k) => entry.child(k).val()).filter((v): v is string => typeof v === 'string' && v !== '' && v !== 'null'),
-  );
+  return node
+    .children()
+    .flatMap((entry) =>
+      keys
+        .map((k) => entry.child(k).val())
+        .filter((v): v is string => typeof v === 'string' && v !== '' && v !== 'null'),
+    );
 }
 
 /** Same-origin and CORS pictures go to the picture cache through the service worker. */
@@ -56,7 +60,11 @@ async function fetchPicture(address: string): Promise<number> {
   return (await res.blob()).size;
 }
 
-async function eachAtOnce<T>(items: readonly T[], limit: number, task: (item: T) => Promise<void>): Promise<void> {
+async function eachAtOnce<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < items.length) await task(items[next++]);

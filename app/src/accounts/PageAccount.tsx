@@ -134,13 +134,13 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
               <AccountCircleIcon sx={{ fontSize: 100, color: 'text.secondary' }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
-                  {account.name}
+                  {account.name === 'null' ? '' : account.name}
                 </Typography>
                 <Link
                   component="button"
                   type="button"
                   sx={{ fontSize: 14, color: '#42A5F5' }}
-                  onClick={() => navigator.push(<ProfileMenu />)}
+                  onClick={() => navigator.push(<ProfileMenu shell={shell} />)}
                 >
                   ดูข้อมูลบัญชีของฉัน
                 </Link>

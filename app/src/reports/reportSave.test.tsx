@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@/accounts/renderScreen';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
@@ -194,20 +194,26 @@ describe('ReportPest3', () => {
   });
 
   it('back to step 2 and "ถัดไป" again stores a second report under a new id', async () => {
-    const before = Object.keys(await stored()).length;
     renderScreen(<ReportPest2 listReport1={[inspection()]} listReport2={[]} />);
     const user = userEvent.setup();
-    const sendOnce = async () => {
+    const sendAt = async (now: Date) => {
+      vi.setSystemTime(now);
       await user.click(screen.getByRole('button', { name: 'ถัดไป' }));
       await user.click(await screen.findByRole('button', { name: 'ส่งรายการ' }));
       expect(await screen.findByRole('heading', { name: 'รายงานแมลง' })).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
       await user.click(await screen.findByRole('button', { name: 'กลับ' }));
     };
-    await sendOnce();
-    await new Promise((r) => setTimeout(r, 1100)); // ids carry the second
-    await sendOnce();
-    expect(Object.keys(await stored())).toHaveLength(before + 2);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await sendAt(new Date(2024, 6, 1, 10, 0, 0));
+      await sendAt(new Date(2024, 6, 1, 10, 0, 5));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(Object.keys(await stored())).toEqual(
+      expect.arrayContaining(['report01072024100000', 'report01072024100005']),
+    );
   });
 
   it('stops the spinner and says what failed when a pest is gone; nothing is stored', async () => {

@@ -7,7 +7,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
@@ -60,7 +60,9 @@ export function IndexMain() {
             active.blur();
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        <InsideTab value={true}>
+          <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        </InsideTab>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

@@ -25,6 +25,7 @@ import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth } from '@/cloud';
+import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
@@ -100,6 +101,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
   const functionToNextPage = (id: string) => navigator.push(pageOf(id, shell));
 
   const _signOut = async () => {
+    if (!(await readyToSignOut())) return;
     await auth().signOut();
     navigator.push(<IndexMain />);
   };

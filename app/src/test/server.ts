@@ -33,6 +33,10 @@ export interface TestServer {
   makeAdmin(email: string): Promise<void>;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
+  /** Stops the server and keeps its data folder: the clients find nobody at the address. */
+  stop(): Promise<void>;
+  /** Starts the stopped server again at the same address with the same data. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -98,11 +102,7 @@ export async function startTestServer(
     ...options.env,
   };
   const cwd = repoRoot();
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    cwd,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  let child: ChildProcess;
   // A test worker that ends early must not leave its server behind.
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
@@ -110,15 +110,36 @@ export async function startTestServer(
     process.off('exit', killOnExit);
     rmSync(root, { recursive: true, force: true });
   };
+  const launch = async (port: string): Promise<string> => {
+    child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+      cwd,
+      env: { ...env, PORT: port },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      return await listeningUrl(child);
+    } catch (err) {
+      child.kill('SIGKILL');
+      throw err;
+    } finally {
+      child.stdout?.resume();
+    }
+  };
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(stuck);
+  };
   let url: string;
   try {
-    url = await listeningUrl(child);
+    url = await launch('0');
   } catch (err) {
-    child.kill('SIGKILL');
     cleanUp();
     throw err;
   }
-  child.stdout?.resume();
   const config = { databaseURL: `${url}/db`, authURL: url };
   await initCloud(config, memoryStorage());
   return {
@@ -149,14 +170,13 @@ export async function startTestServer(
         .sort()
         .flatMap((f) => readFileSync(join(dir, f), 'utf8').match(/https?:\/\/\S+/g) ?? []);
     },
+    stop,
+    restart: async () => {
+      await stop();
+      await launch(new URL(url).port);
+    },
     close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
-        await exited;
-        clearTimeout(stuck);
-      }
+      await stop();
       cleanUp();
     },
   };

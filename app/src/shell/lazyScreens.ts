@@ -34,17 +34,11 @@ export const ShowBannerInfoFb = screen(() =>
 export const LoadingCategories = screen(() =>
   import('@/products/LoadingCategories').then((m) => m.LoadingCategories),
 );
-<<<<<<< HEAD
-export const ReportPest1 = screen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
-=======
-export const IndexTraining = lazyScreen(() =>
-  import('@/training/IndexTraining').then((m) => m.IndexTraining),
-);
-export const SignInCourseIndex = lazyScreen(() =>
+export const IndexTraining = screen(() => import('@/training/IndexTraining').then((m) => m.IndexTraining));
+export const SignInCourseIndex = screen(() =>
   import('@/training/SignInCourseIndex').then((m) => m.SignInCourseIndex),
 );
-export const HistoryCertificate = lazyScreen(() =>
+export const HistoryCertificate = screen(() =>
   import('@/training/HistoryCertificate').then((m) => m.HistoryCertificate),
 );
-export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
->>>>>>> main
+export const ReportPest1 = screen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));

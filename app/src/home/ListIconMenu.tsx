@@ -16,6 +16,7 @@ import {
   BookmarkIndex,
   FAQPage,
   HelpPage,
+  HistoryCompany,
   LoginPage,
   ProductIndex,
   ReportPest1,
@@ -64,7 +65,7 @@ const menu: readonly MenuEntry[] = [
     icon: <HistoryIcon />,
     label: 'ประวัติ',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="HistoryCompany" />,
+    open: () => <HistoryCompany />,
   },
   {
     icon: <BookmarkIcon />,

@@ -25,3 +25,6 @@ export const LoadingCategories = lazyScreen(() =>
   import('@/products/LoadingCategories').then((m) => m.LoadingCategories),
 );
 export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
+export const HistoryCompany = lazyScreen(() =>
+  import('@/reports/HistoryCompany').then((m) => m.HistoryCompany),
+);

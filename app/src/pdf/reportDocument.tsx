@@ -124,8 +124,11 @@ function Line({ faces, label, value, box }: { faces: Faces; label: string; value
   return (
     <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
       {/* A row drops the label's closing blank; the gap keeps label and value apart. */}
-      <Text style={{ ...bold, marginRight: faces.regular.fontSize / 4 }}>{label.trimEnd()}</Text>
-      <Text style={{ ...regular, width: box }}>{value}</Text>
+      <Text style={{ ...bold, marginRight: faces.regular.fontSize / 4, flexShrink: 0 }}>
+        {label.trimEnd()}
+      </Text>
+      {/* The label and a box this wide can be wider than the column: the box gives way. */}
+      <Text style={{ ...regular, width: box, flexShrink: 1 }}>{value}</Text>
     </View>
   );
 }

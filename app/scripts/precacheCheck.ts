@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 /** The addresses of the generated service worker's precache list, in order. */
@@ -26,7 +26,7 @@ export function precacheCheck(swFile = 'sw.js'): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        const urls = precacheUrls(readFileSync(join(config.root, config.build.outDir, swFile), 'utf8'));
+        const urls = precacheUrls(readFileSync(resolve(config.root, config.build.outDir, swFile), 'utf8'));
         if (!urls.includes('index.html')) throw new Error('the precache list lacks index.html');
         const twice = [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))];
         if (twice.length > 0) throw new Error(`precached more than once: ${twice.join(', ')}`);

@@ -32,6 +32,8 @@ const files = (keys: Iterable<string>) => {
   for (const k of keys) {
     out.add(manifest[k].file);
     for (const c of manifest[k].css ?? []) out.add(c);
+    // Worker scripts a part starts by address (the pdf.js worker) load with it.
+    for (const a of manifest[k].assets ?? []) if (a.endsWith('.mjs')) out.add(a);
   }
   return out;
 };

@@ -3,8 +3,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { startDocumentsHarness } from '../support/documentsHarness';
+import { PDFDocument } from 'pdf-lib';
+import { numberedPdf } from '../../app/src/test/documentsHarness/samplePdf';
+import { startDocumentsHarness } from '../../app/src/test/documentsHarness/serve';
+import { expectAccessible } from '../support/fixtures';
 
 type Options = {
   fileName: string;
@@ -38,18 +40,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await harness?.close();
 });
-
-/** A portrait A4 document of `pages` pages, each with its number in large type. */
-async function numberedPdf(pages: number): Promise<Buffer> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.HelveticaBold);
-  for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage([595.28, 841.89]);
-    page.drawText(`Page ${n}`, { x: 60, y: 700, size: 72, font, color: rgb(0, 0, 0) });
-    page.drawRectangle({ x: 60, y: 100, width: 475, height: 40, color: rgb(0.2, 0.5, 0.2) });
-  }
-  return Buffer.from(await doc.save());
-}
 
 async function seededCertificate(): Promise<Buffer> {
   const res = await fetch(`${process.env.TARSA_URL}/media/certificates/ex_pest.pdf`);
@@ -94,6 +84,7 @@ test('the seeded certificate and a generated document show every page, drawn sha
   expect(sizes.css).toBeGreaterThan(380);
   expect(sizes.pixels).toBe(Math.floor(sizes.css * 2));
   await page.screenshot({ path: test.info().outputPath('certificate.png') });
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'บันทึก' }).click();
   expect(await page.evaluate(() => (window as unknown as W).harness.taps)).toEqual(['save']);
   await expect(page.getByRole('button', { name: 'พิมพ์' })).toHaveCount(0);
@@ -245,4 +236,48 @@ test('the installed app keeps the pdf.js worker for offline use', () => {
   const worker = /assets\/pdf\.worker[^"]*/.exec(manifest)?.[0];
   test.skip(!worker, 'no screen of the build opens a document yet');
   expect(sw).toContain(worker);
+});
+
+test('a double tap and a pinch zoom the pages, not the app, and draw them again at the new size', async ({
+  page,
+}) => {
+  await show(page, await numberedPdf(3), { fileName: 'รายงานแมลง.pdf', pageFormat: 'a4-portrait' });
+  await expect.poll(() => drawnPages(page)).toContain(1);
+  const sheet = page.locator('[data-page="1"]');
+  const fitted = (await sheet.boundingBox())!.width;
+  const canvasWidth = () =>
+    page.locator('[data-page="1"] canvas').evaluate((c: HTMLCanvasElement) => c.width);
+
+  // A double tap on the right half doubles the width and keeps that side in view.
+  const box = (await page.getByTestId('document-pages').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + 200);
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + 200);
+  await expect.poll(async () => (await sheet.boundingBox())!.width).toBeCloseTo(fitted * 2, 0);
+  await expect.poll(canvasWidth).toBe(Math.floor(fitted * 2 * 2));
+  expect(await page.getByTestId('document-pages').evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await page.touchscreen.tap(box.x + 100, box.y + 200);
+  await page.touchscreen.tap(box.x + 100, box.y + 200);
+  await expect.poll(async () => (await sheet.boundingBox())!.width).toBeCloseTo(fitted, 0);
+
+  // Two fingers moving apart from 100 to 300 pixels: three times the width.
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 300;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: 206 - spread / 2, y, id: 1 },
+              { x: 206 + spread / 2, y, id: 2 },
+            ],
+    });
+  await touch('touchStart', 100);
+  for (const spread of [150, 200, 250, 300]) await touch('touchMove', spread);
+  await touch('touchEnd', 300);
+  await expect.poll(async () => (await sheet.boundingBox())!.width).toBeCloseTo(fitted * 3, 0);
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  // Drawn again for the new size (within the pixel budget of a canvas).
+  await expect.poll(canvasWidth).toBeGreaterThan(fitted * 2 * 2.5);
 });

@@ -75,7 +75,7 @@ export function openServices(
   return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
 }
 
-function corsAndHeaders(app: FastifyInstance, origins: string[]) {
+function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean) {
   const any = origins.includes('*');
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -94,6 +94,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[]) {
       }
     }
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
@@ -118,8 +119,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
+    trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
     forceCloseConnections: 'idle',
+    // A client that is slow to send its headers or its body is answered 408 and dropped.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Malformed URLs are refused before routing: say why in the same error shape.
     frameworkErrors: (err, _request, reply) => {
       void (reply as unknown as FastifyReply)
@@ -136,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     return reply.code(status).send({ error: err.message });
   });
-  corsAndHeaders(app, config.corsOrigins);
+  corsAndHeaders(app, config.corsOrigins, config.publicUrl?.startsWith('https://') ?? false);
   app.get('/healthz', async () => {
     db.prepare('SELECT 1').get();
     return { status: 'ok', subscriptions: hub.size };
@@ -154,6 +163,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Streams never finish by themselves: end them so that close() only waits for real requests.
   app.addHook('preClose', async () => hub.closeAll());
 
+  // Without a listener Node drops a CONNECT request's connection without a word.
+  app.server.on('connect', (_request, socket: import('node:stream').Duplex) => {
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : config.port;

@@ -23,15 +23,24 @@ export interface Config {
   scryptN: number;
   idTokenTtlSeconds: number;
   keepAliveMs: number;
-  /** Failed sign-ins allowed per account, then per client address, within the window. */
-  signInFailuresPerAccount: number;
+  /** Failed sign-ins allowed per (account, address) and per address within the window. */
+  signInFailuresPerAccountAddress: number;
   signInFailuresPerAddress: number;
+  /** Ceiling per account: beyond it only addresses that have not failed may still try. */
+  signInFailuresPerAccount: number;
+  /** Delay before an attempt on an account that keeps failing: first step and ceiling. */
+  signInDelayMs: number;
+  signInMaxDelayMs: number;
   rateWindowSeconds: number;
   /** Reset mails per address and sign-ups per client address within the window. */
   resetMailsPerAddress: number;
   signUpsPerAddress: number;
-  trustProxy: boolean;
+  /** Reverse proxies in front of the server: the client address is taken this many hops away. */
+  trustProxy: number;
   bodyLimit: number;
+  /** Time a client has to send its request headers, and the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -76,6 +85,24 @@ function tokenSecret(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
+/** TRUST_PROXY: the number of reverse proxies in front ("true" is one, "false" or unset none). */
+function proxyHops(raw: string | undefined): number {
+  if (raw === undefined || raw === '' || raw === 'false') return 0;
+  if (raw === 'true') return 1;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 10)
+    throw new Error(`setting TRUST_PROXY must be the number of proxies in front (0-10), got "${raw}"`);
+  return n;
+}
+
+function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: number } {
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100);
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 60_000, 100);
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error('setting HEADERS_TIMEOUT_MS must not be larger than REQUEST_TIMEOUT_MS');
+  return { headersTimeoutMs, requestTimeoutMs };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -105,13 +132,17 @@ export function loadConfig(env: Env = process.env): Config {
     scryptN,
     idTokenTtlSeconds: int(env, 'ID_TOKEN_TTL', 3600, 1),
     keepAliveMs: int(env, 'KEEP_ALIVE_MS', 30_000, 10),
-    signInFailuresPerAccount: int(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 10, 1),
+    signInFailuresPerAccountAddress: int(env, 'SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS', 10, 1),
     signInFailuresPerAddress: int(env, 'SIGNIN_FAILURES_PER_ADDRESS', 50, 1),
+    signInFailuresPerAccount: int(env, 'SIGNIN_FAILURES_PER_ACCOUNT', 500, 1),
+    signInDelayMs: int(env, 'SIGNIN_DELAY_MS', 250),
+    signInMaxDelayMs: int(env, 'SIGNIN_MAX_DELAY_MS', 4000),
     rateWindowSeconds: int(env, 'RATE_WINDOW_SECONDS', 900, 1),
     resetMailsPerAddress: int(env, 'RESET_MAILS_PER_ADDRESS', 5, 1),
     signUpsPerAddress: int(env, 'SIGNUPS_PER_ADDRESS', 30, 1),
-    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    trustProxy: proxyHops(env.TRUST_PROXY),
     bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
+    ...timeouts(env),
   };
 }
 

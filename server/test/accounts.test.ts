@@ -1,13 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accounts, call, db, Stream, signUp, sleep, type TestServer, testServer } from './helpers.js';
+import { accounts, call, db, Stream, signIn, signUp, sleep, type TestServer, testServer } from './helpers.js';
 
 let server: TestServer;
 let url: string;
 
 beforeAll(async () => {
-  server = await testServer({ SIGNIN_FAILURES_PER_ACCOUNT: '3', SIGNIN_FAILURES_PER_ADDRESS: '1000' });
+  server = await testServer({
+    SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS: '3',
+    SIGNIN_FAILURES_PER_ADDRESS: '1000',
+  });
   url = server.url;
   await signUp(url, 'taken@example.com');
 });
@@ -65,6 +68,15 @@ describe('sign-up and sign-in', () => {
     ['signInWithPassword', { email: 'taken@example.com', password: 'wrong-one' }, 'INVALID_PASSWORD'],
     ['signInWithPassword', { email: 'taken@example.com' }, 'MISSING_PASSWORD'],
     ['signInWithPassword', { email: 42, password: 'x' }, 'INVALID_EMAIL'],
+    [
+      'signUp',
+      { email: 'nul@example.com', password: '\u0000'.repeat(6) },
+      'WEAK_PASSWORD : Password must not contain control characters',
+    ],
+    ['signUp', { email: 'ctl\u0001@example.com', password: 'secret123' }, 'INVALID_EMAIL'],
+    ['signUp', { email: 'nul@exam\u0000ple.com', password: 'secret123' }, 'INVALID_EMAIL'],
+    ['signInWithPassword', { email: 'taken@example.com', password: 'secret\u0000' }, 'INVALID_PASSWORD'],
+    ['sendOobCode', { requestType: 'PASSWORD_RESET', email: 'taken\u007f@example.com' }, 'INVALID_EMAIL'],
     ['lookup', { idToken: 'garbage' }, 'INVALID_ID_TOKEN'],
     ['sendOobCode', { requestType: 'VERIFY_EMAIL', email: 'taken@example.com' }, 'OPERATION_NOT_ALLOWED'],
     ['resetPassword', { oobCode: 'nope', newPassword: 'secret123' }, 'INVALID_OOB_CODE'],
@@ -95,7 +107,7 @@ describe('sign-up and sign-in', () => {
     expect([bad.status, message(bad)]).toEqual([400, 'Invalid JSON payload received.']);
   });
 
-  it('locks an account after repeated failed sign-ins, even for the right password, and tells the caller so', async () => {
+  it('refuses an address that keeps failing on an account, even the right password, and says so', async () => {
     await signUp(url, 'locked@example.com');
     for (let i = 0; i < 3; i++) {
       expect(
@@ -109,7 +121,7 @@ describe('sign-up and sign-in', () => {
       password: 'secret123',
     });
     expect(message(r)).toMatch(/^TOO_MANY_ATTEMPTS_TRY_LATER : /);
-    // Other accounts are not affected by one account's lock.
+    // Other accounts are not affected.
     await signUp(url, 'free@example.com');
     expect(
       (await accounts(url, 'signInWithPassword', { email: 'free@example.com', password: 'secret123' }))
@@ -253,6 +265,57 @@ describe('password reset', () => {
     expect(
       (await accounts(url, 'signInWithPassword', { email: u.email, password: 'new-secret' })).status,
     ).toBe(200);
+  });
+
+  /** The reset code in the newest mail to `email`. */
+  const latestCode = (email: string) => {
+    const dir = join(server.dataDir, 'outbox');
+    const name = readdirSync(dir)
+      .sort()
+      .filter((f) => readFileSync(join(dir, f), 'utf8').includes(`To: ${email}`))
+      .pop()!;
+    return /oobCode=([\w-]+)/.exec(readFileSync(join(dir, name), 'utf8'))![1];
+  };
+  const requestReset = async (email: string) => {
+    await accounts(url, 'sendOobCode', { requestType: 'PASSWORD_RESET', email });
+    return latestCode(email);
+  };
+
+  it('a reset ends every other outstanding code of the account', async () => {
+    await signUp(url, 'twice@example.com');
+    const older = await requestReset('twice@example.com');
+    const newer = await requestReset('twice@example.com');
+    expect(older).not.toBe(newer);
+    const done = await accounts(url, 'resetPassword', { oobCode: newer, newPassword: 'newer-secret' });
+    expect(done.status).toBe(200);
+    for (const code of [older, newer]) {
+      const r = await accounts(url, 'resetPassword', { oobCode: code, newPassword: 'older-secret' });
+      expect(message(r)).toBe('INVALID_OOB_CODE');
+    }
+    expect(
+      (await accounts(url, 'signInWithPassword', { email: 'twice@example.com', password: 'newer-secret' }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('revokes an ID token issued in the same second as the reset, not one issued right after', async () => {
+    const email = 'same-second@example.com';
+    await signUp(url, email);
+    let password = 'secret123';
+    for (let attempt = 0; ; attempt++) {
+      const code = await requestReset(email);
+      const start = Date.now();
+      const before = await signIn(url, email, password);
+      password = `secret-${attempt}`;
+      await accounts(url, 'resetPassword', { oobCode: code, newPassword: password });
+      const after = await signIn(url, email, password);
+      // Only a run that stays inside one second shows the fault; a second boundary in between retries.
+      if (Math.floor(start / 1000) !== Math.floor(Date.now() / 1000) && attempt < 3) continue;
+      expect(message(await accounts(url, 'lookup', { idToken: before.idToken }))).toBe('TOKEN_EXPIRED');
+      expect((await db(url, 'GET', `users/${before.uid}`, { auth: before.idToken })).status).toBe(401);
+      expect((await accounts(url, 'lookup', { idToken: after.idToken })).status).toBe(200);
+      break;
+    }
   });
 
   it('answers EMAIL_NOT_FOUND for unknown addresses and never logs passwords or ID tokens', async () => {

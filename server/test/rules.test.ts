@@ -22,6 +22,9 @@ beforeAll(async () => {
     env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '16' },
   });
   users.admin = await signIn(url, 'boss@example.com');
+  // The app learns an admin from the user record, which the CLI writes too.
+  const adminRecord = await db(url, 'GET', `users/${users.admin.uid}`, { auth: users.admin.idToken });
+  expect(adminRecord.body).toMatchObject({ uid: users.admin.uid, status: 'admin' });
   for (const who of ['alice', 'bob', 'admin'] as const) {
     const u = users[who];
     expect((await db(url, 'PUT', `users/${u.uid}`, { auth: u.idToken, body: record(u.uid) })).status).toBe(
@@ -53,7 +56,16 @@ const table: Row[] = [
   ['alice', 'PATCH', 'users/$alice', null, { name: 'A', signInDate: '01-01-2025' }, true],
   ['alice', 'PUT', 'users/$alice/bookmark2/b1', null, { bmID: 'b1' }, true],
   ['alice', 'PUT', 'users/$alice/historyReport/r1', null, { a: '1' }, true],
+  ['alice', 'GET', 'users/$alice/historyReport', null, undefined, true],
+  ['bob', 'GET', 'users/$alice/historyReport', null, undefined, false],
+  ['bob', 'PATCH', 'users/$alice/historyReport/r1', null, { date: 'x' }, false],
+  ['bob', 'PUT', 'users/$alice/historyReport/r2', null, { a: '1' }, false],
+  ['bob', 'PATCH', 'users', null, { '$alice/historyReport/r3/date': 'x' }, false],
+  ['anon', 'PATCH', 'users/$alice/historyReport/r4', null, { date: 'x' }, false],
+  ['admin', 'DELETE', 'users/$alice/historyReport/r1', null, undefined, false],
   ['alice', 'PATCH', 'users/$alice/certificate/cerPest', null, { score: '9' }, true],
+  ['alice', 'PATCH', 'users/$bob/certificate/cerPest', null, { 'PEST20240301/tName': 'x' }, false],
+  ['alice', 'GET', 'users/$bob/certificate/cerCovid19', null, undefined, false],
   ['alice', 'PATCH', 'users/$alice', null, { status: 'admin' }, false],
   ['alice', 'PUT', 'users/$alice', null, record('$alice', 'admin'), false],
   ['alice', 'PATCH', 'users', null, { '$alice/status': 'admin' }, false],

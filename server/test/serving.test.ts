@@ -50,6 +50,8 @@ describe('serving the app', () => {
     expect(r.headers.get('cache-control')).toBe(cache);
     expect(r.headers.get('content-type')).toContain(type);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    // PUBLIC_URL is https here.
+    expect(r.headers.get('strict-transport-security')).toBe('max-age=31536000');
     expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
   });
 

@@ -11,7 +11,16 @@ import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
 import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
-import { AnimalsIndex, BookmarkIndex, FAQPage, HelpPage, LoginPage, ProductIndex } from '@/shell/lazyScreens';
+import {
+  AnimalsIndex,
+  BookmarkIndex,
+  FAQPage,
+  HelpPage,
+  IndexTraining,
+  LoginPage,
+  ProductIndex,
+  ReportPest1,
+} from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {
@@ -38,13 +47,13 @@ const menu: readonly MenuEntry[] = [
     icon: <NoteAddIcon />,
     label: 'สร้างรายงาน',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="ReportPest1" />,
+    open: () => <ReportPest1 listReport1={[]} listReport2={[]} />,
   },
   {
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="IndexTraining" />,
+    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
   },
   {
     icon: <HelpCenterIcon />,

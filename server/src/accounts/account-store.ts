@@ -93,15 +93,18 @@ export class AccountStore {
     this.db.prepare('UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid);
   }
 
-  /** New password: every refresh token and every earlier ID token stops working. */
+  /** New password: every refresh token, every earlier ID token and every other reset code stops working. */
   setPassword(uid: string, passwordHash: string, now: number): void {
     this.db.transaction(() => {
+      // Strictly later than the previous change, so that tokens issued in between are revoked too.
       this.db
         .prepare(
-          'UPDATE accounts SET password_hash = ?, password_updated_at = ?, valid_since = ? WHERE uid = ?',
+          `UPDATE accounts SET password_hash = ?, password_updated_at = max(?, password_updated_at + 1),
+           valid_since = ? WHERE uid = ?`,
         )
         .run(passwordHash, now, Math.floor(now / 1000), uid);
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.db.prepare('DELETE FROM oob_codes WHERE uid = ?').run(uid);
     })();
   }
 

@@ -8,8 +8,11 @@ import type { TokenIssuer } from './tokens.js';
 
 export interface AccountSettings {
   scryptN: number;
-  signInFailuresPerAccount: number;
+  signInFailuresPerAccountAddress: number;
   signInFailuresPerAddress: number;
+  signInFailuresPerAccount: number;
+  signInDelayMs: number;
+  signInMaxDelayMs: number;
   resetMailsPerAddress: number;
   signUpsPerAddress: number;
 }
@@ -21,11 +24,15 @@ export interface Session {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const CONTROL = /[\u0000-\u001f\u007f]/;
+/** Failures of one account (from anywhere) after which each further attempt on it is paced. */
+const FREE_FAILURES = 5;
 const MAX_PASSWORD = 4096;
 const RESET_CODE_MS = 3600 * 1000;
 
 export function checkEmail(raw: unknown): string {
-  if (typeof raw !== 'string' || raw.length > 254 || !EMAIL.test(raw.trim()))
+  if (typeof raw !== 'string' || raw.length > 254 || CONTROL.test(raw) || !EMAIL.test(raw.trim()))
     throw new AuthError('INVALID_EMAIL');
   return raw.trim().toLowerCase();
 }
@@ -33,8 +40,18 @@ export function checkEmail(raw: unknown): string {
 function checkNewPassword(raw: unknown): string {
   if (typeof raw !== 'string' || raw.length === 0) throw new AuthError('MISSING_PASSWORD');
   if (raw.length < 6 || raw.length > MAX_PASSWORD) throw new AuthError(WEAK_PASSWORD);
+  if (CONTROL.test(raw)) throw new AuthError('WEAK_PASSWORD : Password must not contain control characters');
   return raw;
 }
+
+/** The pause between attempts on an account with `failures` recent failures: doubling, capped. */
+export function signInDelay(failures: number, settings: AccountSettings): number {
+  if (failures < FREE_FAILURES) return 0;
+  const steps = Math.min(failures - FREE_FAILURES, 30);
+  return Math.min(settings.signInDelayMs * 2 ** steps, settings.signInMaxDelayMs);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface Hooks {
   /** Called when an account's tokens stop being valid (reset or deletion). */
@@ -46,6 +63,8 @@ export interface Hooks {
 /** E-mail and password accounts: the operations behind the account service's endpoints. */
 export class AccountService {
   private dummyHash: Promise<string>;
+  /** Per account that keeps failing: the earliest time its next paced attempt may run. */
+  private readonly nextSlot = new Map<string, number>();
 
   constructor(
     private readonly store: AccountStore,
@@ -81,27 +100,53 @@ export class AccountService {
   async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
     const email = checkEmail(emailRaw);
     if (typeof passwordRaw !== 'string' || passwordRaw.length === 0) throw new AuthError('MISSING_PASSWORD');
-    if (passwordRaw.length > MAX_PASSWORD) throw new AuthError('INVALID_PASSWORD');
-    const accountKey = `fail:acct:${email}`;
+    // No stored password can be this: refused as bad input before any hashing.
+    if (passwordRaw.length > MAX_PASSWORD || CONTROL.test(passwordRaw))
+      throw new AuthError('INVALID_PASSWORD');
+    const pairKey = `fail:pair:${email}|${address}`;
     const addressKey = `fail:addr:${address}`;
+    const accountKey = `fail:acct:${email}`;
+    // Guesses are limited per (account, address) and per address; an account under attack from
+    // elsewhere is slowed down, never closed to an address that has not failed.
+    const addressFailures = this.limiter.count(addressKey);
+    const accountFailures = this.limiter.count(accountKey);
     if (
-      this.limiter.count(accountKey) >= this.settings.signInFailuresPerAccount ||
-      this.limiter.count(addressKey) >= this.settings.signInFailuresPerAddress
+      this.limiter.count(pairKey) >= this.settings.signInFailuresPerAccountAddress ||
+      addressFailures >= this.settings.signInFailuresPerAddress ||
+      (addressFailures > 0 && accountFailures >= this.settings.signInFailuresPerAccount)
     ) {
       throw new AuthError(TOO_MANY);
     }
+    if (addressFailures > 0) await this.pace(email, signInDelay(accountFailures, this.settings));
     const account = this.store.byEmail(email);
     const ok = await verifyPassword(passwordRaw, account?.passwordHash ?? (await this.dummyHash));
     if (!account || !ok) {
-      this.limiter.add(accountKey);
+      this.limiter.add(pairKey);
       this.limiter.add(addressKey);
+      this.limiter.add(accountKey);
       throw new AuthError(account ? 'INVALID_PASSWORD' : 'EMAIL_NOT_FOUND');
     }
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    this.limiter.clear(accountKey);
+    this.limiter.clear(pairKey);
     const now = Date.now();
     this.store.touchLogin(account.uid, now);
     return this.session(account, now);
+  }
+
+  /**
+   * Spaces the attempts on one account by `delay`; when the queue is already longer than the
+   * longest delay the attempt is refused at once instead of holding its connection.
+   */
+  private async pace(email: string, delay: number): Promise<void> {
+    if (delay === 0) return;
+    const now = Date.now();
+    const slot = Math.max(now, this.nextSlot.get(email) ?? 0);
+    if (slot - now > this.settings.signInMaxDelayMs) throw new AuthError(TOO_MANY);
+    this.nextSlot.set(email, slot + delay);
+    if (this.nextSlot.size > 10_000) {
+      for (const [key, t] of this.nextSlot) if (t < now) this.nextSlot.delete(key);
+    }
+    await sleep(slot + delay - now);
   }
 
   /** The account behind a valid ID token (throws INVALID_ID_TOKEN / TOKEN_EXPIRED / USER_NOT_FOUND). */
@@ -112,7 +157,12 @@ export class AccountService {
     const account = this.store.byUid(claims.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    if (claims.iat < account.validSince) throw new AuthError('TOKEN_EXPIRED');
+    // Issued no later than the last password change (to the millisecond): no longer valid.
+    const revoked =
+      claims.issuedAtMs === undefined
+        ? claims.iat < account.validSince
+        : claims.issuedAtMs <= account.passwordUpdatedAt;
+    if (revoked) throw new AuthError('TOKEN_EXPIRED');
     return {
       account,
       exp: claims.exp,
@@ -183,6 +233,7 @@ export class AccountService {
     if (!this.store.consumeOobCode(code as string)) throw new AuthError('INVALID_OOB_CODE');
     this.store.setPassword(found.uid, hash, Date.now());
     this.limiter.clear(`fail:acct:${found.email}`);
+    this.nextSlot.delete(found.email);
     this.hooks.revoked(found.uid);
     return found.email;
   }

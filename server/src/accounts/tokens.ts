@@ -6,6 +6,8 @@ export interface IdClaims {
   uid: string;
   email: string;
   iat: number;
+  /** When it was issued, in milliseconds; missing in tokens of older versions. */
+  issuedAtMs: number | undefined;
   exp: number;
   claims: Record<string, unknown>;
 }
@@ -22,6 +24,7 @@ const RESERVED = new Set([
   'email',
   'email_verified',
   'firebase',
+  'iat_ms',
 ]);
 
 /** ID tokens: HS256 JWTs carrying the uid, the e-mail and the account's custom claims. */
@@ -40,6 +43,8 @@ export class TokenIssuer {
       email: account.email,
       email_verified: false,
       auth_time: authTime,
+      // Always after the last password change, so that the change revokes exactly the earlier tokens.
+      iat_ms: Math.max(Date.now(), account.passwordUpdatedAt + 1),
       firebase: { identities: { email: [account.email] }, sign_in_provider: 'password' },
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -71,6 +76,7 @@ export class TokenIssuer {
         uid: payload.sub,
         email: String(payload.email ?? ''),
         iat: payload.iat,
+        issuedAtMs: typeof payload.iat_ms === 'number' ? payload.iat_ms : undefined,
         exp: payload.exp,
         claims: { ...claims, email: payload.email, email_verified: payload.email_verified },
       };

@@ -4,8 +4,9 @@ import type { PDFDocumentProxy } from './pdfjs';
 
 // Pages within one box height above or below the view are drawn; the rest give back their canvas.
 const NEAR = '100% 0px';
-// Phones refuse or blank canvases much beyond this many pixels.
-const MAX_CANVAS_PIXELS = 16_000_000;
+// Phones refuse or blank canvases beyond about 16 million pixels, and a few live pages of a zoomed
+// document must fit in memory: a page is drawn with at most this many.
+const MAX_CANVAS_PIXELS = 8_000_000;
 
 /** Whether the element is within NEAR of the scrolling box. */
 function useNear(el: RefObject<HTMLElement | null>, root: RefObject<HTMLElement | null>): boolean {

@@ -9,6 +9,7 @@ import { DocumentLoading } from './PdfPreview';
 import { openPdf, type PDFDocumentProxy } from './pdfjs';
 import { printDocument } from './print';
 import { formatRatio, type PdfPreviewProps, type PreviewAction } from './types';
+import { useZoom } from './useZoom';
 
 /** Space around and between the pages, in CSS pixels. */
 const GAP = 8;
@@ -73,9 +74,11 @@ export default function PdfViewer({
 }: PdfPreviewProps) {
   const state = useDocument(bytes);
   const scroller = useRef<HTMLDivElement>(null);
+  const pagesBox = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller);
+  const zoom = useZoom(scroller, pagesBox);
   const [printing, setPrinting] = useState(false);
-  const pageWidth = Math.max(0, width - 2 * GAP);
+  const fitWidth = Math.max(0, width - 2 * GAP);
 
   const bar: PreviewAction[] = [
     ...(canPrint
@@ -120,7 +123,15 @@ export default function PdfViewer({
       <Box
         ref={scroller}
         data-testid="document-pages"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto', bgcolor: background }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          bgcolor: background,
+          // Pinching zooms the pages, not the whole app.
+          touchAction: 'pan-x pan-y',
+        }}
       >
         {state.status === 'error' ? (
           <Box
@@ -145,8 +156,8 @@ export default function PdfViewer({
             <Box
               sx={{
                 m: `${GAP}px`,
-                width: pageWidth,
-                height: pageWidth * formatRatio(pageFormat),
+                width: fitWidth,
+                height: fitWidth * formatRatio(pageFormat),
                 bgcolor: '#fff',
                 boxShadow: 1,
               }}
@@ -154,7 +165,7 @@ export default function PdfViewer({
             <DocumentLoading />
           </>
         ) : (
-          <Box sx={{ p: `${GAP / 2}px ${GAP}px` }}>
+          <Box ref={pagesBox} sx={{ p: `${GAP / 2}px ${GAP}px`, width: 'fit-content', minWidth: '100%' }}>
             {state.ratios
               .map((ratio, i) => ({ ratio, n: i + 1 }))
               .map(({ ratio, n }) => (
@@ -163,7 +174,7 @@ export default function PdfViewer({
                   doc={state.doc}
                   pageNumber={n}
                   pageCount={state.ratios.length}
-                  width={pageWidth}
+                  width={fitWidth * zoom}
                   ratio={ratio}
                   root={scroller}
                   gap={GAP}

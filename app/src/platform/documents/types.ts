@@ -10,7 +10,7 @@ export interface PreviewAction {
 }
 
 export interface PdfPreviewProps {
-  /** The PDF. */
+  /** The PDF; kept by identity: a new array loads the document again. */
   bytes: Uint8Array;
   /** Used by share, print and save, e.g. "รายงานแมลง.pdf". */
   fileName: string;

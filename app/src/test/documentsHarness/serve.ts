@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
-const app = fileURLToPath(new URL('../../app', import.meta.url));
+const app = fileURLToPath(new URL('../../..', import.meta.url));
 
 /**
  * Builds the document viewer's test page (app/src/test/documentsHarness) with Vite into a

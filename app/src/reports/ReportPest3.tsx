@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { BusyLabel } from '@/accounts/BusyLabel';
+import { auth, database } from '@/cloud';
+import { debugLog } from '@/platform/debugLog';
+import { showSnackBar } from '@/platform/dialogs';
+import { useNavigator } from '@/platform/navigation';
+import type { ListReport1, ListReport2 } from '@/reports/listReport';
+import { ReportListsScreen } from '@/reports/ReportListsScreen';
+import { ReportScaffold } from '@/reports/ReportScaffold';
+import { ReviewRows } from '@/reports/ReviewRows';
+import { ReportStop, readAndSaveReport } from '@/reports/reportChain';
+import { reportIds } from '@/reports/reportIds';
+import { StepButtons } from '@/reports/StepButtons';
+
+/**
+ * Step 3: the review, and the button that stores the report and opens its document. One visit
+ * stores at most one report: the id is fixed when the screen is created and a press while the
+ * chain runs does nothing.
+ */
+export function ReportPest3({
+  listReport1,
+  listReport2,
+}: {
+  listReport1: readonly ListReport1[];
+  listReport2: readonly ListReport2[];
+}) {
+  const navigator = useNavigator();
+  const [ids] = useState(() => reportIds(new Date()));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const inspection = listReport1[0];
+  const recipient = listReport2[0];
+
+  const send = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const uid = auth().currentUser?.uid;
+      if (!uid) throw new ReportStop('กรุณาเข้าสู่ระบบก่อนส่งรายงาน', 'nobody is signed in');
+      const lists = await readAndSaveReport(database().ref(), uid, inspection, recipient, ids);
+      navigator.push(<ReportListsScreen lists={lists} />);
+    } catch (error) {
+      debugLog(`report ${ids.idReport} stopped: ${error}`);
+      showSnackBar(error instanceof ReportStop ? error.userMessage : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ReportScaffold header="บันทึก และส่งรายงาน" step={3}>
+      <ReviewRows inspection={inspection} recipient={recipient} />
+      <StepButtons
+        onBack={() => navigator.pop()}
+        next={<BusyLabel label={recipient.stateData2 ? 'เปิดรายงาน' : 'ส่งรายการ'} busy={busy} />}
+        onNext={() => void send()}
+      />
+    </ReportScaffold>
+  );
+}

@@ -2,12 +2,14 @@
 // slowed four times, and what the viewer loads on first use. Prints figures; asserts nothing.
 //
 //   npx tsx bench/documents.ts     (from app/; builds the viewer's test page into a temporary folder)
+//   CPU_SLOWDOWN=1 npx tsx bench/documents.ts   (the same without slowdown)
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright';
 import { numberedPdf } from '../src/test/documentsHarness/samplePdf';
 import { startDocumentsHarness } from '../src/test/documentsHarness/serve';
 
 const RUNS = 5;
+const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -46,7 +48,7 @@ try {
     await page.goto(harness.url);
     await page.waitForFunction(() => 'harness' in window);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const loaded: string[] = [];
     const onResponse = (r: { url: () => string }) => loaded.push(r.url());
     page.on('response', onResponse);
@@ -66,7 +68,7 @@ try {
     await context.close();
   }
   console.log(
-    `20-page document (${kb((pdf.length * 3) / 4)}), 412 x 915 at 2.625 px/dp, CPU slowed 4x, ${RUNS} runs`,
+    `20-page document (${kb((pdf.length * 3) / 4)}), 412 x 915 at 2.625 px/dp, CPU slowed ${SLOWDOWN}x, ${RUNS} runs`,
   );
   console.log(
     `first page, viewer code not yet loaded: median ${median(cold).toFixed(0)} ms (${cold.map((t) => t.toFixed(0)).join(', ')})`,

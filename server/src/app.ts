@@ -122,6 +122,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
     trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
     forceCloseConnections: 'idle',
+    // A client that is slow to send its headers or its body is answered 408 and dropped.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Malformed URLs are refused before routing: say why in the same error shape.
     frameworkErrors: (err, _request, reply) => {
       void (reply as unknown as FastifyReply)
@@ -156,6 +163,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // Streams never finish by themselves: end them so that close() only waits for real requests.
   app.addHook('preClose', async () => hub.closeAll());
 
+  // Without a listener Node drops a CONNECT request's connection without a word.
+  app.server.on('connect', (_request, socket: import('node:stream').Duplex) => {
+    socket.end('HTTP/1.1 405 Method Not Allowed\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : config.port;

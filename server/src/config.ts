@@ -38,6 +38,9 @@ export interface Config {
   /** Reverse proxies in front of the server: the client address is taken this many hops away. */
   trustProxy: number;
   bodyLimit: number;
+  /** Time a client has to send its request headers, and the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -92,6 +95,14 @@ function proxyHops(raw: string | undefined): number {
   return n;
 }
 
+function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: number } {
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100);
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 60_000, 100);
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error('setting HEADERS_TIMEOUT_MS must not be larger than REQUEST_TIMEOUT_MS');
+  return { headersTimeoutMs, requestTimeoutMs };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -131,6 +142,7 @@ export function loadConfig(env: Env = process.env): Config {
     signUpsPerAddress: int(env, 'SIGNUPS_PER_ADDRESS', 30, 1),
     trustProxy: proxyHops(env.TRUST_PROXY),
     bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
+    ...timeouts(env),
   };
 }
 

@@ -141,7 +141,8 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
     } catch (err) {
       debugLog(`An error occurred while deleting the user: ${err}`);
       const wrong = err instanceof AuthError && err.code === 'wrong-password';
-      await passwordWrong(wrong ? wrongPasswordMessage : otherFailureMessage);
+      // Not awaited: the password dialog's button stops spinning while the error shows.
+      void passwordWrong(wrong ? wrongPasswordMessage : otherFailureMessage);
     }
   };
 

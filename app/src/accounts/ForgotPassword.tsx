@@ -4,6 +4,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AccountField, fieldGreen } from '@/accounts/AccountField';
+import { failureText } from '@/accounts/authFailures';
 import { BusyLabel } from '@/accounts/BusyLabel';
 import { AuthError, auth } from '@/cloud';
 import { debugLog } from '@/platform/debugLog';
@@ -31,7 +32,14 @@ export function ForgotPassword() {
       await showDialogOK();
     } catch (err) {
       setBusy(false);
-      debugLog(err instanceof AuthError ? err.code : String(err));
+      const code = err instanceof AuthError ? err.code : 'unknown';
+      debugLog(code);
+      const { title, content } = failureText('reset', code);
+      await showMessageDialog({
+        title,
+        content,
+        actions: [{ label: 'ตกลง', value: true, color: fieldGreen }],
+      });
     }
   };
 

@@ -3,6 +3,7 @@ import KeyIcon from '@mui/icons-material/Key';
 import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AccountField } from '@/accounts/AccountField';
+import { failureText } from '@/accounts/authFailures';
 import { formatLocal } from '@/accounts/dateTexts';
 import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { LoginButton } from '@/accounts/LoginButton';
@@ -88,6 +89,9 @@ export function LoginPage({ email: initialEmail = '' }: { email?: string }) {
           barrierDismissible: false,
         });
         if (register === true) navigator.push(<RegisterPage email={emailText} />);
+      } else {
+        const { title, content } = failureText('signIn', code);
+        await showOkDialog(title, content);
       }
     }
   };

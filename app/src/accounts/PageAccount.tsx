@@ -25,14 +25,14 @@ import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth } from '@/cloud';
+import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
-import { HistoryCompany } from '@/shell/lazyScreens';
+import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
@@ -51,7 +51,7 @@ function pageOf(id: string, shell: ShellStore): ReactElement {
     case 'acc06manageAccounts':
       return <DeleteAccount listAccount={shell.listAccount} />;
     default:
-      return <PlaceholderScreen name="HistoryCertificate" />;
+      return <HistoryCertificate />;
   }
 }
 
@@ -100,6 +100,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
   const functionToNextPage = (id: string) => navigator.push(pageOf(id, shell));
 
   const _signOut = async () => {
+    if (!(await readyToSignOut())) return;
     await auth().signOut();
     navigator.push(<IndexMain />);
   };
@@ -133,13 +134,13 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
               <AccountCircleIcon sx={{ fontSize: 100, color: 'text.secondary' }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: 'anywhere' }}>
-                  {account.name}
+                  {account.name === 'null' ? '' : account.name}
                 </Typography>
                 <Link
                   component="button"
                   type="button"
                   sx={{ fontSize: 14, color: '#42A5F5' }}
-                  onClick={() => navigator.push(<ProfileMenu />)}
+                  onClick={() => navigator.push(<ProfileMenu shell={shell} />)}
                 >
                   ดูข้อมูลบัญชีของฉัน
                 </Link>

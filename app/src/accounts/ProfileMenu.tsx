@@ -9,8 +9,10 @@ import { fieldGreen } from '@/accounts/AccountField';
 import { EditProfileDialog, editFieldsOf, type ProfileEdit } from '@/accounts/EditProfileDialog';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
+import { readSignedInUser } from '@/catalogue/loaders';
 import { auth, database } from '@/cloud';
 import { openDialog } from '@/platform/dialogs';
+import type { ShellStore } from '@/shell/ShellStore';
 
 type Stream =
   { state: 'waiting' } | { state: 'error'; error: Error } | { state: 'empty' } | { state: 'value' };
@@ -33,8 +35,12 @@ function Row({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', py: 1.5 }}>
       <Box sx={{ color: fieldGreen, display: 'flex' }}>{icon}</Box>
-      <Typography noWrap sx={{ color: showFallback ? grey : fieldGreen, width, overflow: 'hidden' }}>
-        {showFallback ? fallback : text}
+      {/* Only a row given a width (the e-mail) is clipped; the others wrap. */}
+      <Typography
+        noWrap={width !== undefined}
+        sx={{ color: showFallback ? grey : fieldGreen, width, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {showFallback ? fallback : missing(text) ? '' : text}
       </Typography>
     </Box>
   );
@@ -45,7 +51,7 @@ function Profile({ profile }: { profile: ProfileModal }) {
     <Row key="name" icon={<PersonIcon />} text={profile.name} />,
     <Row key="email" icon={<EmailIcon />} text={profile.email} width={180} />,
     <Row key="phone" icon={<PhoneIcon />} text={profile.phone} fallback="เบอร์โทรศัพท์" />,
-    <Row key="company" icon={<ApartmentIcon />} text={profile.company} fallback="บริษัท" width={180} />,
+    <Row key="company" icon={<ApartmentIcon />} text={profile.company} fallback="บริษัท" />,
   ];
   return (
     <>
@@ -96,7 +102,8 @@ function Profile({ profile }: { profile: ProfileModal }) {
 }
 
 /** The signed-in user's record, live; "แก้ไข" edits name, phone and company. */
-export function ProfileMenu() {
+/** `shell`, when given, is the shell whose account card shows the saved edit at once. */
+export function ProfileMenu({ shell }: { shell?: ShellStore }) {
   const [user] = useState(() => auth().currentUser);
   const [stream, setStream] = useState<Stream>({ state: 'waiting' });
   const [listProfile, setListProfile] = useState<ProfileModal[]>([]);
@@ -124,6 +131,10 @@ export function ProfileMenu() {
       .ref('users')
       .child(user.uid)
       .update({ ...edit });
+    if (shell) {
+      await readSignedInUser(shell);
+      shell.redraw();
+    }
   };
 
   const profile = stream.state === 'value' ? listProfile[0] : undefined;

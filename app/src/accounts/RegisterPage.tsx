@@ -6,6 +6,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, Button, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AccountField } from '@/accounts/AccountField';
+import { failureText } from '@/accounts/authFailures';
 import { BusyLabel } from '@/accounts/BusyLabel';
 import { formatLocal } from '@/accounts/dateTexts';
 import { LoginPage } from '@/accounts/LoginPage';
@@ -85,7 +86,10 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
       await showDialogSignIn(email);
     } catch (err) {
       setBusy(false);
-      debugLog(`registration refused: ${err instanceof AuthError ? err.code : err}`);
+      const code = err instanceof AuthError ? err.code : 'unknown';
+      debugLog(`registration refused: ${err}`);
+      const { title, content } = failureText('register', code);
+      await showMessageDialog({ title, content, actions: [{ label: 'ตกลง', value: true }] });
     }
   };
 

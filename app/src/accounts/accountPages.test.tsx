@@ -7,6 +7,7 @@ import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { renderScreen } from '@/accounts/renderScreen';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { AuthError, auth, database } from '@/cloud';
+import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
@@ -44,10 +45,11 @@ describe('PageAccount', () => {
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
-  it('shows "null" for a record without a name; "ไม่" keeps the sign-in, "ใช่" signs out into a fresh shell', async () => {
+  it('shows no name for a record without one; "ไม่" keeps the sign-in, "ใช่" signs out into a fresh shell', async () => {
     await signedIn({});
     renderScreen(<PageAccount shell={await shellWithUser()} />);
-    expect(screen.getByText('null')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ดูข้อมูลบัญชีของฉัน' })).toBeInTheDocument();
+    expect(screen.queryByText('null')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
       expect.arrayContaining(['ประวัติรายงาน', 'บุ๊คมาร์ก', 'แนะนำการใช้งาน', 'ติดต่อสอบถาม', 'จัดการบัญชี']),
     );
@@ -69,6 +71,21 @@ describe('PageAccount', () => {
 });
 
 describe('ProfileMenu', () => {
+  it('a saved edit shows on the account tab beneath at once; a missing name shows as nothing', async () => {
+    const { email } = await signedIn({});
+    renderScreen(<PageAccount shell={await shellWithUser()} />);
+    await user().click(screen.getByRole('button', { name: 'ดูข้อมูลบัญชีของฉัน' }));
+    expect(await screen.findByText(email)).toBeInTheDocument();
+    expect(screen.queryByText('null')).not.toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'แก้ไข' }));
+    const dialog = await screen.findByRole('dialog');
+    await user().type(within(dialog).getByLabelText('ชื่อ - สกุล'), 'ชื่อใหม่');
+    await user().click(within(dialog).getByRole('button', { name: 'บันทึก' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user().click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
+    expect(await screen.findByText('ชื่อใหม่')).toBeVisible();
+  });
+
   it('shows grey fall-backs, fills the dialog from the record and saves emptied fields as empty texts', async () => {
     const { uid, email } = await signedIn({ name: 'Somsri', signInDate: '01-01-2030' });
     renderScreen(<ProfileMenu />);
@@ -165,6 +182,8 @@ describe('DeleteAccount', () => {
     await user().click(within(dialog).getByRole('button', { name: 'ยืนยัน' }));
     const error = await screen.findByRole('dialog', { name: 'เกิดข้อผิดพลาด' });
     expect(within(error).getByText(wrongPasswordMessage)).toBeInTheDocument();
+    // The confirm button behind the error has stopped spinning.
+    await waitFor(() => expect(screen.queryByLabelText('กำลังลบบัญชี')).not.toBeInTheDocument());
     expect(await deletionRecord(uid)).toBeNull();
     await user().click(within(error).getByRole('button', { name: 'ย้อนกลับ' }));
     await waitFor(() =>
@@ -193,6 +212,28 @@ describe('DeleteAccount', () => {
         code: 'user-not-found',
       },
     );
+  });
+
+  it("treats the hosted service's INVALID_LOGIN_CREDENTIALS as a wrong password", async () => {
+    const { uid } = await signedIn({ name: 'Hidden' });
+    const shell = await shellWithUser();
+    const refusing = vi
+      .spyOn(auth(), 'reauthenticateWithCredential')
+      .mockRejectedValueOnce(new AuthError(authErrorCode('INVALID_LOGIN_CREDENTIALS')));
+    renderScreen(<DeleteAccount listAccount={shell.listAccount} />);
+    const dialog = await openPasswordDialog();
+    await user().type(within(dialog).getByLabelText('รหัสผ่าน'), 'whatever');
+    await user().click(within(dialog).getByRole('button', { name: 'ยืนยัน' }));
+    const error = await screen.findByRole('dialog', { name: 'เกิดข้อผิดพลาด' });
+    expect(within(error).getByText(wrongPasswordMessage)).toBeInTheDocument();
+    expect(await deletionRecord(uid)).toBeNull();
+    await user().click(within(error).getByRole('button', { name: 'ย้อนกลับ' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'เกิดข้อผิดพลาด' })).not.toBeInTheDocument(),
+    );
+    await user().click(within(dialog).getByRole('button', { name: 'ยกเลิก' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    refusing.mockRestore();
   });
 
   it('removes the deletion record again when the deletion itself fails', async () => {

@@ -5,7 +5,8 @@ import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { LoginPage } from '@/accounts/LoginPage';
 import { RegisterPage } from '@/accounts/RegisterPage';
 import { renderScreen } from '@/accounts/renderScreen';
-import { auth, database } from '@/cloud';
+import { AuthError, auth, database } from '@/cloud';
+import { authErrorCode } from '@/cloud/http';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
@@ -23,6 +24,12 @@ afterEach(async () => {
 });
 
 const user = () => userEvent.setup();
+
+/** Closes a dialog with its "ตกลง" so the next test starts without it. */
+async function closeWithOk(dialog: HTMLElement) {
+  await user().click(within(dialog).getByRole('button', { name: 'ตกลง' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
 
 async function signIn(email: string, password: string) {
   const u = user();
@@ -73,19 +80,31 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText('ชื่อ - สกุล*')).toHaveValue('');
   });
 
-  it('shows no dialog once the account is locked out after too many attempts', async () => {
+  it('says what happened once the account is locked out after too many attempts', async () => {
     const other = server.otherClient();
     for (let i = 0; i < 4; i++)
       await other.auth.signInWithEmailAndPassword('locked@example.com', 'bad-pass').catch(() => {});
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     renderScreen(<LoginPage />);
     await signIn('locked@example.com', 'secret-2');
-    await waitFor(() =>
-      expect(debug.mock.calls.flat().some((l) => String(l).includes('too-many-requests'))).toBe(true),
-    );
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
-    debug.mockRestore();
+    const dialog = await screen.findByRole('dialog', { name: 'ลองหลายครั้งเกินไป' });
+    expect(within(dialog).getByText(/กรุณารอสักครู่แล้วลองอีกครั้ง/)).toBeInTheDocument();
+    expect(auth().currentUser).toBeNull();
+    await closeWithOk(dialog);
+  });
+
+  // Answers the local server does not give on demand, as the account client maps them.
+  it.each([
+    ['USER_DISABLED', 'บัญชีถูกระงับ'],
+    ['INVALID_LOGIN_CREDENTIALS', 'รหัสผ่านไม่ถูกต้อง'],
+    ['SOMETHING_NEW', 'เข้าสู่ระบบไม่สำเร็จ'],
+  ])('shows a dialog for the answer %s', async (message, title) => {
+    const refusing = vi
+      .spyOn(auth(), 'signInWithEmailAndPassword')
+      .mockRejectedValueOnce(new AuthError(authErrorCode(message)));
+    renderScreen(<LoginPage />);
+    await signIn('known@example.com', 'secret-1');
+    await closeWithOk(await screen.findByRole('dialog', { name: title }));
+    refusing.mockRestore();
   });
 
   it('stamps the time the screen was created, signs in and opens a fresh shell', async () => {
@@ -165,33 +184,37 @@ describe('RegisterPage', () => {
     expect(screen.getByLabelText('อีเมล')).toHaveValue('newmember@example.com');
   });
 
-  it('shows nothing and writes nothing when the service refuses the address', async () => {
-    renderScreen(<RegisterPage email="known@example.com" />);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await fillRegistration({ 'ชื่อ - สกุล*': 'Dup', 'รหัสผ่านใหม่*': 'secret-d', 'ยืนยันรหัสผ่าน*': 'secret-d' });
-    await waitFor(() =>
-      expect(debug.mock.calls.flat().some((l) => String(l).includes('email-already-in-use'))).toBe(true),
-    );
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  it.each([
+    ['an address already used', 'known@example.com', 'secret-d', 'อีเมลนี้มีบัญชีอยู่แล้ว'],
+    ['a password under 6 characters', 'short@example.com', 'abc12', 'รหัสผ่านสั้นเกินไป'],
+  ])('shows the reason and signs nobody in for %s', async (_n, email, password, title) => {
+    renderScreen(<RegisterPage email={email} />);
+    await fillRegistration({ 'ชื่อ - สกุล*': 'Dup', 'รหัสผ่านใหม่*': password, 'ยืนยันรหัสผ่าน*': password });
+    await closeWithOk(await screen.findByRole('dialog', { name: title }));
     expect(auth().currentUser).toBeNull();
-    debug.mockRestore();
   });
 });
 
 describe('ForgotPassword', () => {
-  it('asks for an address and sends nothing for an empty field; a non-address is only logged', async () => {
+  it('asks for an address and sends nothing for an empty field', async () => {
     const spy = vi.spyOn(auth(), 'sendPasswordResetEmail');
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     renderScreen(<ForgotPassword />);
     await user().click(screen.getByRole('button', { name: 'ส่งลิงค์สำหรับเปลี่ยนรหัสผ่าน' }));
     expect(screen.getByText('กรุณาใส่อีเมล')).toBeInTheDocument();
     expect(spy).not.toHaveBeenCalled();
-    await user().type(screen.getByLabelText('อีเมล*'), 'not-an-address');
-    await user().click(screen.getByRole('button', { name: 'ส่งลิงค์สำหรับเปลี่ยนรหัสผ่าน' }));
-    await waitFor(() => expect(debug.mock.calls.flat()).toContain('invalid-email'));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     spy.mockRestore();
-    debug.mockRestore();
+  });
+
+  it.each([
+    ['a non-address', 'not-an-address', 'อีเมลไม่ถูกต้อง'],
+    ['an unknown address', 'nobody.here@example.com', 'ไม่มีอีเมลนี้'],
+  ])('tells the reason for %s instead of "check your mail"', async (_n, email, title) => {
+    renderScreen(<ForgotPassword />);
+    await user().type(screen.getByLabelText('อีเมล*'), email);
+    await user().click(screen.getByRole('button', { name: 'ส่งลิงค์สำหรับเปลี่ยนรหัสผ่าน' }));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).queryByText('กรุณาตรวจสอบอีเมล เพื่อเปลี่ยนรหัสผ่าน')).not.toBeInTheDocument();
+    await closeWithOk(dialog);
   });
 
   it('resets the password for real: the outbox link, the reset page, then the new password signs in', async () => {

@@ -129,16 +129,16 @@ describe('setAnimals', () => {
   it.each([
     ['a fraction', 3.5],
     ['nothing', null],
-  ])('fails the whole load when one pest has %s as "id"', async (_label, id) => {
+  ])('leaves out only the pest with %s as "id", with a debug line', async (_label, id) => {
     const other = await startTestServer({
       tree: { 'app/animals': { ani1: pest(1), ani3: pest(3, { id }) } },
     });
     try {
       const shell = new ShellStore();
       await shell.setAnimals();
-      expect(shell.listAnimals).toEqual([]);
-      expect(shell.isLoadAnimals.all).toBe(false);
-      expect(logged().some((l) => l.startsWith('Error fetching animals: '))).toBe(true);
+      expect(shell.listAnimals.map((a) => a.aID)).toEqual(['a1']);
+      expect(shell.isLoadAnimals.all).toBe(true);
+      expect(logged().some((l) => l.startsWith('pest skipped: '))).toBe(true);
     } finally {
       await other.close();
       await initCloud({ databaseURL: `${server.url}/db`, authURL: server.url });

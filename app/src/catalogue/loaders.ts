@@ -31,16 +31,23 @@ export async function setProducts(shell: ShellStore, category: string): Promise<
   }
 }
 
-/** `type` is "all" or a pest type code such as "TA01". One pest with a bad "id" fails the whole load. */
+/** `type` is "all" or a pest type code such as "TA01". A pest with a bad "id" is left out. */
 export async function setAnimals(shell: ShellStore, type = 'all'): Promise<void> {
   debugLog('start set animals');
   try {
     debugLog('in try');
     const node = shell.dbRef.child('app/animals');
     const result = await (type === 'all' ? node.get() : node.orderByChild('typePest').equalTo(type).get());
-    const pests = result.children();
-    // Check every id before any record starts its product reads.
-    pests.forEach(checkPestId);
+    // A bad id is checked before the record starts its product reads; that pest alone is skipped.
+    const pests = result.children().filter((pest) => {
+      try {
+        checkPestId(pest);
+        return true;
+      } catch (error) {
+        debugLog(`pest skipped: ${error}`);
+        return false;
+      }
+    });
     const records = pests.map((pest) => createAnimalsModal(pest, shell.dbRef));
     if (!shell.mounted) return;
     debugLog('ok animal');

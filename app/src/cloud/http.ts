@@ -7,6 +7,8 @@ export function authErrorCode(message: string): string {
     case 'EMAIL_NOT_FOUND':
       return 'user-not-found';
     case 'INVALID_PASSWORD':
+    // The hosted service's answer for a wrong password and an unknown address alike.
+    case 'INVALID_LOGIN_CREDENTIALS':
       return 'wrong-password';
     case 'EMAIL_EXISTS':
       return 'email-already-in-use';

@@ -104,6 +104,7 @@ describe('applying stream events to the local copy', () => {
 it.each([
   ['EMAIL_NOT_FOUND', 'user-not-found'],
   ['INVALID_PASSWORD', 'wrong-password'],
+  ['INVALID_LOGIN_CREDENTIALS', 'wrong-password'],
   ['EMAIL_EXISTS', 'email-already-in-use'],
   ['TOO_MANY_ATTEMPTS_TRY_LATER : Too many unsuccessful login attempts.', 'too-many-requests'],
   ['WEAK_PASSWORD : Password should be at least 6 characters', 'weak-password'],

@@ -9,7 +9,6 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
 import {
   AnimalsIndex,
@@ -17,6 +16,7 @@ import {
   FAQPage,
   HelpPage,
   HistoryCompany,
+  IndexTraining,
   LoginPage,
   ProductIndex,
   ReportPest1,
@@ -53,7 +53,7 @@ const menu: readonly MenuEntry[] = [
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="IndexTraining" />,
+    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
   },
   {
     icon: <HelpCenterIcon />,

@@ -64,7 +64,7 @@ describe('AnimalsIndex', () => {
     expect(names()).toEqual(all);
   });
 
-  it('a search during the first load filters the list as it stood, and is not refreshed', async () => {
+  it('a search typed during the first load filters the loaded list', async () => {
     const shell = new ShellStore();
     let release = () => {};
     const gate = new Promise<void>((r) => {
@@ -76,9 +76,7 @@ describe('AnimalsIndex', () => {
     await user.type(field(), 'ม');
     release();
     await waitFor(() => expect(shell.isLoadAnimals.all).toBe(true));
-    await waitFor(() => expect(within(main()).queryAllByRole('listitem').length).toBeLessThan(10));
-    expect(names()).toEqual([]);
-    // A type filter afterwards sees the loaded list.
+    await waitFor(() => expect(names()).toEqual(['มดแดง', 'ปลวกไม้แห้ง']));
     await pickType(user, 'ทั้งหมด');
     expect(names()).toEqual(all);
   });

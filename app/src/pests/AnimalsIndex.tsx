@@ -9,7 +9,7 @@ import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
 import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
 import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
-import { allTypes, searchPests } from '@/pests/searchPests';
+import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
@@ -40,16 +40,16 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // A type other than "TAll" handed in is applied once the first load has filled the list,
-  // unless the user has searched or picked a type in the meantime.
-  const touched = useRef(false);
+  // The last filter asked for (the type handed in, a typed text or a picked type) is applied
+  // again once the first load has filled the list.
+  const lastTerm = useRef(type);
   const load = useFirstLoad(shell.isLoadAnimals.all === true, async () => {
     await shell.setAnimals('all');
-    if (!touched.current && type !== allTypes) setSearchResults(searchPests(shell.listAnimals, type));
+    setSearchResults(searchPests(shell.listAnimals, lastTerm.current));
   });
 
   const searchDatabase = (term: string) => {
-    touched.current = true;
+    lastTerm.current = term;
     setSearchResults(searchPests(shell.listAnimals, term));
   };
   const clearFieldSearch = () => setText('');

@@ -1,5 +1,6 @@
 import { Drawer, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { addBackInterceptor, useIsTopScreen } from '@/platform/navigation';
 
 /**
  * A filter drawer that slides in from the end side of the screen it belongs to (not of the
@@ -16,6 +17,17 @@ export function EndDrawer({
   heading: string;
   children: ReactNode;
 }) {
+  // While open, the back action closes the drawer before it reaches the screen or the shell.
+  const isTop = useIsTopScreen();
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (!open || !isTop) return;
+    return addBackInterceptor(() => {
+      close.current();
+      return true;
+    });
+  }, [open, isTop]);
   return (
     <Drawer
       anchor="right"

@@ -19,12 +19,14 @@ export interface MessageDialog<T> {
   content?: ReactNode;
   /** Negative answer first, as the app's dialogs put it. */
   actions: DialogAction<T>[];
-  /** A tap outside or the back action closes the dialog with undefined. Default true. */
+  /** A tap outside closes the dialog with undefined (the back action always does). Default true. */
   barrierDismissible?: boolean;
 }
 
 interface OpenDialog {
   id: number;
+  /** Removes the dialog's claim on the back action. */
+  releaseBack: () => void;
   render: (close: (value: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
   resolve: (value: unknown) => void;
@@ -43,6 +45,7 @@ function closeDialog(id: number, value: unknown): void {
   const d = dialogs.find((x) => x.id === id);
   if (!d?.open) return;
   d.open = false;
+  d.releaseBack();
   d.resolve(value);
   emit();
   // Keep it mounted for the closing animation, then drop it.
@@ -54,15 +57,22 @@ function closeDialog(id: number, value: unknown): void {
 
 /**
  * Opens a dialog whose body is drawn by `render`; resolves with the value passed to `close`,
- * or undefined when dismissed by a tap outside or the back action.
+ * or undefined when dismissed by a tap outside (where allowed) or the back action.
  */
 export function openDialog<T>(
   render: (close: (value: T) => void) => ReactNode,
   options: { barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
+    const id = nextDialogId++;
     dialogs.push({
-      id: nextDialogId++,
+      id,
+      // The back action closes the top-most overlay first, as it closes an Android dialog,
+      // whether or not a tap outside may close it.
+      releaseBack: addBackInterceptor(() => {
+        closeDialog(id, undefined);
+        return true;
+      }),
       render: render as (close: (value: unknown) => void) => ReactNode,
       barrierDismissible: options.barrierDismissible ?? true,
       resolve: resolve as (value: unknown) => void,
@@ -138,17 +148,6 @@ export function DialogHost(): ReactNode {
       snackListeners.delete(l);
     };
   }, []);
-  // The back action closes the top dialog (if it may be dismissed) before it reaches a screen.
-  useEffect(
-    () =>
-      addBackInterceptor(() => {
-        const top = [...dialogs].reverse().find((d) => d.open);
-        if (!top) return false;
-        if (top.barrierDismissible) closeDialog(top.id, undefined);
-        return true;
-      }),
-    [],
-  );
   return (
     <Suspense fallback={null}>
       {list.map((d) => (

@@ -1,9 +1,91 @@
-import { CircularProgress } from '@mui/material';
-import { type ComponentType, lazy } from 'react';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  useContext,
+  useState,
+} from 'react';
+import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
+import { debugLog } from '@/platform/debugLog';
 
-/** A screen whose code is fetched the first time it is shown, keeping the first load small. */
+/** True inside the shell's tab body, whose bottom bar stays: a failed tab needs no back arrow. */
+export const InsideTab = createContext(false);
+
+/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const inTab = useContext(InsideTab);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      {!inTab && <CenteredTitleBar title="" back />}
+      <Box
+        role="alert"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, pt: 8 }}
+      >
+        <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>เปิดหน้านี้ไม่ได้</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
+          กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          sx={{ bgcolor: '#4CAF50', minHeight: 44, px: 4, fontWeight: 700 }}
+        >
+          ลองอีกครั้ง
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    debugLog(`screen not loaded: ${error}`);
+  }
+  render() {
+    return this.state.failed ? <ScreenLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+/** One lazily loaded screen; a retry replaces the failed loader with a fresh one. */
+interface ScreenSource<P> {
+  load: () => Promise<ComponentType<P>>;
+  screen: ComponentType<P>;
+}
+
+const loaderOf = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
+
+function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
+  const [tries, setTries] = useState(0);
+  const Screen = source.screen;
+  return (
+    <LoadBoundary
+      key={tries}
+      onRetry={() => {
+        source.screen = loaderOf(source.load);
+        setTries((n) => n + 1);
+      }}
+    >
+      <Screen {...props} />
+    </LoadBoundary>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, keeping the first load small.
+ * A failed fetch shows a message with a retry in the screen's place; the retry fetches again.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  const source: ScreenSource<P> = { load, screen: loaderOf(load) };
+  return (props: P) => <LoadedOrRetry source={source} props={props} />;
 }
 
 /** Shown in place of a screen while its code arrives. */

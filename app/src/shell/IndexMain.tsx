@@ -6,7 +6,8 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { schedulePrefetch } from '@/offline/prefetch';
+import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
@@ -28,6 +29,8 @@ export function IndexMain() {
   useEffect(() => {
     shell.mounted = true;
     void readSignedInUser(shell);
+    // The home tab is on screen: what is needed offline follows at low priority.
+    void schedulePrefetch(shell.currentUser?.uid ?? null);
     return () => {
       shell.mounted = false;
     };
@@ -57,7 +60,9 @@ export function IndexMain() {
             active.blur();
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        <InsideTab value={true}>
+          <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        </InsideTab>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation

@@ -42,3 +42,4 @@ export const HistoryCertificate = screen(() =>
   import('@/training/HistoryCertificate').then((m) => m.HistoryCertificate),
 );
 export const ReportPest1 = screen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
+export const HistoryCompany = screen(() => import('@/reports/HistoryCompany').then((m) => m.HistoryCompany));

@@ -33,6 +33,7 @@ import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
+import { HistoryCertificate } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
@@ -51,7 +52,7 @@ function pageOf(id: string, shell: ShellStore): ReactElement {
     case 'acc06manageAccounts':
       return <DeleteAccount listAccount={shell.listAccount} />;
     default:
-      return <PlaceholderScreen name="HistoryCertificate" />;
+      return <HistoryCertificate />;
   }
 }
 

@@ -16,6 +16,7 @@ import {
   BookmarkIndex,
   FAQPage,
   HelpPage,
+  IndexTraining,
   LoginPage,
   ProductIndex,
   ReportPest1,
@@ -52,7 +53,7 @@ const menu: readonly MenuEntry[] = [
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="IndexTraining" />,
+    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
   },
   {
     icon: <HelpCenterIcon />,

@@ -29,6 +29,8 @@ export interface TestServer {
   otherClient(): Cloud;
   /** Reads straight from the data folder through the server's CLI, past the rules. */
   readStored(path: string): Promise<JsonValue>;
+  /** Makes the account an administrator through the server's CLI, as an operator would. */
+  makeAdmin(email: string): Promise<void>;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
   /** Stops the server and keeps its data folder: the clients find nobody at the address. */
@@ -154,6 +156,12 @@ export async function startTestServer(
         },
       );
       return JSON.parse(stdout) as JsonValue;
+    },
+    makeAdmin: async (email) => {
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', serverCli, 'create-admin', email], {
+        cwd,
+        env,
+      });
     },
     outboxLinks: () => {
       const dir = join(dataDir, 'outbox');

@@ -32,7 +32,10 @@ export function launchUrl(url: string): void {
   const parsed = parse(url);
   if (parsed && webSchemes.includes(parsed.protocol)) {
     // Videos and the firm's pages need the network; the dialler and mail composer do not.
-    if (!connection.state.online) return showSnackBar('ออฟไลน์อยู่ ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดวิดีโอหรือลิงก์นี้');
+    if (!connection.state.online) {
+      showSnackBar('ออฟไลน์อยู่ ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดวิดีโอหรือลิงก์นี้');
+      return;
+    }
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
     return;
   }

@@ -3,7 +3,9 @@ import { expect, openShell, test } from '../support/fixtures';
 // Below the home tab's first screen: the posts, the video thumbnails and the category strips.
 const belowTheFold = ['/media/posts/', '/media/videos/', '/assets/product/categories/'];
 
-test('the home tab fetches the pictures it shows; those further down only when scrolled to', async ({ page }) => {
+test('the home tab fetches the pictures it shows; those further down only when scrolled to', async ({
+  page,
+}) => {
   const pictures: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);

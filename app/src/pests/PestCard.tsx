@@ -2,7 +2,7 @@ import { ButtonBase, Divider, Paper, Typography } from '@mui/material';
 import { memo, useRef } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import { openWithHero } from '@/platform/heroTransition';
-import { NetworkPicture } from '@/platform/NetworkPicture';
+import { NetworkPicture, type PictureFit } from '@/platform/NetworkPicture';
 
 /** The shared-element tag of a pest's picture, the same on the cards and the detail page. */
 export const pestPictureTag = (pest: AnimalsIndexModal): string => `id${pest.aID}`;
@@ -21,9 +21,12 @@ export const clampLines = (lines: number) =>
 /** A pest's white card: its picture (travelling to the detail page), a divider and its Thai name. */
 export const PestCard = memo(function PestCard({
   pest,
+  fit = 'cover',
   onTap,
 }: {
   pest: AnimalsIndexModal;
+  /** The pest index fills the picture box; the search and bookmark grids show the picture's full width. */
+  fit?: PictureFit;
   /** Opens the detail; called inside the picture's page transition. */
   onTap: () => void;
 }) {
@@ -34,7 +37,7 @@ export const PestCard = memo(function PestCard({
         onClick={() => openWithHero(picture.current, pestPictureTag(pest), onTap)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <NetworkPicture src={pest.img} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
+        <NetworkPicture src={pest.img} fit={fit} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
         <Divider />
         <Typography
           component="span"

@@ -22,7 +22,11 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const picture = useRef<HTMLImageElement>(null);
   return (
-    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: '#fff' }}>
+    // It fills its cell: a strip's cards all take the strip's one width, whatever their names.
+    <Paper
+      elevation={1}
+      sx={{ m: '4px', overflow: 'hidden', display: 'flex', flex: 1, minWidth: 0, bgcolor: '#fff' }}
+    >
       <ButtonBase
         onClick={() => openWithHero(picture.current, tag, onTap)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}

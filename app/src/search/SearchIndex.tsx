@@ -73,8 +73,7 @@ export function SearchIndex({ shell }: Props) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          backgroundImage: 'url(/assets/product/load-products.jpg)',
-          backgroundSize: '100% 100%',
+          bgcolor: '#fff',
         }}
       >
         <List aria-label="ประวัติการค้นหา" disablePadding>

@@ -57,7 +57,8 @@ export default defineConfig({
         // The first visit is already served from the offline copy once it is in place; later
         // versions still wait for the update prompt.
         clientsClaim: true,
-        // The shell and code are precached; catalogue pictures and data stay network-first.
+        // The shell and code are precached; catalogue data lives in the database client's local
+        // copy and catalogue pictures in the runtime cache below.
         globPatterns: [
           '**/*.{js,css,html,svg,wasm}',
           'assets/sarabun-{thai,latin}-[0-9]*.woff2',
@@ -66,8 +67,26 @@ export default defineConfig({
           'icons/*.png',
           // The document viewer's pdf.js worker, so documents open offline.
           'assets/pdf.worker*.mjs',
+          // The document fonts, so certificates and reports are made without signal too.
+          'fonts/**/*.ttf',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Catalogue pictures (pests, products, posts), kept for use without signal; the
+            // oldest used go first past the limit or when the browser runs short of space.
+            urlPattern: ({ request, url }) =>
+              request.method === 'GET' &&
+              (request.destination === 'image' || /\.(png|jpe?g|webp|avif|gif)$/i.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'tarsa-pictures',
+              expiration: { maxEntries: 3000, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              // Opaque answers would each count megabytes against the quota; only real ones are kept.
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallbackDenylist: [
           /^\/db\//,
           /^\/media\//,

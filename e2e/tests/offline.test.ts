@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, testWithOwnServer as test } from '../support/fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, openShell, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
 
-// The shared settings block service workers; this journey needs its own.
+// The shared settings block service workers; these journeys need the app's own.
 test.use({ serviceWorkers: 'allow' });
+withSharedServer.use({ serviceWorkers: 'allow' });
 
 /** A picture counts as shown only once its bytes arrived (from the network or the offline copy). */
 async function expectPictureShown(page: Page, selector: string): Promise<void> {
@@ -44,3 +45,113 @@ test('offline start: after one visit the app starts with the server gone', async
   await expectPictureShown(page, 'img[alt="Tarsa Partner App"]');
   await page.screenshot({ path: 'test-results/offline-home.png' });
 });
+
+const nav = (page: Page, tab: string) =>
+  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
+const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
+const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'ออฟไลน์' });
+
+/** A new account with its user record, straight through the REST protocols. */
+async function newAccount(request: APIRequestContext) {
+  const base = process.env.TARSA_URL;
+  const email = `offline-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@example.com`;
+  const password = 'secret12';
+  const signUp = await request.post(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
+    {
+      data: { email, password, returnSecureToken: true },
+    },
+  );
+  expect(signUp.ok()).toBe(true);
+  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
+  const record = {
+    uid,
+    name: 'ช่างภาคสนาม',
+    company: 'บริษัทกำจัดแมลง',
+    email,
+    phone: '0800000000',
+    status: 'customer',
+  };
+  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
+    true,
+  );
+  const read = async (path: string) =>
+    (await request.get(`${base}/db/users/${uid}/${path}.json?auth=${idToken}`)).json();
+  return { email, password, uid, read };
+}
+
+/** Opens the app online, signs in, and waits for the background fetch to fill the offline copy. */
+async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
+  const account = await newAccount(request);
+  const prefetches: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('offline prefetch:')) prefetches.push(m.text());
+  });
+  await openShell(page);
+  await nav(page, 'บัญชี').click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('อีเมล', { exact: true }).fill(account.email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  // The signed-out shell's fetch brings the catalogue and pictures; the signed-in one the user's node.
+  await expect.poll(() => prefetches.length, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
+  expect(prefetches[0]).toMatch(/^offline prefetch: 6 nodes, [1-9]\d* pictures/);
+  return account;
+}
+
+async function reloadToShell(page: Page) {
+  await page.reload();
+  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 20_000 });
+}
+
+withSharedServer(
+  'without signal after a reload: pests, products, a category, details with pictures and the search from the copy',
+  async ({ page, context, request }) => {
+    test.setTimeout(150_000);
+    await startOnlineSignedIn(page, request);
+
+    await context.setOffline(true);
+    await reloadToShell(page);
+    await expect(offlineBar(page)).toBeVisible();
+    await expect(offlineBar(page)).toContainText('ออฟไลน์ – แสดงข้อมูลล่าสุดเมื่อ');
+    await page.screenshot({ path: 'test-results/offline-copy-home.png' });
+
+    await nav(page, 'ศัตรูพืช').click();
+    await expect(visibleCells(page)).not.toHaveCount(0);
+    await page.getByRole('textbox', { name: 'ค้นหา' }).fill('ASIAN Subterranean');
+    await expect(visibleCells(page)).toHaveText(['ปลวกใต้ดิน']);
+    await visibleCells(page).first().getByRole('button').click();
+    await expect(page.getByRole('heading', { name: 'ปลวกใต้ดิน' })).toBeVisible();
+    await expectPictureShown(page, 'img[alt="ปลวกใต้ดิน"]');
+    await page.getByRole('tab', { name: 'ผลิตภัณฑ์แนะนำ' }).click();
+    await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/offline-pest-detail.png' });
+    await page.goBack();
+
+    await nav(page, 'สินค้า').click();
+    await expect(page.getByRole('region', { name: 'สินค้าขายดี' }).getByRole('listitem').first()).toBeVisible();
+    await page.getByRole('region', { name: 'หมวดหมู่สินค้า' }).getByRole('button', { name: 'อุปกรณ์เชฟตี้' }).click();
+    await expect(visibleCells(page)).toHaveCount(4);
+    const name = ((await visibleCells(page).first().textContent()) ?? '').trim();
+    await visibleCells(page).first().getByRole('button').click();
+    await expectPictureShown(page, `img[alt="${name}"]`);
+    await page.screenshot({ path: 'test-results/offline-product-detail.png' });
+    await page.goBack();
+    await page.goBack();
+
+    await nav(page, 'หน้าแรก').click();
+    await page.getByRole('button', { name: 'ค้นหา' }).click();
+    await page.getByRole('textbox', { name: 'ค้นหา' }).fill('มด');
+    await page.getByRole('textbox', { name: 'ค้นหา' }).press('Enter');
+    // Three pests and four products hold "มด", as online.
+    await expect(visibleCells(page)).toHaveCount(7);
+    await page.screenshot({ path: 'test-results/offline-search.png' });
+
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toBeHidden({ timeout: 35_000 });
+  },
+);

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ebookCovers } from './art/app-assets';
 import { esc } from './art/svg';
-import { ebookPages } from './content/ebooks';
+import { type BookPage, ebookPages } from './content/ebooks';
+import { trainingGuidePages, trainingGuideTitle } from './content/training-guide';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const assets = join(repo, 'app/public/assets');
@@ -133,12 +134,10 @@ document.addEventListener('touchend', (e) => { const dx = e.changedTouches[0].cl
 show();
 `;
 
-function ebookHtml(index: number): string {
-  const [, coverTitle] = ebookCovers[index];
-  const title = coverTitle.replace('|', ' ');
-  const pages = ebookPages[index];
+/** A flip-book page; `base` leads from the page's folder to the shared style sheet and script. */
+function bookHtml(title: string, first: string, pages: BookPage[], base: string): string {
   const sheets = [
-    `<section class="page cover"><img src="cover.png" alt=""></section>`,
+    first,
     ...pages.map(
       (page, i) =>
         `<section class="page"><h2>${esc(page.heading)}</h2>${page.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}<footer>${i + 1} / ${pages.length}</footer></section>`,
@@ -146,11 +145,22 @@ function ebookHtml(index: number): string {
     `<section class="page end"><h2>ขอบคุณที่อ่าน</h2><p>ติดตามหนังสือเล่มอื่นได้ในแอป Tarsa App</p></section>`,
   ];
   return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>หนังสือ${esc(title)}</title><link rel="stylesheet" href="../book.css"></head><body>
+<title>${esc(title)}</title><link rel="stylesheet" href="${base}book.css"></head><body>
 <div class="book">${sheets.map((s, i) => s.replace('class="page', `style="z-index:${sheets.length - i}" class="page`)).join('')}</div>
 <nav><button id="prev" type="button">ก่อนหน้า</button><button id="next" type="button">ถัดไป</button></nav>
-<script src="../book.js"></script></body></html>
+<script src="${base}book.js"></script></body></html>
 `;
+}
+
+function ebookHtml(index: number): string {
+  const [, coverTitle] = ebookCovers[index];
+  const cover = `<section class="page cover"><img src="cover.png" alt=""></section>`;
+  return bookHtml(`หนังสือ${coverTitle.replace('|', ' ')}`, cover, ebookPages[index], '../');
+}
+
+function trainingGuideHtml(): string {
+  const first = `<section class="page"><h2>${esc(trainingGuideTitle)}</h2><p>ขั้นตอนการอบรมออนไลน์ของ Tarsa App ตั้งแต่ลงชื่อจนได้รับใบเซอร์</p></section>`;
+  return bookHtml(trainingGuideTitle, first, trainingGuidePages, '../../ebooks/');
 }
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-documents-'));
@@ -170,6 +180,9 @@ try {
     writeFileSync(join(dir, 'index.html'), ebookHtml(i));
     console.log(`ebooks/${i + 1}/index.html`);
   });
+  mkdirSync(join(media, 'training', 'guide'), { recursive: true });
+  writeFileSync(join(media, 'training', 'guide', 'index.html'), trainingGuideHtml());
+  console.log('training/guide/index.html');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -431,5 +431,8 @@ describe('bundled pictures', () => {
       expect(html).toContain('src="cover.png"');
       expect(existsSync(join(repo, 'seed/media/ebooks', String(n), 'cover.png'))).toBe(true);
     }
+    const guide = readFileSync(join(repo, 'seed/media/training/guide/index.html'), 'utf8');
+    expect(guide).toContain('href="../../ebooks/book.css"');
+    expect(guide).toContain('src="../../ebooks/book.js"');
   });
 });

@@ -174,11 +174,38 @@ describe('live subscriptions', () => {
     s.close();
   });
 
+  it('tells each query stream only about children it selects or selected', async () => {
+    await db(url, 'PUT', 'items', { body: { a: { kind: 'ant' } } });
+    const ants = await open('items', 'orderBy="kind"&equalTo="ant"');
+    const bees = await open('items', 'orderBy="kind"&equalTo="bee"');
+    const ranked = await open('items', 'orderBy="meta/rank"&equalTo=1');
+    await db(url, 'PUT', 'items/x', { body: { kind: 'bee', meta: { rank: 1 } } }); // a bee enters
+    await db(url, 'PATCH', 'items/x', { body: { kind: 'ant' } }); // the bee becomes an ant
+    await db(url, 'PATCH', 'items', { body: { 'a/kind': 'wasp', 'y/kind': 'wasp' } }); // the first ant leaves
+    await Promise.all([ants.next(3), bees.next(3), ranked.next(3)]);
+    const data = (s: Stream) => s.events.slice(1).map((e) => [e.event, e.data]);
+    expect(data(bees)).toEqual([
+      ['put', { path: '/x', data: { kind: 'bee', meta: { rank: 1 } } }],
+      ['put', { path: '/x', data: null }],
+    ]);
+    expect(data(ants)).toEqual([
+      ['put', { path: '/x', data: { kind: 'ant', meta: { rank: 1 } } }],
+      ['put', { path: '/a', data: null }],
+    ]);
+    expect(data(ranked)).toEqual([
+      ['put', { path: '/x', data: { kind: 'bee', meta: { rank: 1 } } }],
+      ['put', { path: '/x', data: { kind: 'ant', meta: { rank: 1 } } }],
+    ]);
+    for (const s of [ants, bees, ranked]) s.close();
+  });
+
   it('cancels a stream when the rules stop allowing the read', async () => {
     const s = await open('gated');
     await db(url, 'PUT', 'locked', { body: true });
     await s.next(2);
     expect(s.events[1]).toEqual({ event: 'cancel', data: null });
+    // Events go out after the write is answered: wait for the end that follows the cancel.
+    await s.next(3, 1000);
     expect(s.ended).toBe(true);
     expect((await db(url, 'GET', 'gated')).status).toBe(401);
     await db(url, 'DELETE', 'locked');

@@ -22,6 +22,9 @@ beforeAll(async () => {
     env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '16' },
   });
   users.admin = await signIn(url, 'boss@example.com');
+  // The app learns an admin from the user record, which the CLI writes too.
+  const adminRecord = await db(url, 'GET', `users/${users.admin.uid}`, { auth: users.admin.idToken });
+  expect(adminRecord.body).toMatchObject({ uid: users.admin.uid, status: 'admin' });
   for (const who of ['alice', 'bob', 'admin'] as const) {
     const u = users[who];
     expect((await db(url, 'PUT', `users/${u.uid}`, { auth: u.idToken, body: record(u.uid) })).status).toBe(
@@ -61,6 +64,8 @@ const table: Row[] = [
   ['anon', 'PATCH', 'users/$alice/historyReport/r4', null, { date: 'x' }, false],
   ['admin', 'DELETE', 'users/$alice/historyReport/r1', null, undefined, false],
   ['alice', 'PATCH', 'users/$alice/certificate/cerPest', null, { score: '9' }, true],
+  ['alice', 'PATCH', 'users/$bob/certificate/cerPest', null, { 'PEST20240301/tName': 'x' }, false],
+  ['alice', 'GET', 'users/$bob/certificate/cerCovid19', null, undefined, false],
   ['alice', 'PATCH', 'users/$alice', null, { status: 'admin' }, false],
   ['alice', 'PUT', 'users/$alice', null, record('$alice', 'admin'), false],
   ['alice', 'PATCH', 'users', null, { '$alice/status': 'admin' }, false],

@@ -25,13 +25,14 @@ import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth } from '@/cloud';
+import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
+import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
@@ -40,7 +41,7 @@ const signOutGreen = '#2A9200';
 function pageOf(id: string, shell: ShellStore): ReactElement {
   switch (id) {
     case 'acc01his':
-      return <PlaceholderScreen name="HistoryCompany" />;
+      return <HistoryCompany />;
     case 'acc02bookmark':
       return <BookmarkIndex shell={shell} />;
     case 'acc03help':
@@ -50,7 +51,7 @@ function pageOf(id: string, shell: ShellStore): ReactElement {
     case 'acc06manageAccounts':
       return <DeleteAccount listAccount={shell.listAccount} />;
     default:
-      return <PlaceholderScreen name="HistoryCertificate" />;
+      return <HistoryCertificate />;
   }
 }
 
@@ -99,6 +100,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
   const functionToNextPage = (id: string) => navigator.push(pageOf(id, shell));
 
   const _signOut = async () => {
+    if (!(await readyToSignOut())) return;
     await auth().signOut();
     navigator.push(<IndexMain />);
   };

@@ -3,6 +3,7 @@ import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import HelpIcon from '@mui/icons-material/Help';
 import HistoryIcon from '@mui/icons-material/History';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import type { ReactNode } from 'react';
 
 export interface AccountMenuEntry {
@@ -15,6 +16,8 @@ export interface AccountMenuEntry {
 export const menuInPageAccount: readonly AccountMenuEntry[] = [
   { id: 'acc01his', name: 'ประวัติรายงาน', icons: <HistoryIcon /> },
   { id: 'acc02bookmark', name: 'บุ๊คมาร์ก', icons: <BookmarkIcon /> },
+  // Not in the original menu: without it no row leads to the certificate page.
+  { id: 'acc05certificate', name: 'ใบเซอร์', icons: <WorkspacePremiumIcon /> },
   { id: 'acc03help', name: 'แนะนำการใช้งาน', icons: <HelpIcon /> },
   { id: 'acc04contact', name: 'ติดต่อสอบถาม', icons: <ContactPhoneIcon /> },
   { id: 'acc06manageAccounts', name: 'จัดการบัญชี', icons: <ManageAccountsIcon /> },

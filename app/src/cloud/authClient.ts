@@ -29,6 +29,7 @@ export class RestAuthClient implements AuthClient {
   private user: AuthUser | null;
   private idToken: { value: string; expiresAt: number } | null = null;
   private refreshing: Promise<string | null> | null = null;
+  private readonly signedOut = new Set<(uid: string) => Promise<void>>();
 
   constructor(
     private readonly config: CloudConfig,
@@ -104,8 +105,19 @@ export class RestAuthClient implements AuthClient {
     });
   }
 
-  async signOut(): Promise<void> {
+  /** `task` runs with the uid when that user signs out or deletes the account. */
+  onSignedOut(task: (uid: string) => Promise<void>): void {
+    this.signedOut.add(task);
+  }
+
+  private async leave(): Promise<void> {
+    const uid = this.user?.uid;
     this.forget();
+    if (uid) for (const task of this.signedOut) await task(uid);
+  }
+
+  async signOut(): Promise<void> {
+    await this.leave();
   }
 
   async reauthenticateWithCredential(email: string, password: string): Promise<AuthUser> {
@@ -122,7 +134,7 @@ export class RestAuthClient implements AuthClient {
     const idToken = await this.getIdToken();
     if (idToken === null) throw new AuthError('no-current-user', 'nobody is signed in');
     await postAuth(this.url('identitytoolkit.googleapis.com/v1/accounts:delete'), { idToken });
-    this.forget();
+    await this.leave();
   }
 
   /**

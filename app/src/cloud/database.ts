@@ -1,10 +1,15 @@
+import { connection, isUnreachable } from '@/cloud/connection';
 import { errorOf } from '@/cloud/http';
 import { Limiter } from '@/cloud/limiter';
+import { LocalCopy } from '@/cloud/localCopy';
+import { defaultStore, type LocalStore, type OutboxRecord, type WriteMethod } from '@/cloud/localStore';
 import type { ChildOrder } from '@/cloud/order';
+import { changesOf, Outbox } from '@/cloud/outbox';
 import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
-import { splitPath, toTree } from '@/cloud/tree';
+import { splitPath, type Tree, toTree } from '@/cloud/tree';
 import {
+  type AuthUser,
   DatabaseError,
   type DatabaseReference,
   type DataSnapshot,
@@ -13,24 +18,67 @@ import {
   type ReadOptions,
   type TokenSource,
 } from '@/cloud/types';
+import { applyChange, type Change, isPrefix, type QuerySpec, type View } from '@/cloud/views';
+import { debugLog } from '@/platform/debugLog';
 
-/** A query the protocol understands: `orderBy` a child path or "$key", `equalTo` a value. */
-export interface QuerySpec {
-  orderBy: string;
-  equalTo: string | number | boolean | null;
-}
+export type { QuerySpec } from '@/cloud/views';
 
 // Shared by every database client of the page: the browser's limit on open requests is per page.
 const requests = new Limiter(8);
 
+/** Who is signed in, as far as the outbox needs to know: it sends a user's writes only for them. */
+export interface Tokens extends TokenSource {
+  readonly currentUser?: AuthUser | null;
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(err: unknown): void;
+}
+
+interface LiveView {
+  view: View;
+  render(): void;
+}
+
+/** A queued write as screens see it: waiting, or refused by the server with its reason. */
+export interface PendingWrite {
+  id: number;
+  path: string;
+  status: 'pending' | 'failed';
+  reason?: string;
+  at: number;
+}
+
+function pendingWrite(e: OutboxRecord): PendingWrite {
+  return { id: e.id, path: e.path.join('/'), status: e.status, reason: e.reason, at: e.at };
+}
+
 export class RestDatabase {
   private readonly base: string;
+  readonly copy: LocalCopy;
+  readonly outbox: Outbox;
+  private readonly waiters = new Map<number, Waiter>();
+  private readonly live = new Set<LiveView>();
+  private draining: Promise<void> | null = null;
+  private drainAgain = false;
+  private closed = false;
+  private readonly offRetry: () => void;
 
   constructor(
     databaseURL: string,
-    readonly tokens: TokenSource,
+    readonly tokens: Tokens,
+    store: LocalStore = defaultStore(),
   ) {
     this.base = databaseURL.replace(/\/+$/, '');
+    this.copy = new LocalCopy(store);
+    this.outbox = new Outbox(store);
+    this.offRetry = connection.onRetry((probe) => {
+      if (this.outbox.entries.some((e) => e.status === 'pending')) void this.kick();
+      else if (probe) void this.probe();
+    });
+    // Writes left from the last run go out as soon as they can.
+    void this.outbox.ready().then(() => this.kick());
   }
 
   ref(path = ''): DatabaseReference {
@@ -58,11 +106,26 @@ export class RestDatabase {
     query?: QuerySpec,
     background = false,
   ) {
-    return requests.run(() => this.send(method, segments, body, query), background);
+    try {
+      const value = await requests.run(() => this.send(method, segments, body, query), background);
+      connection.reachable();
+      return value;
+    } catch (err) {
+      if (isUnreachable(err)) connection.unreachable();
+      else if (err instanceof DatabaseError) connection.reachable();
+      throw err;
+    }
   }
 
   private async send(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
-    const url = await this.url(segments, query, method === 'GET' ? undefined : { print: 'silent' });
+    let url: string;
+    try {
+      url = await this.url(segments, query, method === 'GET' ? undefined : { print: 'silent' });
+    } catch (err) {
+      // The token could not be renewed for want of a network: the database is as far away.
+      if (isUnreachable(err)) throw new DatabaseError(0, `network error: ${(err as Error).message}`);
+      throw err;
+    }
     let res: Response;
     try {
       res = await fetch(url, {
@@ -78,6 +141,228 @@ export class RestDatabase {
     const text = await res.text();
     return text === '' ? null : (JSON.parse(text) as JsonValue);
   }
+
+  /** Any answer at all tells the connection is back; a refused root read is the cheapest. */
+  private async probe(): Promise<void> {
+    try {
+      await fetch(`${this.base}/.json?shallow=true`);
+      connection.reachable();
+    } catch {
+      connection.unreachable();
+    }
+  }
+
+  private keep(view: View, tree: Tree | null): void {
+    this.copy.store(view, tree).catch((err: unknown) => debugLog(`local copy not updated: ${err}`));
+  }
+
+  /** The server's value with this client's waiting writes laid over it. */
+  overlay(view: View, base: Tree | null): Tree | null {
+    let value = base;
+    for (const e of this.outbox.entries) {
+      if (e.status !== 'pending') continue;
+      for (const change of changesOf(e.method, e.path, e.body)) {
+        const next = applyChange(view, value, change);
+        if (next !== undefined) value = next;
+      }
+    }
+    return value;
+  }
+
+  async read(view: View, background?: boolean): Promise<Tree | null> {
+    await this.outbox.ready();
+    let base: Tree | null;
+    try {
+      base = toTree(await this.request('GET', view.path, undefined, view.query, background));
+      this.keep(view, base);
+    } catch (err) {
+      if (!isUnreachable(err)) throw err;
+      const kept = await this.copy.read(view).catch(() => undefined);
+      if (!kept) throw err;
+      base = kept.value;
+    }
+    return this.overlay(view, base);
+  }
+
+  subscribe(view: View, deliver: (tree: Tree | null) => void, onError: (err: Error) => void) {
+    let base: Tree | null | undefined;
+    let fromServer = false;
+    const live: LiveView = {
+      view,
+      render: () => {
+        if (base !== undefined) deliver(this.overlay(view, base));
+      },
+    };
+    this.live.add(live);
+    const unlisten = listen({
+      url: (forceToken) =>
+        forceToken
+          ? this.tokens.getIdToken(true).then(() => this.url(view.path, view.query))
+          : this.url(view.path, view.query),
+      onTree: (tree) => {
+        fromServer = true;
+        base = tree;
+        connection.reachable();
+        this.keep(view, tree);
+        void this.outbox.ready().then(live.render);
+      },
+      onError: (err) => onError(err),
+      onUnreachable: () => {
+        connection.unreachable();
+        if (fromServer) return;
+        void Promise.all([this.copy.read(view).catch(() => undefined), this.outbox.ready()]).then(
+          ([kept]) => {
+            if (fromServer || !this.live.has(live)) return;
+            // Nothing kept: show what this client wrote there itself, if anything.
+            const next = kept ? kept.value : null;
+            if (kept || this.overlay(view, null) !== null) {
+              base = next;
+              live.render();
+            }
+          },
+        );
+      },
+    });
+    return () => {
+      this.live.delete(live);
+      unlisten();
+    };
+  }
+
+  private rerender(changes: readonly Change[]): void {
+    for (const live of this.live)
+      if (changes.some((c) => isPrefix(c.path, live.view.path) || isPrefix(live.view.path, c.path)))
+        live.render();
+  }
+
+  /**
+   * Queues a write and sends the outbox. Resolves once the server has it, or once it is safely
+   * queued when the server cannot be reached; rejects when the server refuses it meanwhile.
+   */
+  async write(method: WriteMethod, path: readonly string[], body?: JsonValue): Promise<void> {
+    const entry = await this.outbox.add({
+      uid: this.tokens.currentUser?.uid ?? null,
+      method,
+      path: [...path],
+      ...(body === undefined ? {} : { body }),
+      status: 'pending',
+      at: Date.now(),
+    });
+    const done = new Promise<void>((resolve, reject) => this.waiters.set(entry.id, { resolve, reject }));
+    this.rerender(changesOf(method, path, body));
+    this.kick();
+    return done;
+  }
+
+  /** Stops sending and retrying, as a closed page does; what is queued stays queued. */
+  close(): void {
+    this.closed = true;
+    this.offRetry();
+  }
+
+  /** Sends the outbox in order, one write at a time; a call while sending runs it once more. */
+  kick(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.draining) {
+      this.drainAgain = true;
+      return this.draining;
+    }
+    this.draining = (async () => {
+      do {
+        this.drainAgain = false;
+        await exclusive(() => this.drain());
+      } while (this.drainAgain);
+    })().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
+  }
+
+  private settle(id: number, err?: unknown): void {
+    const w = this.waiters.get(id);
+    if (!w) return;
+    this.waiters.delete(id);
+    if (err === undefined) w.resolve();
+    else w.reject(err);
+  }
+
+  private async drain(): Promise<void> {
+    await this.outbox.reload();
+    while (!this.closed) {
+      const uid = this.tokens.currentUser?.uid ?? null;
+      const next = this.outbox.entries.find(
+        (e) => e.status === 'pending' && (e.uid === null || e.uid === uid),
+      );
+      if (!next) return;
+      const changes = changesOf(next.method, next.path, next.body);
+      try {
+        await this.request(next.method, next.path, next.body);
+      } catch (err) {
+        if (isUnreachable(err)) {
+          // Everything waiting is safely queued: the screens may go on.
+          for (const e of this.outbox.entries) this.settle(e.id);
+          return;
+        }
+        if (this.waiters.has(next.id)) {
+          // Its screen is still waiting and handles the refusal itself.
+          await this.outbox.remove([next.id]);
+          this.settle(next.id, err);
+        } else {
+          const reason = err instanceof Error ? err.message : String(err);
+          debugLog(`queued write to ${next.path.join('/')} refused: ${reason}`);
+          await this.outbox.replace({ ...next, status: 'failed', reason });
+        }
+        this.rerender(changes);
+        continue;
+      }
+      await this.copy.apply(changes).catch((e: unknown) => debugLog(`local copy not updated: ${e}`));
+      await this.outbox.remove([next.id]);
+      this.settle(next.id);
+      this.rerender(changes);
+    }
+  }
+
+  /** Writes waiting or refused, for screens that mark them. */
+  pendingWrites(): PendingWrite[] {
+    return this.outbox.entries.map(pendingWrite);
+  }
+
+  /** How many of `uid`'s writes have not reached the server (waiting or refused). */
+  unsentCount(uid: string): number {
+    return this.outbox.entries.filter((e) => e.uid === uid).length;
+  }
+
+  /** Sends a refused write once more. */
+  async retryWrite(id: number): Promise<void> {
+    const e = this.outbox.entries.find((x) => x.id === id);
+    if (e?.status !== 'failed') return;
+    await this.outbox.replace({ ...e, status: 'pending', reason: undefined });
+    this.rerender(changesOf(e.method, e.path, e.body));
+    await this.kick();
+  }
+
+  /** Gives a refused write up. */
+  async discardWrite(id: number): Promise<void> {
+    const e = this.outbox.entries.find((x) => x.id === id);
+    if (!e) return;
+    await this.outbox.remove([id]);
+    this.settle(id);
+    this.rerender(changesOf(e.method, e.path, e.body));
+  }
+
+  /** The user's own data leaves the phone: their queued writes and every kept user node. */
+  async forgetUser(uid: string): Promise<void> {
+    const mine = this.outbox.entries.filter((e) => e.uid === uid);
+    await this.outbox.remove(mine.map((e) => e.id));
+    for (const e of mine) this.settle(e.id);
+    await this.copy.forget(['users', 'users_deleted']);
+  }
+}
+
+/** One tab sends the outbox at a time, where the browser can tell tabs apart. */
+function exclusive(task: () => Promise<void>): Promise<void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  return locks ? locks.request('tarsa.outbox', task).then(() => {}) : task();
 }
 
 function orderOf(query?: QuerySpec): ChildOrder {
@@ -96,21 +381,22 @@ class QueryImpl implements Query {
     return this.segments.length ? this.segments[this.segments.length - 1] : null;
   }
 
+  private get view(): View {
+    return this.query ? { path: this.segments, query: this.query } : { path: this.segments };
+  }
+
   async get(options: ReadOptions = {}): Promise<DataSnapshot> {
-    const value = await this.db.request('GET', this.segments, undefined, this.query, options.background);
-    return createSnapshot(this.key, toTree(value), orderOf(this.query));
+    const tree = await this.db.read(this.view, options.background);
+    return createSnapshot(this.key, tree, orderOf(this.query));
   }
 
   onValue(callback: (snapshot: DataSnapshot) => void, onError?: (error: Error) => void) {
     const order = orderOf(this.query);
-    return listen({
-      url: (forceToken) =>
-        forceToken
-          ? this.db.tokens.getIdToken(true).then(() => this.db.url(this.segments, this.query))
-          : this.db.url(this.segments, this.query),
-      onTree: (tree) => callback(createSnapshot(this.key, tree, order)),
-      onError: (err) => onError?.(err),
-    });
+    return this.db.subscribe(
+      this.view,
+      (tree) => callback(createSnapshot(this.key, tree, order)),
+      (err) => onError?.(err),
+    );
   }
 }
 
@@ -137,15 +423,15 @@ class Reference extends QueryImpl implements DatabaseReference {
   }
 
   async set(value: JsonValue): Promise<void> {
-    await this.db.request('PUT', this.segments, value);
+    await this.db.write('PUT', this.segments, value);
   }
 
   async update(values: Record<string, JsonValue>): Promise<void> {
     if (Object.keys(values).length === 0) return;
-    await this.db.request('PATCH', this.segments, values);
+    await this.db.write('PATCH', this.segments, values);
   }
 
   async remove(): Promise<void> {
-    await this.db.request('DELETE', this.segments);
+    await this.db.write('DELETE', this.segments);
   }
 }

@@ -1,6 +1,7 @@
 // The app's clients of the two hosted services, speaking their public REST protocols.
 import { RestAuthClient } from '@/cloud/authClient';
 import { RestDatabase } from '@/cloud/database';
+import { defaultStore, indexedDbStore, type LocalStore, memoryStore } from '@/cloud/localStore';
 import {
   browserKeys,
   type KeyValueStorage,
@@ -12,9 +13,12 @@ import { loadServerSettings } from '@/cloud/serverSettings';
 import type { AuthClient, CloudConfig, DatabaseReference } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
 
+export { type ConnectionState, connection } from '@/cloud/connection';
+export type { PendingWrite } from '@/cloud/database';
 export { memoryKeys, type SealingKeys } from '@/cloud/sealedSignIn';
 export { textOf } from '@/cloud/textForm';
 export * from '@/cloud/types';
+export { useConnection, usePendingWrites } from '@/cloud/usePendingWrites';
 
 /** The local server's public project identifier; the hosted project's key replaces it through the build. */
 const DEFAULT_API_KEY = 'tarsa-local-key';
@@ -64,10 +68,28 @@ export function defaultConfig(): CloudConfig {
   };
 }
 
-function assemble(config: Partial<CloudConfig>, session: SealedSignIn, restored: StoredUser | null): Cloud {
+/**
+ * Where a client keeps its local copy and outbox: the IndexedDB database of that name, memory
+ * (null), or by default the app's own database (memory where the browser has no IndexedDB).
+ */
+export type LocalStoreChoice = string | null | undefined;
+
+function localStore(choice: LocalStoreChoice): LocalStore {
+  if (choice === undefined) return defaultStore();
+  return choice === null ? memoryStore() : indexedDbStore(choice);
+}
+
+function assemble(
+  config: Partial<CloudConfig>,
+  session: SealedSignIn,
+  restored: StoredUser | null,
+  local: LocalStoreChoice,
+): Cloud {
   const full = { ...defaultConfig(), ...config };
   const authClient = new RestAuthClient(full, session, restored);
-  return { auth: authClient, database: new RestDatabase(full.databaseURL, authClient) };
+  const db = new RestDatabase(full.databaseURL, authClient, localStore(local));
+  authClient.onSignedOut((uid) => db.forgetUser(uid));
+  return { auth: authClient, database: db };
 }
 
 function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSignIn {
@@ -76,30 +98,33 @@ function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSi
 
 /**
  * A pair of clients that starts signed out (another phone, in tests). `storage` keeps the sign-in
- * (default: localStorage), sealed under `keys` (default: the browser's key store; null: memory only).
+ * (default: localStorage), sealed under `keys` (default: the browser's key store; null: memory only);
+ * `local` says where the local copy and the outbox live (default: memory, another phone's own).
  */
 export function createCloud(
   config: Partial<CloudConfig> = {},
   storage?: KeyValueStorage,
   keys?: SealingKeys | null,
+  local: LocalStoreChoice = null,
 ): Cloud {
-  return assemble(config, session(storage, keys), null);
+  return assemble(config, session(storage, keys), null, local);
 }
 
-/** A pair of clients that resumes the sign-in kept from the last run. */
+/** A pair of clients that resumes the sign-in kept from the last run, and its local copy and outbox. */
 export async function openCloud(
   config: Partial<CloudConfig> = {},
   storage?: KeyValueStorage,
   keys?: SealingKeys | null,
+  local?: LocalStoreChoice,
 ): Promise<Cloud> {
   const s = session(storage, keys);
-  return assemble(config, s, await s.load());
+  return assemble(config, s, await s.load(), local);
 }
 
 let current: Cloud | null = null;
 
 function cloud(): Cloud {
-  current ??= createCloud();
+  current ??= createCloud({}, undefined, undefined, undefined);
   return current;
 }
 
@@ -123,6 +148,11 @@ export async function initCloud(
 }
 
 export function database(): { ref(path?: string): DatabaseReference } {
+  return cloud().database;
+}
+
+/** The app's database client itself, for the parts that watch its outbox and local copy. */
+export function databaseClient(): RestDatabase {
   return cloud().database;
 }
 

@@ -1,3 +1,4 @@
+import { connection } from '@/cloud/connection';
 import { errorOf } from '@/cloud/http';
 import { setAt, splitPath, type Tree, toTree } from '@/cloud/tree';
 import type { JsonValue, Unsubscribe } from '@/cloud/types';
@@ -19,6 +20,8 @@ export interface ListenOptions {
   url(forceToken: boolean): Promise<string>;
   onTree(tree: Tree | null): void;
   onError(error: Error): void;
+  /** The server could not be reached; the subscription keeps trying by itself. */
+  onUnreachable?(): void;
 }
 
 const MAX_BACKOFF_MS = 30_000;
@@ -54,6 +57,8 @@ export function listen(options: ListenOptions): Unsubscribe {
 
   const retryLater = () => {
     if (closed) return;
+    options.onUnreachable?.();
+    clearTimeout(timer);
     const delay = Math.min(MAX_BACKOFF_MS, 1000 * 2 ** attempt) * (0.75 + Math.random() * 0.5);
     attempt++;
     timer = setTimeout(() => void open(false), delay);
@@ -90,6 +95,7 @@ export function listen(options: ListenOptions): Unsubscribe {
     if (closed) return;
     const Ctor = (globalThis as { EventSource?: EventSourceCtor }).EventSource;
     if (!Ctor) return fail(new Error('EventSource is not available'));
+    stop();
     const es = new Ctor(url);
     source = es;
     let received = false;
@@ -132,9 +138,18 @@ export function listen(options: ListenOptions): Unsubscribe {
     };
   };
 
+  // When the connection may be back, a stream waiting out its back-off opens at once.
+  const offRetry = connection.onRetry(() => {
+    if (closed || source) return;
+    clearTimeout(timer);
+    attempt = 0;
+    void open(false);
+  });
+
   void open(false);
   return () => {
     closed = true;
+    offRetry();
     clearTimeout(timer);
     stop();
   };

@@ -34,6 +34,9 @@ export const linkFileExPDF: Readonly<Record<'pestBasic' | 'covid19' | 'insectCou
   insectCounting: '/media/certificates/ex_num_insect.pdf',
 };
 
+/** The short guide to the online training behind the catalogue's pinned button (a page like the e-books'). */
+export const trainingGuideLink = '/media/training/guide/index.html';
+
 /** Catalogue card pictures of the three courses. */
 export const trainingCardPictures = {
   CoursePestControl: '/media/training/tarsaPest.jpg',

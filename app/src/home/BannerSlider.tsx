@@ -5,9 +5,8 @@ import { type CourseBanner, courseBanners } from '@/home/courseBanners';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { useAutoTurn } from '@/platform/useAutoTurn';
-import { LoginPage } from '@/shell/lazyScreens';
+import { IndexTraining, LoginPage, SignInCourseIndex } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 const turnEveryMs = 4000;
@@ -33,9 +32,9 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
 
   const open = useCallback(
     (banner: CourseBanner) => {
-      if (banner.courseKey === null) navigator.push(<PlaceholderScreen name="IndexTraining" />);
+      if (banner.courseKey === null) navigator.push(<IndexTraining listAccount={shell.listAccount} />);
       else if (shell.listAccount.length === 0) navigator.push(<LoginPage email="" />);
-      else navigator.push(<PlaceholderScreen name={`SignInCourseIndex ${banner.courseKey}`} />);
+      else navigator.push(<SignInCourseIndex courseKey={banner.courseKey} listAccount={shell.listAccount} />);
     },
     [navigator, shell],
   );

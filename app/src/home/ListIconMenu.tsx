@@ -9,13 +9,14 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
 import {
   AnimalsIndex,
   BookmarkIndex,
   FAQPage,
   HelpPage,
+  HistoryCompany,
+  IndexTraining,
   LoginPage,
   ProductIndex,
   ReportPest1,
@@ -52,7 +53,7 @@ const menu: readonly MenuEntry[] = [
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: () => <PlaceholderScreen name="IndexTraining" />,
+    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
   },
   {
     icon: <HelpCenterIcon />,
@@ -64,7 +65,7 @@ const menu: readonly MenuEntry[] = [
     icon: <HistoryIcon />,
     label: 'ประวัติ',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="HistoryCompany" />,
+    open: () => <HistoryCompany />,
   },
   {
     icon: <BookmarkIcon />,

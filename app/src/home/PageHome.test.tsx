@@ -13,6 +13,10 @@ vi.mock('@/accounts/LoginPage', () => ({
 vi.mock('@/bookmarks/BookmarkIndex', () => ({ BookmarkIndex: () => <p>BookmarkIndex</p> }));
 vi.mock('@/reading/FAQPage', () => ({ FAQPage: () => <p>FAQPage</p> }));
 vi.mock('@/reading/HelpPage', () => ({ HelpPage: () => <p>HelpPage</p> }));
+vi.mock('@/training/IndexTraining', () => ({ IndexTraining: () => <p>IndexTraining</p> }));
+vi.mock('@/training/SignInCourseIndex', () => ({
+  SignInCourseIndex: ({ courseKey }: { courseKey: string }) => <p>SignInCourseIndex {courseKey}</p>,
+}));
 vi.mock('@/search/SearchIndex', () => ({ SearchIndex: () => <p>SearchIndex</p> }));
 vi.mock('@/products/ProductIndex', () => ({
   ProductIndex: ({ asTab }: { asTab: boolean }) => <p>ProductIndex asTab={String(asTab)}</p>,
@@ -58,7 +62,7 @@ describe('PageHome icon menu', () => {
     ['สินค้า', 'ProductIndex asTab=false'],
     ['ศัตรูพืช', 'AnimalsIndex asTab=false type=TAll'],
     ['สร้างรายงาน', 'LoginPage email=[]'],
-    ['อบรมออนไลน์', 'IndexTraining: กำลังพัฒนา'],
+    ['อบรมออนไลน์', 'IndexTraining'],
     ['แนะนำการใช้งาน', 'FAQPage'],
     ['ติดต่อ', 'HelpPage'],
     ['ประวัติ', 'LoginPage email=[]'],
@@ -82,7 +86,7 @@ describe('PageHome course banner', () => {
   const pages = () => screen.getAllByRole('group');
 
   it.each([
-    [0, 'IndexTraining: กำลังพัฒนา'],
+    [0, 'IndexTraining'],
     [1, 'LoginPage email=[]'],
     [2, 'LoginPage email=[]'],
     [3, 'LoginPage email=[]'],
@@ -97,7 +101,7 @@ describe('PageHome course banner', () => {
     signIn();
     renderHome();
     await userEvent.click(within(pages()[2]).getByRole('button'));
-    expect(screen.getByText('SignInCourseIndex CourseCovid19: กำลังพัฒนา')).toBeInTheDocument();
+    expect(await screen.findByText('SignInCourseIndex CourseCovid19')).toBeInTheDocument();
   });
 
   it('lights the first of four dots at start', () => {

@@ -6,6 +6,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
+import { schedulePrefetch } from '@/offline/prefetch';
 import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { colorBottomNavBar } from '@/shell/colors';
@@ -28,6 +29,8 @@ export function IndexMain() {
   useEffect(() => {
     shell.mounted = true;
     void readSignedInUser(shell);
+    // The home tab is on screen: what is needed offline follows at low priority.
+    void schedulePrefetch(shell.currentUser?.uid ?? null);
     return () => {
       shell.mounted = false;
     };

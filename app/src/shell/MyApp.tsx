@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
+import { OfflineBar } from '@/offline/OfflineBar';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
 import { PageSplashFirst } from '@/shell/PageSplashFirst';
@@ -14,7 +15,10 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div className="app-column">
-        <NavigationStack initial={<PageSplashFirst />} />
+        <div className="app-screens">
+          <NavigationStack initial={<PageSplashFirst />} />
+        </div>
+        <OfflineBar />
       </div>
       <DialogHost />
     </ThemeProvider>

@@ -24,4 +24,16 @@ export const ShowBannerInfoFb = lazyScreen(() =>
 export const LoadingCategories = lazyScreen(() =>
   import('@/products/LoadingCategories').then((m) => m.LoadingCategories),
 );
+export const IndexTraining = lazyScreen(() =>
+  import('@/training/IndexTraining').then((m) => m.IndexTraining),
+);
+export const SignInCourseIndex = lazyScreen(() =>
+  import('@/training/SignInCourseIndex').then((m) => m.SignInCourseIndex),
+);
+export const HistoryCertificate = lazyScreen(() =>
+  import('@/training/HistoryCertificate').then((m) => m.HistoryCertificate),
+);
 export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
+export const HistoryCompany = lazyScreen(() =>
+  import('@/reports/HistoryCompany').then((m) => m.HistoryCompany),
+);

@@ -29,8 +29,14 @@ export interface TestServer {
   otherClient(): Cloud;
   /** Reads straight from the data folder through the server's CLI, past the rules. */
   readStored(path: string): Promise<JsonValue>;
+  /** Makes the account an administrator through the server's CLI, as an operator would. */
+  makeAdmin(email: string): Promise<void>;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
+  /** Stops the server and keeps its data folder: the clients find nobody at the address. */
+  stop(): Promise<void>;
+  /** Starts the stopped server again at the same address with the same data. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -96,11 +102,7 @@ export async function startTestServer(
     ...options.env,
   };
   const cwd = repoRoot();
-  const child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    cwd,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  let child: ChildProcess;
   // A test worker that ends early must not leave its server behind.
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
@@ -108,15 +110,36 @@ export async function startTestServer(
     process.off('exit', killOnExit);
     rmSync(root, { recursive: true, force: true });
   };
+  const launch = async (port: string): Promise<string> => {
+    child = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+      cwd,
+      env: { ...env, PORT: port },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      return await listeningUrl(child);
+    } catch (err) {
+      child.kill('SIGKILL');
+      throw err;
+    } finally {
+      child.stdout?.resume();
+    }
+  };
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(stuck);
+  };
   let url: string;
   try {
-    url = await listeningUrl(child);
+    url = await launch('0');
   } catch (err) {
-    child.kill('SIGKILL');
     cleanUp();
     throw err;
   }
-  child.stdout?.resume();
   const config = { databaseURL: `${url}/db`, authURL: url };
   await initCloud(config, memoryStorage());
   return {
@@ -134,6 +157,12 @@ export async function startTestServer(
       );
       return JSON.parse(stdout) as JsonValue;
     },
+    makeAdmin: async (email) => {
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', serverCli, 'create-admin', email], {
+        cwd,
+        env,
+      });
+    },
     outboxLinks: () => {
       const dir = join(dataDir, 'outbox');
       if (!existsSync(dir)) return [];
@@ -141,14 +170,13 @@ export async function startTestServer(
         .sort()
         .flatMap((f) => readFileSync(join(dir, f), 'utf8').match(/https?:\/\/\S+/g) ?? []);
     },
+    stop,
+    restart: async () => {
+      await stop();
+      await launch(new URL(url).port);
+    },
     close: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
-        await exited;
-        clearTimeout(stuck);
-      }
+      await stop();
       cleanUp();
     },
   };

@@ -14,7 +14,8 @@ const USAGE = `usage: npm run db -- <command>
   set PATH FILE.json       replace the value at PATH with the file's JSON
   update PATH FILE.json    merge the file's object (keys may be paths) into PATH
   import-seed [--force]    load seed/tree into an empty database (--force: load over existing data)
-  create-admin EMAIL       give the account the admin claim (creates it with ADMIN_PASSWORD or a prompt)`;
+  create-admin EMAIL       give the account the admin claim and its user record the status "admin"
+                           (creates the account with ADMIN_PASSWORD or a prompt)`;
 
 class UsageError extends Error {}
 
@@ -105,6 +106,13 @@ async function run(args: string[]): Promise<void> {
           password = process.env.ADMIN_PASSWORD || (await ask(`password for the new account ${email}: `));
         }
         const { account, created } = await accounts.makeAdmin(email, password);
+        // The app reads the status from the user record: an admin there sees the quizzes' shortcut.
+        const userPath = parsePath(`users/${account.uid}`);
+        if (tree.get(userPath) === null) {
+          tree.set(userPath, normalise({ uid: account.uid, email: account.email, status: 'admin' }, 2));
+        } else {
+          tree.update(userPath, [{ path: ['status'], value: 'admin' }]);
+        }
         console.log(`${created ? 'created' : 'updated'} admin ${account.email} (uid ${account.uid})`);
         break;
       }

@@ -6,11 +6,9 @@ import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
 import { parseQuery } from '../store/query.js';
 import { PermissionDenied, type TreeService } from '../store/service.js';
+import { backlogWriter } from '../subscriptions/backlog.js';
 import type { Subscription } from '../subscriptions/hub.js';
 import { sendJson } from './encoding.js';
-
-/** Queued bytes beyond which a stream's client counts as gone. */
-const MAX_STREAM_BACKLOG = 8 * 1024 * 1024;
 
 class HttpError extends Error {
   constructor(
@@ -65,7 +63,7 @@ function parseBody(request: FastifyRequest): unknown {
 function openStream(
   reply: FastifyReply,
   service: TreeService,
-  sub: Omit<Subscription, 'send' | 'end'>,
+  sub: Omit<Subscription, 'write' | 'end'>,
   exp: number | undefined,
 ): void {
   reply.hijack();
@@ -79,16 +77,14 @@ function openStream(
   });
   let timer: NodeJS.Timeout | undefined;
   let open = true;
+  const writeFrame = backlogWriter(res);
   const stream: Subscription = {
     ...sub,
-    send(event, data) {
-      if (!open) return;
-      if (res.writableLength > MAX_STREAM_BACKLOG) {
-        service.hub.remove(stream);
-        stream.end();
-        return;
-      }
-      res.write(`event: ${event}\ndata: ${data}\n\n`);
+    write(frame) {
+      if (!open || writeFrame(frame)) return;
+      open = false;
+      clearTimeout(timer);
+      service.hub.remove(stream);
     },
     end() {
       if (!open) return;

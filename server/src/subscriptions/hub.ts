@@ -11,8 +11,8 @@ export interface Subscription {
   path: Path;
   query?: Query;
   auth: Auth;
-  /** Writes one event; the stream decides what to do when its client is too slow. */
-  send(event: string, data: string): void;
+  /** Writes one encoded event; the stream decides what to do when its client is too slow. */
+  write(frame: Buffer): void;
   end(): void;
   /** For query streams: the keys in the last result sent, and a digest of that result. */
   keys?: Set<string>;
@@ -24,17 +24,62 @@ export type Change =
 
 const digest = (json: string) => createHash('sha1').update(json).digest('base64');
 const event = (path: Path, data: unknown) => JSON.stringify({ path: pathText(path), data });
+/** One event as the bytes of the stream, encoded once for every stream that gets it. */
+export const frame = (name: string, data: string) => Buffer.from(`event: ${name}\ndata: ${data}\n\n`);
+const KEEP_ALIVE = frame('keep-alive', 'null');
 
-/** Live subscriptions: finds the streams a write can affect and sends each the smallest event. */
+/** Query streams on one location, indexed so that a write looks only at the streams it can change. */
+interface QueryNode {
+  subs: Set<Subscription>;
+  /** Streams of plain `equalTo` queries on a child: by child path, then by the JSON of the value. */
+  byValue: Map<string, { childPath: Path; subs: Map<string, Set<Subscription>> }>;
+  /** Streams of other queries: each looks at every change below. */
+  scanned: Set<Subscription>;
+  /** The streams whose last result holds a key. */
+  holders: Map<string, Set<Subscription>>;
+}
+
+const indexable = (q: Query) =>
+  q.equalTo !== undefined &&
+  q.orderBy !== '$key' &&
+  q.orderBy !== '$value' &&
+  q.startAt === undefined &&
+  q.endAt === undefined &&
+  !hasLimit(q);
+
+function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
+  }
+  set.add(value);
+}
+
+function removeFrom<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
+  const set = map.get(key);
+  set?.delete(value);
+  if (set?.size === 0) map.delete(key);
+}
+
+/**
+ * Live subscriptions: writes are queued and fanned out after the write has been answered; each
+ * event is encoded once and handed to every stream that gets it as the same bytes.
+ */
 export class Hub {
   private readonly trie = new PathTrie<Subscription>();
+  private readonly queries = new PathTrie<QueryNode>();
+  private readonly queryNodes = new Map<string, QueryNode>();
   /** Streams whose read rules look at data: by the location they look under, or anywhere. */
   private readonly guarded = new PathTrie<Subscription>();
   private readonly guardedAnywhere = new Set<Subscription>();
   private readonly guards = new Map<Subscription, Path | 'root'>();
   private readonly byUid = new Map<string, Set<Subscription>>();
+  private readonly all = new Set<Subscription>();
   private readonly keepAlive: NodeJS.Timeout;
-  private count = 0;
+  private pending: Change[] = [];
+  /** Values read during one fan-out, which sees the tree as it is after all queued writes. */
+  private reads = new Map<string, Stored>();
 
   constructor(
     private readonly tree: TreeStore,
@@ -42,54 +87,91 @@ export class Hub {
     keepAliveMs: number,
   ) {
     this.keepAlive = setInterval(() => {
-      for (const sub of this.trie.along([])) sub.send('keep-alive', 'null');
-      for (const sub of this.trie.below([])) sub.send('keep-alive', 'null');
+      for (const sub of this.all) sub.write(KEEP_ALIVE);
     }, keepAliveMs);
     this.keepAlive.unref();
   }
 
   get size(): number {
-    return this.count;
+    return this.all.size;
+  }
+
+  private read(path: Path): Stored {
+    const key = pathText(path);
+    if (this.reads.has(key)) return this.reads.get(key) as Stored;
+    const v = this.tree.get(path);
+    this.reads.set(key, v);
+    return v;
   }
 
   /** Registers the stream and sends its first `put` with the current value. */
   add(sub: Subscription): void {
-    this.trie.add(sub.path, sub);
-    this.count++;
+    this.all.add(sub);
+    if (sub.query) this.addQuery(sub);
+    else this.trie.add(sub.path, sub);
     const guard = this.rules.readDependency(sub.path);
     if (guard === 'root') this.guardedAnywhere.add(sub);
     else if (guard) this.guarded.add(guard, sub);
     if (guard) this.guards.set(sub, guard);
-    if (sub.auth) {
-      let set = this.byUid.get(sub.auth.uid);
-      if (!set) {
-        set = new Set();
-        this.byUid.set(sub.auth.uid, set);
-      }
-      set.add(sub);
+    if (sub.auth) addTo(this.byUid, sub.auth.uid, sub);
+    if (sub.query) this.sendQueryResult(sub, true, this.tree.get(sub.path));
+    else sub.write(frame('put', `{"path":"/","data":${this.tree.getJson(sub.path)}}`));
+  }
+
+  private addQuery(sub: Subscription): void {
+    const text = pathText(sub.path);
+    let node = this.queryNodes.get(text);
+    if (!node) {
+      node = { subs: new Set(), byValue: new Map(), scanned: new Set(), holders: new Map() };
+      this.queryNodes.set(text, node);
+      this.queries.add(sub.path, node);
     }
-    if (sub.query) this.sendQueryResult(sub, true);
-    else sub.send('put', `{"path":"/","data":${this.tree.getJson(sub.path)}}`);
+    node.subs.add(sub);
+    const q = sub.query!;
+    if (indexable(q)) {
+      let byChild = node.byValue.get(q.orderBy);
+      if (!byChild) {
+        byChild = { childPath: q.childPath, subs: new Map() };
+        node.byValue.set(q.orderBy, byChild);
+      }
+      addTo(byChild.subs, JSON.stringify(q.equalTo), sub);
+    } else node.scanned.add(sub);
   }
 
   remove(sub: Subscription): void {
-    this.trie.remove(sub.path, sub);
-    this.count--;
+    if (!this.all.delete(sub)) return;
+    if (sub.query) this.removeQuery(sub);
+    else this.trie.remove(sub.path, sub);
     const guard = this.guards.get(sub);
     if (guard === 'root') this.guardedAnywhere.delete(sub);
     else if (guard) this.guarded.remove(guard, sub);
     this.guards.delete(sub);
-    if (sub.auth) {
-      const set = this.byUid.get(sub.auth.uid);
-      set?.delete(sub);
-      if (set?.size === 0) this.byUid.delete(sub.auth.uid);
+    if (sub.auth) removeFrom(this.byUid, sub.auth.uid, sub);
+  }
+
+  private removeQuery(sub: Subscription): void {
+    const text = pathText(sub.path);
+    const node = this.queryNodes.get(text);
+    if (!node) return;
+    node.subs.delete(sub);
+    node.scanned.delete(sub);
+    const q = sub.query!;
+    const byChild = node.byValue.get(q.orderBy);
+    if (byChild && indexable(q)) {
+      removeFrom(byChild.subs, JSON.stringify(q.equalTo), sub);
+      if (byChild.subs.size === 0) node.byValue.delete(q.orderBy);
+    }
+    for (const key of sub.keys ?? []) removeFrom(node.holders, key, sub);
+    if (node.subs.size === 0) {
+      this.queryNodes.delete(text);
+      this.queries.remove(sub.path, node);
     }
   }
 
   /** Ends a stream with a final event (`cancel` or `auth_revoked`). */
   close(sub: Subscription, eventName: string, data: string): void {
     this.remove(sub);
-    sub.send(eventName, data);
+    sub.write(frame(eventName, data));
     sub.end();
   }
 
@@ -100,105 +182,160 @@ export class Hub {
   }
 
   closeAll(): void {
-    for (const sub of [...this.trie.along([]), ...this.trie.below([])]) {
+    for (const sub of [...this.all]) {
       this.remove(sub);
       sub.end();
     }
     clearInterval(this.keepAlive);
   }
 
+  /** Queues a committed write; its events go out once the current request has been answered. */
   notify(change: Change): void {
-    const source = (p: Path) => this.tree.get(p);
+    this.pending.push(change);
+    if (this.pending.length === 1) setImmediate(() => this.flush());
+  }
+
+  /** Sends the events of every queued write, in order. */
+  flush(): void {
+    const changes = this.pending;
+    this.pending = [];
+    this.reads = new Map();
+    for (const change of changes) {
+      try {
+        this.deliver(change);
+      } catch (err) {
+        // Runs outside any request: a failure here must not end the process.
+        console.error(`live update of ${pathText(change.base)} failed: ${(err as Error).message}`);
+      }
+    }
+    this.reads = new Map();
+  }
+
+  private deliver(change: Change): void {
+    const source = (p: Path) => this.read(p);
     // Rules that look at data may stop allowing a read after a write anywhere they look.
     const recheck = new Set([
       ...this.guardedAnywhere,
       ...this.guarded.along(change.base),
       ...this.guarded.below(change.base),
     ]);
-    const denied = new Set<Subscription>();
     for (const sub of recheck) {
-      if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) denied.add(sub);
+      if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) this.close(sub, 'cancel', 'null');
     }
-    for (const sub of denied) this.close(sub, 'cancel', 'null');
-    const affected = [...this.trie.along(change.base), ...this.trie.below(change.base)];
-    const shared = new Map<string, string | null>();
-    for (const sub of affected) {
-      if (denied.has(sub)) continue;
-      if (sub.query) {
-        this.queryEvent(sub, change);
-        continue;
-      }
-      // Streams on the same path get the same event text: build it once per write.
+    // Streams on the same path get the same bytes: build them once per write.
+    const shared = new Map<string, Buffer | null>();
+    for (const sub of [...this.trie.along(change.base), ...this.trie.below(change.base)]) {
       const key = pathText(sub.path);
-      let text = shared.get(key);
-      if (text === undefined) {
-        text = this.valueEvent(sub.path, change);
-        shared.set(key, text);
+      let bytes = shared.get(key);
+      if (bytes === undefined) {
+        bytes = this.valueEvent(sub.path, change);
+        shared.set(key, bytes);
       }
-      if (text !== null) sub.send(text.startsWith('p') ? 'patch' : 'put', text.slice(1));
+      if (bytes !== null) sub.write(bytes);
     }
+    for (const node of this.queries.along(change.base)) this.queryChange(node, change);
+    for (const node of this.queries.below(change.base)) this.refreshAll(node);
   }
 
-  /** The event for a plain stream as "u"+data (put) or "p"+data (patch); null when untouched. */
-  private valueEvent(path: Path, change: Change): string | null {
+  /** The event for a plain stream; null when the write does not touch it. */
+  private valueEvent(path: Path, change: Change): Buffer | null {
     const { base } = change;
     if (isPrefix(path, base)) {
       const rel = base.slice(path.length);
-      if (change.kind === 'put') return `u${event(rel, toJson(change.value))}`;
+      if (change.kind === 'put') return frame('put', event(rel, toJson(change.value)));
       const data: Record<string, unknown> = {};
       for (const e of change.entries) data[e.path.join('/')] = toJson(e.value);
-      return `p${event(rel, data)}`;
+      return frame('patch', event(rel, data));
     }
     const rel = path.slice(base.length);
-    if (change.kind === 'put') return `u${event([], toJson(childAt(change.value, rel)))}`;
+    if (change.kind === 'put') return frame('put', event([], toJson(childAt(change.value, rel))));
     const above = change.entries.find((e) => isPrefix(e.path, rel));
-    if (above) return `u${event([], toJson(childAt(above.value, rel.slice(above.path.length))))}`;
+    if (above) return frame('put', event([], toJson(childAt(above.value, rel.slice(above.path.length)))));
     const inside = change.entries.filter((e) => isPrefix(rel, e.path));
     if (inside.length === 0) return null;
     const data: Record<string, unknown> = {};
     for (const e of inside) data[e.path.slice(rel.length).join('/')] = toJson(e.value);
-    return `p${event([], data)}`;
+    return frame('patch', event([], data));
   }
 
-  private queryEvent(sub: Subscription, change: Change): void {
-    const query = sub.query!;
+  /** A write at or below a queried location: only the children it lies under can change. */
+  private queryChange(node: QueryNode, change: Change): void {
+    const [any] = node.subs;
+    if (!any) return;
+    const path = any.path;
     const { base } = change;
-    const depth = sub.path.length;
+    const depth = path.length;
     const local = base.length > depth || (base.length === depth && change.kind === 'patch');
-    if (!local || hasLimit(query)) {
-      this.sendQueryResult(sub, false);
+    if (!local) {
+      this.refreshAll(node);
       return;
     }
-    // A write below the queried node changes at most the children it lies under.
     const children =
       base.length > depth
         ? new Set([base[depth]])
         : new Set((change as Extract<Change, { kind: 'patch' }>).entries.map((e) => e.path[0]));
+    const touched = new Map<Subscription, Set<string>>();
+    const touch = (sub: Subscription, key: string) => {
+      let keys = touched.get(sub);
+      if (!keys) {
+        keys = new Set();
+        touched.set(sub, keys);
+      }
+      keys.add(key);
+    };
+    for (const key of children) {
+      const value = this.read([...path, key]);
+      for (const { childPath, subs } of node.byValue.values()) {
+        const v = childAt(value, childPath);
+        if (v !== null && !isObject(v)) for (const sub of subs.get(JSON.stringify(v)) ?? []) touch(sub, key);
+      }
+      for (const sub of node.holders.get(key) ?? []) touch(sub, key);
+      for (const sub of node.scanned) touch(sub, key);
+    }
+    for (const [sub, keys] of touched) {
+      if (hasLimit(sub.query!)) this.sendQueryResult(sub, false, this.read(path));
+      else this.queryEvent(node, sub, keys);
+    }
+  }
+
+  private refreshAll(node: QueryNode): void {
+    for (const sub of node.subs) this.sendQueryResult(sub, false, this.read(sub.path));
+  }
+
+  private queryEvent(node: QueryNode, sub: Subscription, children: Set<string>): void {
     const updates: Record<string, unknown> = {};
     let n = 0;
     for (const key of children) {
-      const value = this.tree.get([...sub.path, key]);
-      const now = matches(query, key, value);
+      const value = this.read([...sub.path, key]);
+      const now = matches(sub.query!, key, value);
       if (!now && !sub.keys!.has(key)) continue;
-      if (now) sub.keys!.add(key);
-      else sub.keys!.delete(key);
+      if (now) {
+        sub.keys!.add(key);
+        addTo(node.holders, key, sub);
+      } else {
+        sub.keys!.delete(key);
+        removeFrom(node.holders, key, sub);
+      }
       updates[key] = now ? toJson(value) : null;
       n++;
     }
     if (n === 0) return;
     sub.digest = undefined;
     const [only] = Object.keys(updates);
-    if (n === 1) sub.send('put', event([only], updates[only]));
-    else sub.send('patch', event([], updates));
+    if (n === 1) sub.write(frame('put', event([only], updates[only])));
+    else sub.write(frame('patch', event([], updates)));
   }
 
-  private sendQueryResult(sub: Subscription, first: boolean): void {
-    const result = runQuery(sub.query!, this.tree.get(sub.path));
+  private sendQueryResult(sub: Subscription, first: boolean, value: Stored): void {
+    const result = runQuery(sub.query!, value);
     const json = JSON.stringify(toJson(result));
     const d = digest(json);
     if (!first && d === sub.digest) return;
     sub.digest = d;
+    const node = this.queryNodes.get(pathText(sub.path));
+    for (const key of sub.keys ?? []) if (node) removeFrom(node.holders, key, sub);
     sub.keys = new Set(isObject(result) ? Object.keys(result) : []);
-    sub.send('put', `{"path":"/","data":${json}}`);
+    for (const key of sub.keys) if (node) addTo(node.holders, key, sub);
+    sub.write(frame('put', `{"path":"/","data":${json}}`));
   }
 }

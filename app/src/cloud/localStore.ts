@@ -1,0 +1,104 @@
+// Where the local copy and the outbox live: IndexedDB when the browser has it, else memory
+// (private modes, Node), so the app still runs, only without surviving a reload.
+import { type IDBPDatabase, openDB } from 'idb';
+import type { Tree } from '@/cloud/tree';
+import type { JsonValue } from '@/cloud/types';
+
+export interface CopyRecord {
+  key: string;
+  value: Tree | null;
+  /** When the value arrived from the server (ms since the epoch). */
+  at: number;
+}
+
+export type WriteMethod = 'PUT' | 'PATCH' | 'DELETE';
+
+export interface OutboxRecord {
+  id: number;
+  /** Whose write it is: it is sent only while that user is signed in. */
+  uid: string | null;
+  method: WriteMethod;
+  path: string[];
+  body?: JsonValue;
+  status: 'pending' | 'failed';
+  /** The server's refusal, for a failed write. */
+  reason?: string;
+  at: number;
+}
+
+export interface LocalStore {
+  copyKeys(): Promise<string[]>;
+  getCopy(key: string): Promise<CopyRecord | undefined>;
+  /** One transaction: puts and deletes land together. */
+  writeCopy(puts: CopyRecord[], deletes: string[]): Promise<void>;
+  outbox(): Promise<OutboxRecord[]>;
+  addOutbox(record: Omit<OutboxRecord, 'id'>): Promise<OutboxRecord>;
+  putOutbox(record: OutboxRecord): Promise<void>;
+  deleteOutbox(ids: number[]): Promise<void>;
+}
+
+export function memoryStore(): LocalStore {
+  const copy = new Map<string, CopyRecord>();
+  const box = new Map<number, OutboxRecord>();
+  let nextId = 1;
+  return {
+    copyKeys: async () => [...copy.keys()],
+    getCopy: async (key) => copy.get(key),
+    writeCopy: async (puts, deletes) => {
+      for (const k of deletes) copy.delete(k);
+      for (const r of puts) copy.set(r.key, r);
+    },
+    outbox: async () => [...box.values()].sort((a, b) => a.id - b.id),
+    addOutbox: async (record) => {
+      const stored = { ...record, id: nextId++ };
+      box.set(stored.id, stored);
+      return stored;
+    },
+    putOutbox: async (record) => void box.set(record.id, record),
+    deleteOutbox: async (ids) => {
+      for (const id of ids) box.delete(id);
+    },
+  };
+}
+
+export function indexedDbStore(name: string): LocalStore {
+  let opened: Promise<IDBPDatabase> | null = null;
+  const db = () => {
+    opened ??= openDB(name, 1, {
+      upgrade(d) {
+        d.createObjectStore('copy', { keyPath: 'key' });
+        d.createObjectStore('outbox', { keyPath: 'id', autoIncrement: true });
+      },
+    }).catch((err: unknown) => {
+      opened = null;
+      throw err;
+    });
+    return opened;
+  };
+  return {
+    copyKeys: async () => (await (await db()).getAllKeys('copy')) as string[],
+    getCopy: async (key) => (await db()).get('copy', key) as Promise<CopyRecord | undefined>,
+    writeCopy: async (puts, deletes) => {
+      const tx = (await db()).transaction('copy', 'readwrite');
+      for (const k of deletes) void tx.store.delete(k);
+      for (const r of puts) void tx.store.put(r);
+      await tx.done;
+    },
+    outbox: async () => (await (await db()).getAll('outbox')) as OutboxRecord[],
+    addOutbox: async (record) => {
+      const id = (await (await db()).add('outbox', record)) as number;
+      return { ...record, id };
+    },
+    putOutbox: async (record) => void (await (await db()).put('outbox', record)),
+    deleteOutbox: async (ids) => {
+      const tx = (await db()).transaction('outbox', 'readwrite');
+      for (const id of ids) void tx.store.delete(id);
+      await tx.done;
+    },
+  };
+}
+
+/** The app's store: IndexedDB under `name` when there is one. */
+export function defaultStore(name = 'tarsa.offline'): LocalStore {
+  return typeof indexedDB === 'undefined' ? memoryStore() : indexedDbStore(name);
+}

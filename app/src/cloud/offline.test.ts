@@ -1,0 +1,248 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Cloud, connection, memoryKeys, openCloud, type SealingKeys } from '@/cloud';
+import type { KeyValueStorage } from '@/cloud/authClient';
+import type { DatabaseError, DataSnapshot, JsonValue } from '@/cloud/types';
+import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
+
+let server: TestServer;
+let phone = 0;
+
+/** One phone: its sign-in and its IndexedDB copy and outbox outlive the client ("a reload"). */
+interface Phone {
+  storage: KeyValueStorage;
+  keys: SealingKeys;
+  name: string;
+}
+
+function newPhone(): Phone {
+  return { storage: memoryStorage(), keys: memoryKeys(), name: `phone-${++phone}` };
+}
+
+const open: Cloud[] = [];
+async function start(p: Phone): Promise<Cloud> {
+  const c = await openCloud(
+    { databaseURL: `${server.url}/db`, authURL: server.url },
+    p.storage,
+    p.keys,
+    p.name,
+  );
+  open.push(c);
+  return c;
+}
+
+/** Ends a client as a closed page does; its IndexedDB stays. */
+function reload(c: Cloud): void {
+  c.database.close();
+}
+
+async function signedUp(p: Phone, email: string): Promise<{ cloud: Cloud; uid: string }> {
+  const cloud = await start(p);
+  const user = await cloud.auth.createUserWithEmailAndPassword(email, 'secret-1');
+  await cloud.database.ref(`users/${user.uid}`).set({ uid: user.uid, name: 'Somchai', email });
+  return { cloud, uid: user.uid };
+}
+
+async function statusOf(p: Promise<unknown>): Promise<number> {
+  try {
+    await p;
+  } catch (err) {
+    return (err as DatabaseError).status;
+  }
+  throw new Error('expected a failure');
+}
+
+async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out; last: ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Counts the writes that leave the process, by method and path. */
+const sent: string[] = [];
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    tree: {
+      'app/animals': {
+        k1: { typePest: 'T01', name: 'a' },
+        k2: { typePest: 'T02', name: 'b' },
+        k3: { typePest: 'T01', name: 'c' },
+      },
+    },
+  });
+  globalThis.fetch = (input, init) => {
+    const method = init?.method ?? 'GET';
+    if (method !== 'GET') sent.push(`${method} ${new URL(String(input)).pathname}`);
+    return realFetch(input, init);
+  };
+});
+afterEach(async () => {
+  for (const c of open.splice(0)) c.database.close();
+  await server.restart();
+});
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await server?.close();
+});
+
+describe('local copy', () => {
+  it('answers reads and new subscriptions from the copy while the server is gone, then goes live again', async () => {
+    const p = newPhone();
+    const { cloud, uid } = await signedUp(p, 'copy@example.com');
+    const db = cloud.database;
+    await db.ref('app/animals').get();
+    await db.ref(`users/${uid}`).get();
+    await db.ref('users').orderByChild('uid').equalTo(uid).get();
+    await cloud.database.copy.flush();
+    reload(cloud);
+
+    await server.stop();
+    const later = await start(p);
+    const ldb = later.database;
+    // A child of a kept node, a query the copy can answer by itself, and a kept query.
+    expect((await ldb.ref('app/animals/k2/name').get()).val()).toBe('b');
+    const t01 = await ldb.ref('app/animals').orderByChild('typePest').equalTo('T01').get();
+    expect(t01.children().map((c) => c.key)).toEqual(['k1', 'k3']);
+    const profile = await ldb.ref('users').orderByChild('uid').equalTo(uid).get();
+    expect(profile.child(`${uid}/name`).val()).toBe('Somchai');
+    // Never read: the failure is the network's, as before.
+    expect(await statusOf(ldb.ref('app/bannerFB').get())).toBe(0);
+    expect(connection.state.online).toBe(false);
+
+    const seen: DataSnapshot[] = [];
+    const stop = ldb.ref(`users/${uid}`).onValue((s) => seen.push(s));
+    await until(
+      () => seen.at(-1)?.child('name').val(),
+      (n) => n === 'Somchai',
+    );
+
+    await server.restart();
+    // The same user on another phone renames themself; this subscription hears it by itself.
+    const other = await start(newPhone());
+    await other.auth.signInWithEmailAndPassword('copy@example.com', 'secret-1');
+    await other.database.ref(`users/${uid}`).update({ name: 'Somsri' });
+    await until(
+      () => seen.at(-1)?.child('name').val(),
+      (n) => n === 'Somsri',
+    );
+    stop();
+    expect(connection.state.online).toBe(true);
+
+    // What the screen showed last is what the copy answers next time the server is gone.
+    await server.stop();
+    expect((await ldb.ref(`users/${uid}/name`).get()).val()).toBe('Somsri');
+    const kept = await ldb.ref('users').orderByChild('uid').equalTo(uid).get();
+    expect(kept.child(`${uid}/name`).val()).toBe('Somsri');
+  }, 60_000);
+
+  it('does not take a rules denial for a lost connection', async () => {
+    const { cloud } = await signedUp(newPhone(), 'denied@example.com');
+    expect(await statusOf(cloud.database.ref('users_deleted').get())).toBe(401);
+    expect(await statusOf(cloud.database.ref('app/animals/k1').set({ name: 'x' }))).toBe(401);
+    expect(connection.state.online).toBe(true);
+    // A refusal the screen was waiting for is the screen's to handle: nothing stays queued.
+    expect(cloud.database.pendingWrites()).toEqual([]);
+  });
+});
+
+describe('outbox', () => {
+  it('queues writes without a server, shows them at once, keeps them over a reload and sends each once, in order', async () => {
+    const p = newPhone();
+    const { cloud, uid } = await signedUp(p, 'queue@example.com');
+    const db = cloud.database;
+    await db.ref(`users/${uid}`).get();
+    await db.copy.flush();
+    const me = `users/${uid}`;
+    await server.stop();
+
+    const history: DataSnapshot[] = [];
+    const stop = db.ref(`${me}/historyReport`).onValue((s) => history.push(s));
+    // Each resolves once queued: the screens that wait for their writes go on offline.
+    await db.ref(`${me}/historyReport/r1`).set({ site: 'โกดัง', step: 1 });
+    await db.ref(`${me}/historyReport/r1`).update({ step: 2 });
+    await db.ref(`${me}/bookmark2/p1`).update({ bmID: 'p1', bmType: 'products' });
+    await db.ref(`${me}/bookmark2/p1`).remove();
+    await db.ref(me).update({ name: 'ออฟไลน์' });
+    expect(db.pendingWrites().map((w) => [w.path, w.status])).toEqual([
+      [`${me}/historyReport/r1`, 'pending'],
+      [`${me}/historyReport/r1`, 'pending'],
+      [`${me}/bookmark2/p1`, 'pending'],
+      [`${me}/bookmark2/p1`, 'pending'],
+      [me, 'pending'],
+    ]);
+    await until(
+      () => history.at(-1)?.val() as JsonValue,
+      (v) => JSON.stringify(v) === JSON.stringify({ r1: { site: 'โกดัง', step: 2 } }),
+    );
+    stop();
+    expect((await db.ref(`${me}/name`).get()).val()).toBe('ออฟไลน์');
+    expect((await db.ref(`${me}/bookmark2/p1`).get()).exists()).toBe(false);
+
+    reload(cloud);
+    const later = await start(p);
+    expect((await later.database.ref(`${me}/historyReport/r1/step`).get()).val()).toBe(2);
+    sent.length = 0;
+    await server.restart();
+    await until(
+      () => later.database.pendingWrites().length,
+      (n) => n === 0,
+    );
+    expect(sent.filter((s) => s.includes(me))).toEqual([
+      `PUT /db/${me}/historyReport/r1.json`,
+      `PATCH /db/${me}/historyReport/r1.json`,
+      `PATCH /db/${me}/bookmark2/p1.json`,
+      `DELETE /db/${me}/bookmark2/p1.json`,
+      `PATCH /db/${me}.json`,
+    ]);
+    const stored = (await server.readStored(me)) as Record<string, JsonValue>;
+    expect(stored.historyReport).toEqual({ r1: { site: 'โกดัง', step: 2 } });
+    expect(stored.bookmark2).toBeUndefined();
+    expect(stored.name).toBe('ออฟไลน์');
+  }, 60_000);
+
+  it('keeps a write the server refuses on arrival as failed with the reason, and sends the rest', async () => {
+    const { cloud, uid } = await signedUp(newPhone(), 'refused@example.com');
+    const db = cloud.database;
+    await server.stop();
+    await db.ref('app/animals/k1/name').set('not mine');
+    await db.ref(`users/${uid}/bookmark2/a1`).update({ bmID: 'a1', bmType: 'animals' });
+    await server.restart();
+    const [failed] = await until(
+      () => db.pendingWrites(),
+      (w) => w.length === 1 && w[0].status === 'failed',
+    );
+    expect(failed).toMatchObject({ path: 'app/animals/k1/name', reason: 'Permission denied' });
+    expect(await server.readStored(`users/${uid}/bookmark2/a1`)).toEqual({ bmID: 'a1', bmType: 'animals' });
+    expect(await server.readStored('app/animals/k1/name')).toBe('a');
+    // A refused write no longer shows in reads; giving it up empties the outbox.
+    expect((await db.ref('app/animals/k1/name').get()).val()).toBe('a');
+    await db.discardWrite(failed.id);
+    expect(db.pendingWrites()).toEqual([]);
+  }, 60_000);
+
+  it('sign-out empties the user’s queued writes and kept nodes, not the catalogue', async () => {
+    const p = newPhone();
+    const { cloud, uid } = await signedUp(p, 'leave@example.com');
+    const db = cloud.database;
+    await db.ref('app/animals').get();
+    await db.ref(`users/${uid}`).get();
+    await server.stop();
+    await db.ref(`users/${uid}/historyReport/r9`).set({ site: 'x' });
+    await cloud.auth.signOut();
+    expect(db.pendingWrites()).toEqual([]);
+    reload(cloud);
+    const later = await start(p);
+    expect(later.auth.currentUser).toBeNull();
+    await later.database.outbox.ready();
+    expect(later.database.pendingWrites()).toEqual([]);
+    expect(await statusOf(later.database.ref(`users/${uid}`).get())).toBe(0);
+    expect((await later.database.ref('app/animals/k1/name').get()).val()).toBe('a');
+  }, 60_000);
+});

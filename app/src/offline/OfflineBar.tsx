@@ -1,0 +1,66 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, ButtonBase } from '@mui/material';
+import { formatLocal } from '@/accounts/dateTexts';
+import { useConnection, usePendingWrites } from '@/cloud';
+import { showFailedWrites } from '@/offline/FailedWrites';
+
+/** "14:05 น." today, "20/12/2026 14:05 น." on another day. */
+export function lastSyncText(at: number, now = Date.now()): string {
+  const d = new Date(at);
+  const sameDay = formatLocal(d, 'yyyyMMdd') === formatLocal(new Date(now), 'yyyyMMdd');
+  return `${sameDay ? '' : `${formatLocal(d, 'dd/MM/yyyy')} `}${formatLocal(d, 'HH:mm')} น.`;
+}
+
+/**
+ * A thin strip under the screens: while the database cannot be reached, since when the data
+ * shown dates; while a write the server refused is kept, a button that lists them.
+ */
+export function OfflineBar() {
+  const { online, lastSync } = useConnection();
+  const writes = usePendingWrites();
+  const failed = writes.filter((w) => w.status === 'failed').length;
+  const waiting = writes.length - failed;
+  if (online && failed === 0) return null;
+  return (
+    <Box role="status" sx={{ flexShrink: 0, fontSize: 13, lineHeight: '18px' }}>
+      {!online && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            px: 1.5,
+            py: 0.5,
+            bgcolor: '#424242',
+            color: '#fff',
+          }}
+        >
+          <CloudOffIcon sx={{ fontSize: 16 }} />
+          <span>
+            ออฟไลน์ – แสดงข้อมูลล่าสุดเมื่อ {lastSync ? lastSyncText(lastSync) : 'ยังไม่เคยเชื่อมต่อ'}
+            {waiting > 0 && ` · รอส่ง ${waiting} รายการ`}
+          </span>
+        </Box>
+      )}
+      {failed > 0 && (
+        <ButtonBase
+          onClick={() => void showFailedWrites()}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 0.75,
+            px: 1.5,
+            py: 0.5,
+            bgcolor: '#B71C1C',
+            color: '#fff',
+            fontSize: 13,
+          }}
+        >
+          <ErrorOutlineIcon sx={{ fontSize: 16 }} />
+          ส่งข้อมูลไม่สำเร็จ {failed} รายการ – แตะเพื่อดู
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,175 @@
+// What a technician needs at a site without signal, fetched in the background after the home
+// tab is shown: the catalogue nodes land in the database client's local copy, the pictures in
+// the service worker's picture cache.
+import { database } from '@/cloud';
+import type { DataSnapshot } from '@/cloud/types';
+import { debugLog } from '@/platform/debugLog';
+
+export const offlineNodes = [
+  'app/animals',
+  'app/products',
+  'app/productV2',
+  'app/training/covid19',
+  'app/training/numInsect',
+  'app/training/pestBasic',
+];
+
+/** Where each node keeps its pictures, as child paths of one entry. */
+const picturePaths: Record<string, string[]> = {
+  'app/animals': ['img'],
+  'app/products': ['PDimg/img1/imgPD'],
+  'app/productV2': ['pdIMG/img1/imgPD'],
+};
+
+/** The catalogue is fetched again after this long; the user's own node on every start. */
+const REFRESH_MS = 6 * 60 * 60 * 1000;
+const LAST_KEY = 'tarsa.offline.prefetched';
+const PICTURES_AT_ONCE = 4;
+/** Time the first screen gets to itself before the background work starts. */
+const START_DELAY_MS = 2000;
+
+export interface PrefetchReport {
+  nodes: number;
+  pictures: number;
+  pictureBytes: number;
+  ms: number;
+}
+
+export function picturesOf(path: string, node: DataSnapshot): string[] {
+  const keys = picturePaths[path] ?? [];
+  return node
+    .children()
+    .flatMap((entry) =>
+      keys
+        .map((k) => entry.child(k).val())
+        .filter((v): v is string => typeof v === 'string' && v !== '' && v !== 'null'),
+    );
+}
+
+/** Same-origin and CORS pictures go to the picture cache through the service worker. */
+async function fetchPicture(address: string): Promise<number> {
+  let url: URL;
+  try {
+    url = new URL(address, location.href);
+  } catch {
+    return 0;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return 0;
+  const res = await fetch(url, { priority: 'low', credentials: 'omit' } as RequestInit);
+  if (!res.ok) return 0;
+  return (await res.blob()).size;
+}
+
+async function eachAtOnce<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await task(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+function lastPrefetch(): number {
+  try {
+    return Number(localStorage.getItem(LAST_KEY)) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The service worker that keeps pictures, once it controls the page; none in development. */
+async function pictureCacheReady(): Promise<boolean> {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!sw) return false;
+  if (sw.controller) return true;
+  const registration = await Promise.race([
+    sw.getRegistration(),
+    new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000)),
+  ]);
+  if (!registration) return false;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 30_000);
+    sw.addEventListener('controllerchange', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+}
+
+/**
+ * Fetches the catalogue, the question banks and `uid`'s node into the local copy, and the
+ * pictures of pests and products into the picture cache. Never fails towards the caller.
+ */
+export async function prefetchForOffline(uid: string | null, force = false): Promise<PrefetchReport> {
+  const started = performance.now();
+  const report: PrefetchReport = { nodes: 0, pictures: 0, pictureBytes: 0, ms: 0 };
+  const root = database().ref();
+  const catalogue = force || Date.now() - lastPrefetch() > REFRESH_MS;
+  const paths = [...(catalogue ? offlineNodes : []), ...(uid ? [`users/${uid}`] : [])];
+  const pictures = new Set<string>();
+  for (const path of paths) {
+    try {
+      const node = await root.child(path).get({ background: true });
+      report.nodes++;
+      for (const p of picturesOf(path, node)) pictures.add(p);
+    } catch (err) {
+      debugLog(`offline copy of ${path} not fetched: ${err}`);
+    }
+  }
+  if (pictures.size > 0 && (await pictureCacheReady())) {
+    await eachAtOnce([...pictures], PICTURES_AT_ONCE, async (address) => {
+      try {
+        report.pictureBytes += await fetchPicture(address);
+        report.pictures++;
+      } catch {
+        // A picture that does not load now is tried again next time.
+      }
+    });
+  }
+  if (catalogue && report.nodes >= offlineNodes.length) {
+    try {
+      localStorage.setItem(LAST_KEY, String(Date.now()));
+    } catch {
+      // Storage blocked: fetched again next start.
+    }
+  }
+  report.ms = Math.round(performance.now() - started);
+  debugLog(
+    `offline prefetch: ${report.nodes} nodes, ${report.pictures} pictures (${report.pictureBytes} bytes) in ${report.ms} ms`,
+  );
+  return report;
+}
+
+/** Asks the browser to keep the app's storage when space runs short. */
+async function persistStorage(): Promise<void> {
+  try {
+    const storage = navigator.storage;
+    if (storage?.persist && !(await storage.persisted())) await storage.persist();
+  } catch (err) {
+    debugLog(`persistent storage not granted: ${err}`);
+  }
+}
+
+let scheduled: Promise<PrefetchReport> | null = null;
+let scheduledFor: string | null | undefined;
+
+/** Starts the background fetch once the first screen has had its turn; once per user and start. */
+export function schedulePrefetch(uid: string | null): Promise<PrefetchReport> {
+  if (scheduled && scheduledFor === uid) return scheduled;
+  scheduledFor = uid;
+  scheduled = new Promise<void>((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+      .requestIdleCallback;
+    setTimeout(() => (idle ? idle(resolve, { timeout: 5000 }) : resolve()), START_DELAY_MS);
+  }).then(async () => {
+    // Without a service worker the app cannot start offline, and a copy is worth less than the bytes.
+    if (navigator.onLine === false || !('serviceWorker' in navigator))
+      return { nodes: 0, pictures: 0, pictureBytes: 0, ms: 0 };
+    void persistStorage();
+    return prefetchForOffline(uid);
+  });
+  return scheduled;
+}

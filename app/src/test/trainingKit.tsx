@@ -1,0 +1,36 @@
+// Signed-in trainees and their shells for the training screens' tests, against the real server.
+import { readSignedInUser } from '@/catalogue/loaders';
+import { auth, database } from '@/cloud';
+import type { JsonValue } from '@/cloud/types';
+import { ShellStore } from '@/shell/ShellStore';
+import type { TestServer } from '@/test/server';
+
+let n = 0;
+
+/** A new account, signed in, with the given user record (made an administrator through `admin`); returns the shell that read it. */
+export async function signedInShell(record: Record<string, JsonValue> = {}, admin?: TestServer) {
+  const email = `trainee${++n}-${Date.now()}@example.com`;
+  const { uid } = await auth().createUserWithEmailAndPassword(email, 'secret-p');
+  const stored = {
+    uid,
+    email,
+    name: 'สมหญิง ใจดี',
+    company: 'บริษัท ตัวอย่าง',
+    phone: '0811111111',
+    status: 'customer',
+    ...record,
+  };
+  await database().ref(`users/${uid}`).set(stored);
+  if (admin) {
+    await admin.makeAdmin(email);
+    stored.status = 'admin';
+  }
+  const shell = new ShellStore();
+  await readSignedInUser(shell);
+  return { uid, email, shell, stored };
+}
+
+/** The system back action, as the browser or Android delivers it. */
+export function pressSystemBack(): void {
+  window.dispatchEvent(new PopStateEvent('popstate'));
+}

@@ -1,0 +1,140 @@
+import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useRef, useState } from 'react';
+import type { AccountModals } from '@/catalogue/feed';
+import { auth } from '@/cloud';
+import type { JsonValue } from '@/cloud/types';
+import { certificatePeriod } from '@/pdf/certificateDates';
+import { debugLog } from '@/platform/debugLog';
+import { showSnackBar } from '@/platform/dialogs';
+import { useBackHandler, useNavigator } from '@/platform/navigation';
+import { IndexMain } from '@/shell/IndexMain';
+import { scoreOf } from '@/training/bank';
+import type { Course } from '@/training/courses';
+import { ListAnswer } from '@/training/ListAnswer';
+import { askToLeave, leaveQuizText } from '@/training/leaveDialog';
+import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
+import { ShowScoreIndex } from '@/training/ShowScoreIndex';
+import { TrainingScaffold } from '@/training/TrainingBar';
+import { trainingClock } from '@/training/trainingClock';
+import { certificateFileName, dateTextsOf, storeTrainingRecord } from '@/training/trainingRecord';
+
+export interface ResultProps {
+  answers: readonly string[];
+  bank: JsonValue;
+  listAccount: readonly AccountModals[];
+}
+
+export const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+export const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+const busyPauseMs = 700;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Scores the sheet once, offers the certificate from the pass mark on, and lists the answers. */
+export function CourseResult({ course, answers, bank, listAccount }: ResultProps & { course: Course }) {
+  const navigator = useNavigator();
+  const [created] = useState(() => {
+    const texts = dateTextsOf(trainingClock.now());
+    return {
+      texts,
+      uid: auth().currentUser?.uid ?? null,
+      score: scoreOf(course, bank, answers),
+      fileName: certificateFileName(course, texts),
+    };
+  });
+  const { texts, uid, score, fileName } = created;
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const exitApp = async () => {
+    if (await askToLeave(leaveQuizText)) navigator.push(<IndexMain />);
+    return false;
+  };
+  useBackHandler(course.resultBackCloses ? () => true : exitApp);
+
+  const fail = (text: string, error: unknown) => {
+    debugLog(`certificate: ${error}`);
+    running.current = false;
+    setBusy(false);
+    showSnackBar(text);
+  };
+
+  const openCertificate = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    await pause(busyPauseMs);
+    const period = certificatePeriod(texts.year, texts.month, texts.day);
+    const trainee = listAccount[0];
+    try {
+      if (uid === null || !trainee) throw new Error('nobody signed in');
+      await storeTrainingRecord(course, uid, texts, period, trainee);
+    } catch (error) {
+      fail(recordFailedText, error);
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await course.makeCertificate(period.start, period.end, listAccount);
+    } catch (error) {
+      fail(documentFailedText, error);
+      return;
+    }
+    navigator.push(<ShowCertificateIndex bytes={bytes} fileName={fileName} />);
+    running.current = false;
+    setBusy(false);
+  };
+
+  const passed = score >= course.passMark;
+  return (
+    <TrainingScaffold title="สรุปผล" leading="home" onHome={() => void exitApp()}>
+      <Box
+        sx={{
+          p: '14px',
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        {course.resultTopSpace > 0 && <Box sx={{ height: course.resultTopSpace }} />}
+        <ShowScoreIndex score={String(score)} />
+        <Box sx={{ height: 30 }} />
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation={!passed}
+          aria-disabled={!passed || busy}
+          onClick={passed ? () => void openCertificate() : undefined}
+          startIcon={
+            passed &&
+            (busy ? (
+              <CircularProgress
+                size={24}
+                thickness={3 * (44 / 24)}
+                sx={{ color: '#fff' }}
+                aria-label="กำลังสร้างใบเซอร์"
+              />
+            ) : (
+              <InsertDriveFileIcon />
+            ))
+          }
+          sx={{
+            mb: '20px',
+            fontSize: 18,
+            textTransform: 'none',
+            color: '#fff',
+            bgcolor: passed ? '#388E3C' : '#9E9E9E',
+            '&:hover': { bgcolor: passed ? '#388E3C' : '#9E9E9E' },
+            ...(!passed && { cursor: 'default' }),
+          }}
+          disableRipple={!passed}
+        >
+          เปิด Certificate
+        </Button>
+        <ListAnswer course={course} answers={answers} bank={bank} listAccount={listAccount} />
+      </Box>
+    </TrainingScaffold>
+  );
+}

@@ -1,0 +1,39 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { PdfPreview } from '@/platform/documents';
+import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { colorAppbar02 } from '@/shell/colors';
+
+/** The downloaded example certificate, pages one under another, fitted to the width. */
+export function DetailTraining({ file }: { file: File }) {
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let live = true;
+    void file.arrayBuffer().then((buffer) => {
+      if (live) setBytes(new Uint8Array(buffer));
+    });
+    return () => {
+      live = false;
+    };
+  }, [file]);
+  return (
+    <ScreenScaffold title="ตัวอย่างใบเซอร์" appBarColor={colorAppbar02}>
+      <Box
+        sx={{ bgcolor: '#EEEEEE', height: '100%', display: 'flex', flexDirection: 'column' }}
+        onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}
+      >
+        {bytes === null ? (
+          <CircularProgress aria-label="กำลังโหลด" sx={{ m: 'auto' }} />
+        ) : (
+          <PdfPreview
+            bytes={bytes}
+            fileName={file.name}
+            pageFormat="a4-landscape"
+            canShare={false}
+            background="#EEEEEE"
+          />
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,63 @@
+import { Box, Button, ButtonBase } from '@mui/material';
+import type { AccountModals } from '@/catalogue/feed';
+import { trainingGuideLink } from '@/config/deployment';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+import { useNavigator } from '@/platform/navigation';
+import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { colorAppbar02 } from '@/shell/colors';
+import { EBookShowEBook, LoginPage } from '@/shell/lazyScreens';
+import { courses } from '@/training/courses';
+import { SignInCourseIndex } from '@/training/SignInCourseIndex';
+
+const guideTitle = 'คู่มือการอมรมออนไลน์';
+
+/** The course catalogue: one picture card per course, the guide pinned below. */
+export function IndexTraining({ listAccount }: { listAccount: readonly AccountModals[] }) {
+  const navigator = useNavigator();
+  const choose = (courseKey: string) =>
+    navigator.push(
+      listAccount.length === 0 ? (
+        <LoginPage email="" />
+      ) : (
+        <SignInCourseIndex courseKey={courseKey} listAccount={listAccount} />
+      ),
+    );
+  return (
+    <ScreenScaffold title="คอร์สอบรมออนไลน์" appBarColor={colorAppbar02}>
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#DEDEDE' }}>
+          {courses.map((course) => (
+            <ButtonBase
+              key={course.courseKey}
+              aria-label={course.formTitle}
+              onClick={() => choose(course.courseKey)}
+              sx={{ display: 'block', width: '100%', height: 250 }}
+            >
+              <NetworkPicture src={course.cardPicture} fit="fill" sx={{ width: '100%', height: '100%' }} />
+            </ButtonBase>
+          ))}
+          <Box sx={{ height: 116 }} />
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={() => navigator.push(<EBookShowEBook link={trainingGuideLink} txt={guideTitle} />)}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            borderRadius: 0,
+            minHeight: 52,
+            fontSize: 16,
+            color: '#fff',
+            bgcolor: '#388E3C',
+            '&:hover': { bgcolor: '#388E3C' },
+          }}
+        >
+          {guideTitle}
+        </Button>
+      </Box>
+    </ScreenScaffold>
+  );
+}

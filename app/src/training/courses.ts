@@ -1,0 +1,175 @@
+// The three courses differ only by these tables; every training screen is driven by one row.
+
+import { courseClipVideoIds, trainingCardPictures } from '@/config/deployment';
+import type { Trainee } from '@/pdf/certificateLayout';
+import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
+import { certificateAssets } from '@/training/certificateAssets';
+
+export type CourseKey = 'CoursePestControl' | 'CourseCovid19' | 'CourseAmountInsect';
+export type ExampleKey = 'pestBasic' | 'covid19' | 'insectCounting';
+
+/** One clip row: the pest course writes it as one text; the others as a bold number and a name. */
+export interface ClipRow {
+  lead: string;
+  name?: string;
+}
+
+export interface Course {
+  courseKey: CourseKey;
+  cardPicture: string;
+  formTitle: string;
+  exampleKey: ExampleKey;
+  /** Child of "app/training" holding the bank. */
+  bankNode: 'pestBasic' | 'covid19' | 'numInsect';
+  questionCount: number;
+  /** Every entry "-1", one per question. */
+  blankSheet: readonly string[];
+  choiceCount: number;
+  questionKey(n: number): string;
+  /** The pest bank keeps its choices as a list, the others as an object "c1".."cN". */
+  choicesAsList: boolean;
+  showsPicture: boolean;
+  nextColor: string;
+  /** The administrators' shortcut on this course's quiz: its course number and answer key. */
+  adminShortcut: { courseNumber: number; answerKey: readonly string[] } | null;
+  videoTitle: string;
+  clips: readonly ClipRow[];
+  clipIds: readonly string[];
+  /** Space left and right of a review row. */
+  reviewRowPadding: number;
+  passMark: number;
+  certificateNode: 'cerPest' | 'cerCovid19' | 'cerNumInsect';
+  recordPrefix: string;
+  courseText: string;
+  filePrefix: string;
+  /** An empty text or "null" at the record's place counts as no record. */
+  emptyRecordIsNone: boolean;
+  /** The system back action on the result closes it at once instead of asking. */
+  resultBackCloses: boolean;
+  resultTopSpace: number;
+  /** Lays out the certificate; the document code loads only when a certificate is made. */
+  makeCertificate(start: Date, end: Date, trainees: readonly Trainee[]): Promise<Uint8Array>;
+}
+
+const padded = (n: number, digits: number) => String(n).padStart(digits, '0');
+const blank = (count: number): string[] => Array.from({ length: count }, () => '-1');
+const clipRows = (names: readonly string[]): ClipRow[] =>
+  names.map((name, i) => ({ lead: `คลิปที่ ${i + 1}  `, name }));
+
+export const pestCourse: Course = {
+  courseKey: 'CoursePestControl',
+  cardPicture: trainingCardPictures.CoursePestControl,
+  formTitle: 'หลักสูตรเทคนิคควบคุมแมลง และสัตว์พาหะเบื้องต้น',
+  exampleKey: 'pestBasic',
+  bankNode: 'pestBasic',
+  questionCount: 60,
+  blankSheet: answerM,
+  choiceCount: 4,
+  questionKey: (n) => `q${padded(n, 3)}`,
+  choicesAsList: true,
+  showsPicture: true,
+  nextColor: '#388E3C',
+  adminShortcut: { courseNumber: 0, answerKey: answerPestBasic },
+  videoTitle: 'แมลงและสัตว์พาหะ',
+  clips: ['แมลงสาบ', 'แมลงวัน', 'ยุง', 'ปลวก', 'ตัวเรือด', 'หนู'].map((name, i) => ({
+    lead: `คลิปที่ ${i + 1} ${name}`,
+  })),
+  clipIds: courseClipVideoIds.pestBasic,
+  reviewRowPadding: 30,
+  passMark: 48,
+  certificateNode: 'cerPest',
+  recordPrefix: 'PEST',
+  courseText: 'หลักสูตรแมลงและสัตว์พาหะ',
+  filePrefix: 'ใบเซอร์เทคนิคควบคุมแมลงเบื้องต้น_',
+  emptyRecordIsNone: false,
+  resultBackCloses: true,
+  resultTopSpace: 0,
+  makeCertificate: async (start, end, trainees) =>
+    (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic(
+      start,
+      end,
+      trainees,
+      certificateAssets.load,
+    ),
+};
+
+export const covidCourse: Course = {
+  courseKey: 'CourseCovid19',
+  cardPicture: trainingCardPictures.CourseCovid19,
+  formTitle: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น',
+  exampleKey: 'covid19',
+  bankNode: 'covid19',
+  questionCount: 12,
+  blankSheet: blank(12),
+  choiceCount: 5,
+  questionKey: (n) => `Covid${padded(n, 2)}`,
+  choicesAsList: false,
+  showsPicture: false,
+  nextColor: '#3FA01A',
+  adminShortcut: { courseNumber: 1, answerKey: answerCovid19M },
+  videoTitle: 'การฉีดพ่นฆ่าเชื้อCovid19',
+  clips: clipRows([
+    'การเลือกใช้ผลิตภัณฑ์ฆ่าเชื้อโรค COVID19',
+    'การเลือกเครื่องพ่นอย่างไร่ให้เหมาะสม COVID19',
+    'การใส่ชุด PPE ในการปฏิบัติงาน พ่นฆ่าเชื้อ แบคทีเรีย เชื้อรา และCOVID-19',
+  ]),
+  clipIds: courseClipVideoIds.covid19,
+  reviewRowPadding: 45,
+  passMark: 9,
+  certificateNode: 'cerCovid19',
+  recordPrefix: 'COVID',
+  courseText: 'เทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น',
+  filePrefix: 'ใบเซอร์Covid19_',
+  emptyRecordIsNone: true,
+  resultBackCloses: false,
+  resultTopSpace: 20,
+  makeCertificate: async (start, end, trainees) =>
+    (await import('@/pdf/certificateCovid')).createCertificate(start, end, trainees, certificateAssets.load),
+};
+
+export const insectCourse: Course = {
+  courseKey: 'CourseAmountInsect',
+  cardPicture: trainingCardPictures.CourseAmountInsect,
+  formTitle: 'หลักสูตรเทคนิคการการนับแมลง',
+  exampleKey: 'insectCounting',
+  bankNode: 'numInsect',
+  questionCount: 15,
+  blankSheet: blank(15),
+  choiceCount: 4,
+  questionKey: (n) => `NT${padded(n, 2)}`,
+  choicesAsList: false,
+  showsPicture: true,
+  nextColor: '#388E3C',
+  adminShortcut: null,
+  videoTitle: 'เทคนิคการนับแมลง',
+  clips: clipRows([
+    'เทคนิคพื้นฐานด้านแมลง',
+    'เทคนิคการนับแมลง',
+    'เทคนิคการประเมินพื้นที่ และลงผลสถิติ',
+    'เทคนิคการวิเคราะห์ผลและสรุปปัญหา',
+  ]),
+  clipIds: courseClipVideoIds.insectCounting,
+  reviewRowPadding: 45,
+  passMark: 12,
+  certificateNode: 'cerNumInsect',
+  recordPrefix: 'NT',
+  courseText: 'หลักสูตรการนับแมลง',
+  filePrefix: 'ใบเซอร์การนับแมลง_',
+  emptyRecordIsNone: false,
+  resultBackCloses: false,
+  resultTopSpace: 0,
+  makeCertificate: async (start, end, trainees) =>
+    (await import('@/pdf/certificatePestInsect')).createCertificateInsect(
+      start,
+      end,
+      trainees,
+      certificateAssets.load,
+    ),
+};
+
+/** In catalogue order. */
+export const courses: readonly Course[] = [pestCourse, covidCourse, insectCourse];
+
+export function courseByKey(key: string): Course | undefined {
+  return courses.find((c) => c.courseKey === key);
+}

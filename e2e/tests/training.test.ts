@@ -1,0 +1,168 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, openShell, test } from '../support/fixtures';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const bank = (node: string) =>
+  JSON.parse(readFileSync(join(repo, 'seed/tree/app/training', `${node}.json`), 'utf8')) as Record<
+    string,
+    { answer: string }
+  >;
+const nav = (page: Page, tab: string) =>
+  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
+const main = (page: Page) => page.locator('main:visible');
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/training-${name}.png` });
+
+/** A new account with its user record, signed in through the sign-in page; the shell has read the record. */
+async function signUpAndIn(page: Page, request: APIRequestContext, name: string, admin = false) {
+  const base = process.env.TARSA_URL;
+  const email = `training-${Date.now()}@example.com`;
+  const password = 'secret12';
+  const signUp = await request.post(
+    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
+    { data: { email, password, returnSecureToken: true } },
+  );
+  expect(signUp.ok()).toBe(true);
+  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
+  const record = { uid, name, company: 'บริษัท ทาร์ซา', email, phone: '0800000000', status: 'customer' };
+  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
+    true,
+  );
+  // An operator's command makes the administrator, as the README tells.
+  if (admin)
+    execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', email], {
+      cwd: repo,
+      env: { ...process.env, DATA_DIR: process.env.TARSA_DATA_DIR },
+    });
+  await openShell(page);
+  await nav(page, 'บัญชี').click();
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('อีเมล', { exact: true }).fill(email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+  await nav(page, 'บัญชี').click();
+  await expect(main(page).getByText(name, { exact: true })).toBeVisible();
+  await nav(page, 'หน้าแรก').click();
+  const stored = async (path: string) =>
+    (await request.get(`${base}/db/users/${uid}/${path}.json?auth=${idToken}`)).json();
+  return { stored };
+}
+
+test('a trainee takes the COVID-19 course to a certificate, saves it, and finds it again from the account tab', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { stored } = await signUpAndIn(page, request, 'สมหญิง ทดสอบ');
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await expect(page.getByRole('heading', { name: 'คอร์สอบรมออนไลน์' })).toBeVisible();
+  await expect(main(page).locator('img[src*="tarsaCovid19"]')).toBeVisible();
+  await shot(page, 'catalogue');
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
+
+  // The form, with the example certificate in the viewer.
+  await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
+  await expect(main(page).getByLabel('ชื่อ-นามสกุล')).toHaveValue('สมหญิง ทดสอบ');
+  await shot(page, 'form');
+  await main(page).getByRole('button', { name: 'ดูตัวอย่างใบ certificate' }).click();
+  await expect(page.getByRole('heading', { name: 'ตัวอย่างใบเซอร์' })).toBeVisible();
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'example');
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await main(page).getByLabel('ชื่อ-นามสกุล').fill('สมหญิง ผ่านการอบรม');
+  await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+
+  // The clips, one opened and closed.
+  await expect(page.getByRole('heading', { name: 'การฉีดพ่นฆ่าเชื้อCovid19' })).toBeVisible();
+  await shot(page, 'video');
+  await main(page)
+    .getByRole('button', { name: /คลิปที่ 2/ })
+    .click();
+  const player = page.locator('iframe[title="วิดีโอ"]');
+  await expect(player).toHaveAttribute('src', /^https:\/\/www\.youtube-nocookie\.com\/embed\//);
+  await shot(page, 'player');
+  await page.getByRole('button', { name: 'ปิดวิดีโอ' }).click();
+  await expect(player).toHaveCount(0);
+
+  // The test, answered rightly but for one question.
+  await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
+  const covid = bank('covid19');
+  for (let n = 1; n <= 12; n++) {
+    await expect(page.getByRole('heading', { name: `ข้อที่ ${n}` })).toBeVisible();
+    const key = `Covid${String(n).padStart(2, '0')}`;
+    const answer = n === 2 ? `${key}c2` : covid[key].answer;
+    await main(page).locator(`input[type="radio"][value="${answer}"]`).check();
+    if (n === 1) await shot(page, 'quiz');
+    if (n < 12) await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+  }
+  await page.getByRole('button', { name: 'ส่งคำตอบ' }).click();
+  await expect(page.getByRole('heading', { name: 'สรุปผล' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'คุณได้คะแนน 11 คะแนน' })).toBeVisible();
+  await shot(page, 'result');
+
+  // The certificate: previewed, saved into the downloads under its name.
+  await main(page)
+    .getByRole('button', { name: /เปิด Certificate/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible({ timeout: 20_000 });
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'certificate');
+  const records = (await stored('certificate/cerCovid19')) as Record<string, { tName: string }>;
+  expect(Object.values(records).map((r) => r.tName)).toEqual(['สมหญิง ผ่านการอบรม']);
+
+  await page.getByRole('button', { name: 'บันทึกใบเซอร์' }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'บันทึก' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^ใบเซอร์Covid19_\d{8}\d{6}\.pdf$/);
+  const bytes = readFileSync((await download.path()) ?? '');
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(main(page).getByText(`ชื่อไฟล์: ${download.suggestedFilename()}`)).toBeVisible();
+  await shot(page, 'certificate-saved');
+
+  // Leaving opens a fresh home tab; the account tab leads back to the certificate.
+  await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ยืนยัน' }).click();
+  await expect(nav(page, 'หน้าแรก')).toHaveClass(/Mui-selected/);
+  await nav(page, 'บัญชี').click();
+  await main(page).getByRole('button', { name: 'ใบเซอร์' }).click();
+  await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible();
+  await shot(page, 'history');
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคเทคนิคการพ่นยาฆ่าเชื้อโควิด19' }).click();
+  await expect(main(page).getByRole('article')).toHaveCount(1);
+  await shot(page, 'records');
+  await main(page).getByRole('button', { name: 'เปิด Certificate สมหญิง ผ่านการอบรม' }).click();
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the guide opens from the catalogue; an administrator reaches the pest certificate by the shortcut', async ({
+  page,
+  request,
+}) => {
+  await signUpAndIn(page, request, 'ผู้ดูแล ระบบ', true);
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await main(page).getByRole('button', { name: 'คู่มือการอมรมออนไลน์' }).click();
+  const guide = page.frameLocator('iframe[title="คู่มือการอมรมออนไลน์"]');
+  await expect(guide.getByRole('heading', { name: 'คู่มือการอบรมออนไลน์' })).toBeVisible();
+  await shot(page, 'guide');
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคควบคุมแมลง และสัตว์พาหะเบื้องต้น' }).click();
+  await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+  await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
+  await expect(page.getByRole('heading', { name: 'ข้อที่ 1' })).toBeVisible();
+  await shot(page, 'pest-quiz');
+  await main(page).getByRole('button', { name: 'ไปหน้าสรุปผล' }).click();
+  await expect(page.getByRole('status', { name: 'คุณได้คะแนน 60 คะแนน' })).toBeVisible();
+  await main(page)
+    .getByRole('button', { name: /เปิด Certificate/ })
+    .click();
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await shot(page, 'pest-certificate');
+});

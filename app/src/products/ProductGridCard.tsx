@@ -1,7 +1,7 @@
-import { ButtonBase, Divider, Paper, Typography } from '@mui/material';
+import { ButtonBase, Divider, Paper } from '@mui/material';
 import { type CSSProperties, memo, useRef } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
-import { clampLines } from '@/pests/PestCard';
+import { ClampedText } from '@/platform/ClampedText';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 
@@ -33,20 +33,11 @@ export const ProductCard = memo(function ProductCard({
       >
         <NetworkPicture src={product.pdIMG} fit={fit} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
         <Divider />
-        <Typography
-          component="span"
-          sx={{
-            ...clampLines(2),
-            fontSize: 14,
-            lineHeight: 1.4,
-            px: 1,
-            py: '6px',
-            minHeight: '2.8em',
-            textAlign: 'left',
-          }}
-        >
-          {product.pdName}
-        </Typography>
+        <ClampedText
+          text={product.pdName}
+          lines={2}
+          sx={{ fontSize: 14, lineHeight: 1.4, mx: 1, my: '6px', minHeight: '2.8em', textAlign: 'left' }}
+        />
       </ButtonBase>
     </Paper>
   );

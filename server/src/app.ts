@@ -54,7 +54,7 @@ export interface Services {
 /** Opens the data folder and wires storage, rules, subscriptions and accounts (shared by the CLI). */
 export function openServices(
   config: Config,
-  hooks: { outboxLink(email: string, link: string): void },
+  hooks: { outboxMail(email: string, file: string): void },
 ): Services {
   const rules = Rules.load(config.rulesFile);
   const db = openDatabase(config.dataDir);
@@ -70,10 +70,13 @@ export function openServices(
     limiter,
     mailer,
     config,
-    { revoked: (uid) => hub.revoke(uid), outboxLink: hooks.outboxLink },
+    { revoked: (uid) => hub.revoke(uid), outboxMail: hooks.outboxMail },
   );
   return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
 }
+
+/** The request headers the app's clients send; named, never echoed from the request. */
+const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID';
 
 function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean) {
   const any = origins.includes('*');
@@ -85,10 +88,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean)
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply
           .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
-          .header(
-            'Access-Control-Allow-Headers',
-            request.headers['access-control-request-headers'] ?? 'Content-Type',
-          )
+          .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
       }
@@ -112,7 +112,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let port = config.port;
   const base = () => publicBase(config, port);
   const services = openServices(config, {
-    outboxLink: (email, link) => log(`password reset mail for ${email} is in the outbox; link: ${link}`),
+    // The link inside is a secret: the log names only the file.
+    outboxMail: (email, file) => log(`password reset mail for ${email} is in the outbox: ${file}`),
   });
   const { db, tree, hub, service, accounts, limiter } = services;
 

@@ -119,9 +119,12 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Tarsa App <no-reply@localhost>',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    // The Vite dev and preview origins only while developing; a deployment names its own.
     corsOrigins:
       origins === undefined
-        ? DEV_ORIGINS
+        ? env.NODE_ENV === 'development'
+          ? DEV_ORIGINS
+          : []
         : origins
             .split(',')
             .map((o) => o.trim())

@@ -98,15 +98,20 @@ describe('training records', () => {
   it('writes the day record, rewrites it for the same name, adds co-trainees for another, and a new record on another day', async () => {
     const { uid } = await signedInShell();
     const node = () => server.readStored(`users/${uid}/certificate/cerCovid19`);
-    trainingClock.now = at(2024, 3, 1, 14, 5, 9);
-    let view = renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมหญิง')}
-      />,
-    );
-    await pressForCertificate();
+    /** A COVID-19 result created at `when` for the trainee, its certificate asked for. */
+    const certificateAt = async (when: () => Date, name: string, company?: string) => {
+      trainingClock.now = when;
+      const view = renderScreen(
+        <CourseCovidResult
+          answers={answerCovid19M}
+          bank={banks.covid as JsonValue}
+          listAccount={trainee(name, company)}
+        />,
+      );
+      await pressForCertificate();
+      view.unmount();
+    };
+    await certificateAt(at(2024, 3, 1, 14, 5, 9), 'สมหญิง');
     expect(await node()).toEqual({
       COVID20240301: {
         tID: 'COVID20240301',
@@ -117,42 +122,14 @@ describe('training records', () => {
         endDate: '2025/2/28',
       },
     });
-    view.unmount();
-
-    trainingClock.now = at(2024, 3, 1, 15, 0, 0);
-    view = renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมชาย', 'บริษัท ข')}
-      />,
-    );
-    await pressForCertificate();
-    view.unmount();
-    trainingClock.now = at(2024, 3, 1, 16, 0, 0);
-    view = renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมหญิง', 'บริษัท ค')}
-      />,
-    );
-    await pressForCertificate();
-    view.unmount();
+    await certificateAt(at(2024, 3, 1, 15, 0, 0), 'สมชาย', 'บริษัท ข');
+    await certificateAt(at(2024, 3, 1, 16, 0, 0), 'สมหญิง', 'บริษัท ค');
     const day = ((await node()) as Record<string, Record<string, JsonValue>>).COVID20240301;
     expect(day).toMatchObject({ tName: 'สมหญิง', tCompany: 'บริษัท ค' });
     expect(day['20240301150000']).toEqual({ tcID: '20240301150000', tcName: 'สมชาย', tcCompany: 'บริษัท ข' });
     expect(Object.keys(day)).toHaveLength(7);
 
-    trainingClock.now = at(2024, 12, 31);
-    view = renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมหญิง')}
-      />,
-    );
-    await pressForCertificate();
+    await certificateAt(at(2024, 12, 31), 'สมหญิง');
     expect(Object.keys((await node()) as object)).toEqual(['COVID20240301', 'COVID20241231']);
     expect(((await node()) as Record<string, JsonValue>).COVID20241231).toMatchObject({
       createDate: '2024/12/31',

@@ -1,0 +1,150 @@
+// From pressing "เปิด Certificate" on a COVID-19 result to the certificate's first page painted in
+// Chromium at phone size: the first press of a run (document code and fonts not yet loaded) and
+// later presses, split at the moment the certificate screen appears. Beside them, in the same run,
+// the chain's fixed 700 ms pause measured alone. Prints figures; asserts nothing.
+//
+//   npx tsx bench/training.ts               (from app/; builds the app into a temporary folder)
+//   APP_DIST=dist npx tsx bench/training.ts (reuses a build)
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright';
+
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+const repo = resolve(appDir, '..');
+const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
+const runs = Number(process.env.RUNS ?? 6);
+const serverEnv = { ...process.env, DATA_DIR: join(work, 'data'), SEED_DIR: join(repo, 'seed') };
+
+function build(): string {
+  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
+  const out = join(work, 'dist');
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: appDir,
+    stdio: 'inherit',
+  });
+  return out;
+}
+
+async function startServer(dist: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: { ...serverEnv, PORT: '0', HOST: '127.0.0.1', APP_DIST: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1].replace(/\/$/, ''));
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
+  });
+  child.stdout?.resume();
+  return { url, child };
+}
+
+/** An administrator (its quizzes lead straight to the result), signed in through the app. */
+async function signIn(page: Page, url: string): Promise<void> {
+  const email = `bench-${Date.now()}@example.com`;
+  const res = await fetch(`${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret12', returnSecureToken: true }),
+  });
+  const { localId: uid, idToken } = (await res.json()) as { localId: string; idToken: string };
+  const record = { uid, email, name: 'ผู้วัดเวลา', company: 'บริษัท ทดสอบ', phone: '0', status: 'customer' };
+  await fetch(`${url}/db/users/${uid}.json?auth=${idToken}`, { method: 'PUT', body: JSON.stringify(record) });
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', email], {
+    cwd: repo,
+    env: serverEnv,
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'บัญชี' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('อีเมล', { exact: true }).fill(email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill('secret12');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'บัญชี' }).click();
+  await page.locator('main:visible').getByText('ผู้วัดเวลา').waitFor();
+  await page.getByRole('button', { name: 'หน้าแรก' }).click();
+}
+
+/** Catalogue → COVID-19 form → clips → quiz → the administrators' shortcut to the result. */
+async function openResult(page: Page): Promise<void> {
+  const main = page.locator('main:visible');
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await main.getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
+  await main.getByRole('button', { name: 'ต่อไป' }).click();
+  await main.getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
+  await main.getByRole('button', { name: 'ไปหน้าสรุปผล' }).click();
+  await main.getByRole('button', { name: /เปิด Certificate/ }).waitFor();
+}
+
+/** In the page: click the button, note when the certificate's title and its painted first page appear. */
+const pressAndWatch = `new Promise((done) => {
+  const visible = (el) => el && el.offsetParent !== null;
+  const button = [...document.querySelectorAll('button')].filter((b) => visible(b) && b.textContent.includes('เปิด Certificate')).at(-1);
+  const t0 = performance.now();
+  let shown = null;
+  button.click();
+  const poll = () => {
+    const title = [...document.querySelectorAll('h1')].find((h) => visible(h) && h.textContent === 'ใบเซอร์');
+    if (title && shown === null) shown = performance.now() - t0;
+    const canvas = [...document.querySelectorAll('[aria-label="หน้า 1 จาก 1"] canvas')].find(visible);
+    if (canvas && canvas.width > 0) done({ shown, painted: performance.now() - t0 });
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})`;
+
+async function leaveToHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'หน้าหลัก' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ยืนยัน' }).click();
+  await page.getByRole('navigation', { name: 'เมนู' }).waitFor();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
+
+const dist = build();
+const { url, child } = await startServer(dist);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await signIn(page, url);
+  const pause = (await page.evaluate(
+    'new Promise((done) => { const t0 = performance.now(); setTimeout(() => done(performance.now() - t0), 700); })',
+  )) as number;
+  const marks: { shown: number; painted: number }[] = [];
+  for (let i = 0; i < runs; i++) {
+    await openResult(page);
+    marks.push((await page.evaluate(pressAndWatch)) as { shown: number; painted: number });
+    await leaveToHome(page);
+    console.error(`run ${i + 1}: ${marks[i].painted.toFixed(0)} ms`);
+  }
+  const [first, ...later] = marks;
+  console.log(`\n${'"เปิด Certificate" → …'.padEnd(44)}${'screen'.padStart(10)}${'painted'.padStart(10)}`);
+  console.log(`${'first press (code and fonts load)'.padEnd(44)}${ms(first.shown)}${ms(first.painted)}`);
+  console.log(
+    `${`later presses, median of ${later.length}`.padEnd(44)}${ms(median(later.map((m) => m.shown)))}${ms(median(later.map((m) => m.painted)))}`,
+  );
+  console.log(
+    `${'later presses, max'.padEnd(44)}${ms(Math.max(...later.map((m) => m.shown)))}${ms(Math.max(...later.map((m) => m.painted)))}`,
+  );
+  console.log(`${"baseline: the chain's 700 ms pause alone".padEnd(44)}${ms(pause)}`);
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}

@@ -78,7 +78,36 @@ export function openServices(
 /** The request headers the app's clients send; named, never echoed from the request. */
 const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID';
 
-function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean) {
+/**
+ * The policy of the app's pages: code only from here (WebAssembly for the search history and the
+ * documents), inline styles as MUI writes them, pictures, frames and media from here or any https
+ * host (the app's own frame policy narrows frames to the video player and the e-book hosts), and
+ * connections to here and to the hosted services the build may be set up for.
+ */
+function pagePolicy(hostedOrigins: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    // data: and blob: for WebAssembly that the document library inlines and fetches.
+    `connect-src ${["'self'", 'data:', 'blob:', ...hostedOrigins].join(' ')}`,
+    "frame-src 'self' blob: data: https:",
+    "media-src 'self' blob: https:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+const BASE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
+
+function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean, hostedOrigins: string[]) {
+  const page = pagePolicy(hostedOrigins);
   const any = origins.includes('*');
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -97,7 +126,16 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean)
     if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+    reply.header('Content-Security-Policy', BASE_POLICY);
+  });
+  // Pages get the full policy unless their route set its own (the reset page); scripts, workers and
+  // data keep the base one, so that a worker's WebAssembly and the offline cache's fetches work.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === BASE_POLICY) {
+      reply.header('Content-Security-Policy', page);
+    }
+    return payload;
   });
 }
 
@@ -146,7 +184,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     return reply.code(status).send({ error: err.message });
   });
-  corsAndHeaders(app, config.corsOrigins, config.publicUrl?.startsWith('https://') ?? false);
+  corsAndHeaders(
+    app,
+    config.corsOrigins,
+    config.publicUrl?.startsWith('https://') ?? false,
+    config.hostedOrigins,
+  );
   app.get('/healthz', async () => {
     db.prepare('SELECT 1').get();
     return { status: 'ok', subscriptions: hub.size };

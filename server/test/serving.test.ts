@@ -55,6 +55,22 @@ describe('serving the app', () => {
     expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
   });
 
+  it('gives the pages the full content policy, and code and data the base one', async () => {
+    const policy = async (path: string) =>
+      (await call(server.url, 'GET', path)).headers.get('content-security-policy') ?? '';
+    for (const page of ['/', '/some/screen']) {
+      const p = await policy(page);
+      expect(p).toContain("default-src 'self'");
+      expect(p).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(p).toContain("style-src 'self' 'unsafe-inline'");
+      expect(p).toContain("frame-ancestors 'self'");
+    }
+    for (const other of ['/assets/index-AbCd1234.js', '/sw.js', '/db/app.json']) {
+      expect(await policy(other)).toBe("frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+    }
+    expect(await policy('/auth/action?oobCode=x')).toContain("default-src 'none'");
+  });
+
   it('answers 404 (not the app) for missing assets, pictures and API paths', async () => {
     for (const path of [
       '/assets/gone-12345678.js',

@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { precacheCheck } from './scripts/precacheCheck.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const appVersion = process.env.APP_VERSION ?? pkg.version;
 
@@ -70,6 +71,9 @@ export default defineConfig({
           // The document fonts, so certificates and reports are made without signal too.
           'fonts/**/*.ttf',
         ],
+        // The WebP copies beside the pictures are for the server to send in their place; the offline
+        // copy keeps the pictures themselves.
+        globIgnores: ['**/*.{png,jpg,jpeg}.webp'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         runtimeCaching: [
           {
@@ -97,6 +101,7 @@ export default defineConfig({
       },
     }),
     precacheCheck(),
+    precompress(),
   ],
   server: {
     port: 5173,

@@ -1,6 +1,7 @@
 // Writes every certificate as PDF and PNG (via pdftoppm) for a look by eye:
 //   npx tsx scripts/certificates-png.ts [output folder]
-// A second set uses a very long name and an empty company.
+// Further sets use a very long name with an empty company, and a 60-character name with a
+// 100-character company.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,10 @@ const trainees = {
   long: {
     name: 'ศาสตราจารย์ ดร.พิมพ์ประภาพรรณ ศักดิ์สิทธิ์ไพบูลย์วัฒนากุลเจริญรุ่งเรืองศรีสวัสดิ์ ณ อยุธยา และ คณะผู้ติดตามทั้งหมด',
     company: '',
+  },
+  longest: {
+    name: 'นางสาวพิมพ์ประภาพรรณ ศักดิ์สิทธิ์ไพบูลย์วัฒนากุล ณ อยุธยาศรี',
+    company: 'บริษัท ทาร์ซา เพสท์ คอนโทรล เซอร์วิส แอนด์ ซัพพลาย อินเตอร์เนชั่นแนล (ประเทศไทย) จำกัด สาขาเชียงใหม่',
   },
 };
 const { start, end } = certificatePeriod('2024', '01', '01');

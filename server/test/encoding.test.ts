@@ -181,8 +181,10 @@ describe('pictures with a WebP copy', () => {
   ])('%s with Accept %s', async (path, accept, body, type) => {
     const r = await raw(path, { accept });
     expect([r.status, r.body.toString(), r.headers['content-type']]).toEqual([200, body, type]);
-    expect(r.headers.vary).toContain('Accept');
-    expect(r.headers['cache-control']).toBe('public, max-age=86400');
+    // No Vary: Accept (the offline copy, fetched with another Accept, would never match); private instead.
+    const vary = (r.headers.vary ?? '').split(',').map((v) => v.trim().toLowerCase());
+    expect(vary).not.toContain('accept');
+    expect(r.headers['cache-control']).toBe('private, max-age=86400');
   });
 });
 

@@ -29,11 +29,10 @@ import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
-import { HistoryCertificate } from '@/shell/lazyScreens';
+import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
@@ -42,7 +41,7 @@ const signOutGreen = '#2A9200';
 function pageOf(id: string, shell: ShellStore): ReactElement {
   switch (id) {
     case 'acc01his':
-      return <PlaceholderScreen name="HistoryCompany" />;
+      return <HistoryCompany />;
     case 'acc02bookmark':
       return <BookmarkIndex shell={shell} />;
     case 'acc03help':

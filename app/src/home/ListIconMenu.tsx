@@ -9,13 +9,13 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation';
-import { PlaceholderScreen } from '@/platform/PlaceholderScreen';
 import { colorAppbar02 } from '@/shell/colors';
 import {
   AnimalsIndex,
   BookmarkIndex,
   FAQPage,
   HelpPage,
+  HistoryCompany,
   IndexTraining,
   LoginPage,
   ProductIndex,
@@ -65,7 +65,7 @@ const menu: readonly MenuEntry[] = [
     icon: <HistoryIcon />,
     label: 'ประวัติ',
     signedInOnly: true,
-    open: () => <PlaceholderScreen name="HistoryCompany" />,
+    open: () => <HistoryCompany />,
   },
   {
     icon: <BookmarkIcon />,

@@ -85,13 +85,9 @@ async function pictureCacheReady(): Promise<boolean> {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!sw) return false;
   if (sw.controller) return true;
-  const registration = await Promise.race([
-    sw.getRegistration(),
-    new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000)),
-  ]);
-  if (!registration) return false;
+  // A first visit: the worker installs the shell first, then takes the page over.
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), 30_000);
+    const timer = setTimeout(() => resolve(sw.controller !== null), 60_000);
     sw.addEventListener('controllerchange', () => {
       clearTimeout(timer);
       resolve(true);
@@ -105,6 +101,7 @@ async function pictureCacheReady(): Promise<boolean> {
  */
 export async function prefetchForOffline(uid: string | null, force = false): Promise<PrefetchReport> {
   const started = performance.now();
+  performance.mark('offline-prefetch-start');
   const report: PrefetchReport = { nodes: 0, pictures: 0, pictureBytes: 0, ms: 0 };
   const root = database().ref();
   const catalogue = force || Date.now() - lastPrefetch() > REFRESH_MS;
@@ -124,8 +121,9 @@ export async function prefetchForOffline(uid: string | null, force = false): Pro
       try {
         report.pictureBytes += await fetchPicture(address);
         report.pictures++;
-      } catch {
+      } catch (err) {
         // A picture that does not load now is tried again next time.
+        debugLog(`picture ${address} not kept for offline use: ${err}`);
       }
     });
   }
@@ -137,6 +135,7 @@ export async function prefetchForOffline(uid: string | null, force = false): Pro
     }
   }
   report.ms = Math.round(performance.now() - started);
+  performance.measure('offline-prefetch', 'offline-prefetch-start');
   debugLog(
     `offline prefetch: ${report.nodes} nodes, ${report.pictures} pictures (${report.pictureBytes} bytes) in ${report.ms} ms`,
   );

@@ -2,16 +2,7 @@ import { Image, View } from '@react-pdf/renderer';
 import { courseDirectors } from '@/config/deployment';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
-import {
-  CertificateColumn,
-  CertificateDocument,
-  certificateTrainee,
-  DirectorLines,
-  Lines,
-  loadPictures,
-  SignatureLayer,
-  type Trainee,
-} from '@/pdf/certificateLayout';
+import { CertificateDocument, certificateTrainee, loadPictures, type Trainee } from '@/pdf/certificateLayout';
 import { registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 
@@ -33,54 +24,59 @@ export async function createCertificate(
     textCurve: 'assets/cer/text_curve.png',
   });
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold', 'timesNewRomanBold'] as const);
-  const { sarabun } = fonts.family;
-  const regular = (size: number) => fonts.text('sarabun', size);
+  const regular16 = fonts.text('sarabun', 16);
   const bold = (size: number) => fonts.text('sarabunBold', size);
-  const regular16 = regular(16);
   try {
     return await renderPdf(
-      <CertificateDocument margin={MARGIN} defaultFont={sarabun} background={pictures.background}>
-        <CertificateColumn paddingHorizontal={50}>
-          {pictures.textCurve && (
-            <Image
-              src={pictures.textCurve}
-              style={{ marginTop: 50, height: 30, width: '100%', objectFit: 'contain', flexShrink: 0 }}
-            />
-          )}
-          <Image src={pictures.logo} style={{ height: 60, marginVertical: 10, flexShrink: 0 }} />
-          <Lines text="TARSA TRAINING COURSE" style={fonts.text('timesNewRomanBold', 20)} />
-          <Lines text="ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า" style={regular16} />
-          <Lines text={`\nคุณ${name}`} style={bold(22)} />
-          <View
-            style={{ width: 270, height: 1, backgroundColor: 'black', marginVertical: 5, flexShrink: 0 }}
-          />
-          <Lines text={company} style={bold(20)} />
-          <Lines text={'\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร'} style={regular16} />
-          <Lines text={'\n"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น'} style={bold(19)} />
-          <Lines text={`\nจัดขึ้น ณ ${company}`} style={regular16} />
-          <View style={{ width: '100%', position: 'relative', overflow: 'hidden', flexShrink: 1 }}>
-            <SignatureLayer signature={pictures.signature} alignItems="center" />
-            <View
-              style={{
-                flexDirection: 'row',
-                justifyContent: 'space-between',
-                paddingHorizontal: 70,
-                flexShrink: 0,
-              }}
-            >
-              <View>
-                <Lines text={`\nให้ไว้ ณ วันที่ ${start}`} style={regular16} />
-              </View>
-              <View>
-                <Lines text={`\n ใช้ได้ถึง วันที่ ${end}`} style={regular16} />
-              </View>
-            </View>
-            <View style={{ width: '100%', alignItems: 'center', flexShrink: 1 }}>
-              <DirectorLines director={courseDirectors.covid} text={regular} />
-            </View>
-          </View>
-        </CertificateColumn>
-      </CertificateDocument>,
+      <CertificateDocument
+        margin={MARGIN}
+        defaultFont={fonts.family.sarabun}
+        background={pictures.background}
+        paddingHorizontal={50}
+        items={[
+          ...(pictures.textCurve
+            ? [
+                { space: 50, min: 30 },
+                {
+                  height: 30,
+                  node: (
+                    <Image
+                      src={pictures.textCurve}
+                      style={{ height: 30, width: '100%', objectFit: 'contain' }}
+                    />
+                  ),
+                },
+              ]
+            : []),
+          { space: 10 },
+          { height: 60, node: <Image src={pictures.logo} style={{ height: 60 }} /> },
+          { space: 10 },
+          { text: 'TARSA TRAINING COURSE', style: fonts.text('timesNewRomanBold', 20) },
+          { text: 'ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า', style: regular16 },
+          { text: `\nคุณ${name}`, style: bold(22), fit: true },
+          {
+            height: 11,
+            node: <View style={{ width: 270, height: 1, marginVertical: 5, backgroundColor: 'black' }} />,
+          },
+          { text: company, style: bold(20), fit: true },
+          { text: '\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร', style: regular16 },
+          { text: '\n"หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID-19 เบื้องต้น', style: bold(19) },
+          { text: `\nจัดขึ้น ณ ${company}`, style: regular16, fit: true },
+          {
+            ends: [`\nให้ไว้ ณ วันที่ ${start}`, `\n ใช้ได้ถึง วันที่ ${end}`],
+            style: regular16,
+            paddingHorizontal: 70,
+          },
+          {
+            director: courseDirectors.covid,
+            signature: pictures.signature,
+            signatureAspect: pictures.signatureAspect,
+            align: 'center',
+            dotsStyle: fonts.text('sarabun', 12),
+            style: regular16,
+          },
+        ]}
+      />,
     );
   } finally {
     fonts.release();

@@ -1,17 +1,8 @@
-import { Image, View } from '@react-pdf/renderer';
+import { Image } from '@react-pdf/renderer';
 import { courseDirectors } from '@/config/deployment';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
-import {
-  CertificateColumn,
-  CertificateDocument,
-  certificateTrainee,
-  DirectorLines,
-  Lines,
-  loadPictures,
-  SignatureLayer,
-  type Trainee,
-} from '@/pdf/certificateLayout';
+import { CertificateDocument, certificateTrainee, loadPictures, type Trainee } from '@/pdf/certificateLayout';
 import { registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 
@@ -54,50 +45,39 @@ async function createPestInsectCertificate(
     signature: 'assets/cer/signature02.png',
   });
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold', 'berlinSansFbBold'] as const);
-  const { sarabun } = fonts.family;
-  const regular = (size: number) => fonts.text('sarabun', size);
+  const regular16 = fonts.text('sarabun', 16);
   const bold = (size: number) => fonts.text('sarabunBold', size);
-  const regular16 = regular(16);
-  const courseStyle = bold(19);
   try {
     return await renderPdf(
-      <CertificateDocument margin={0} defaultFont={sarabun} background={pictures.background}>
-        <CertificateColumn>
-          <Image src={pictures.logo} style={{ height: 60, marginTop: 70, marginBottom: 10, flexShrink: 0 }} />
-          <Lines text="TARSA TRAINING COURSE" style={fonts.text('berlinSansFbBold', 20)} />
-          <Lines text="ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า" style={regular16} />
-          <Lines text={`\nคุณ${name}`} style={bold(22)} />
-          <Lines text={company} style={bold(20)} />
-          <Lines text={'\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร'} style={regular16} />
-          <Lines text={course.courseLines[0]} style={courseStyle} />
-          <Lines text={course.courseLines[1]} style={courseStyle} />
-          <Lines text={`\nจัดขึ้น ณ ${company}`} style={regular16} />
-          <View
-            style={{
-              width: '100%',
-              position: 'relative',
-              overflow: 'hidden',
-              alignItems: 'center',
-              flexShrink: 1,
-            }}
-          >
-            <SignatureLayer signature={pictures.signature} alignItems="flex-end" paddingRight={RIGHT_SPACE} />
-            <Lines text={`\nให้ไว้ ณ วันที่ ${start} ใช้ได้ถึง วันที่ ${end}`} style={regular16} />
-            {course.bandAboveDirector && <View style={{ width: '100%', height: 60, flexShrink: 1 }} />}
-            <View
-              style={{
-                width: '100%',
-                paddingRight: RIGHT_SPACE,
-                alignItems: 'flex-end',
-                justifyContent: 'center',
-                flexShrink: 1,
-              }}
-            >
-              <DirectorLines director={courseDirectors.pestInsect} text={regular} />
-            </View>
-          </View>
-        </CertificateColumn>
-      </CertificateDocument>,
+      <CertificateDocument
+        margin={0}
+        defaultFont={fonts.family.sarabun}
+        background={pictures.background}
+        items={[
+          { space: 70, min: 40 },
+          { height: 60, node: <Image src={pictures.logo} style={{ height: 60 }} /> },
+          { space: 10 },
+          { text: 'TARSA TRAINING COURSE', style: fonts.text('berlinSansFbBold', 20) },
+          { text: 'ประกาศนียบัตรนี้ให้ไว้เพื่อแสดงว่า', style: regular16 },
+          { text: `\nคุณ${name}`, style: bold(22), fit: true },
+          { text: company, style: bold(20), fit: true },
+          { text: '\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร', style: regular16 },
+          { text: course.courseLines[0], style: bold(19) },
+          { text: course.courseLines[1], style: bold(19) },
+          { text: `\nจัดขึ้น ณ ${company}`, style: regular16, fit: true },
+          { text: `\nให้ไว้ ณ วันที่ ${start} ใช้ได้ถึง วันที่ ${end}`, style: regular16 },
+          ...(course.bandAboveDirector ? [{ space: 60 }] : []),
+          {
+            director: courseDirectors.pestInsect,
+            signature: pictures.signature,
+            signatureAspect: pictures.signatureAspect,
+            align: 'right',
+            rightSpace: RIGHT_SPACE,
+            dotsStyle: fonts.text('sarabun', 12),
+            style: regular16,
+          },
+        ]}
+      />,
     );
   } finally {
     fonts.release();

@@ -10,15 +10,22 @@ import { certificatePeriod } from '@/pdf/certificateDates';
 import type { Trainee } from '@/pdf/certificateLayout';
 import { createCertificateInsect, createCertificatePestBasic } from '@/pdf/certificatePestInsect';
 import { diskAssetLoader, publicDir } from '@/pdf/diskAssetLoader';
+import { thaiWordParts } from '@/pdf/thaiText';
 import {
+  colourBox,
   comparable,
+  darkPixels,
   pdfFonts,
   pdfInfo,
+  pdfPixels,
   pdfTextLines,
+  pdfTextRows,
   pdfToText,
+  SIGNATURE_BLUE,
   standInAssetFolder,
   type TextLine,
   testAssetLoader,
+  withoutSignatures,
   writeTempPdf,
 } from '@/test/pdfTestKit';
 
@@ -38,6 +45,8 @@ interface Course {
   director: string;
   headingFont: RegExp;
   pictures: string[];
+  /** The inner line of the background picture's frame, in points from the top. */
+  frameBottom: number;
 }
 
 const courses: Course[] = [
@@ -48,6 +57,7 @@ const courses: Course[] = [
     director: courseDirectors.pestInsect,
     headingFont: /LiberationSans-Bold/,
     pictures: ['assets/cer/bg_pest.png', 'assets/cer/signature02.png', 'assets/logo/tarsa03.png'],
+    frameBottom: 511,
   },
   {
     name: 'COVID-19 disinfection',
@@ -56,6 +66,7 @@ const courses: Course[] = [
     director: courseDirectors.covid,
     headingFont: /LiberationSerif-Bold/,
     pictures: ['assets/cer/bg_covid19.png', 'assets/cer/text_curve.png', 'assets/cer/signature03.png'],
+    frameBottom: 502,
   },
   {
     name: 'insect counting',
@@ -67,6 +78,7 @@ const courses: Course[] = [
     director: courseDirectors.pestInsect,
     headingFont: /LiberationSans-Bold/,
     pictures: ['assets/cer/bg_insect.png', 'assets/cer/signature02.png'],
+    frameBottom: 511,
   },
 ];
 
@@ -77,6 +89,13 @@ const trainee = {
   email: '',
   phone: '',
   status: '',
+};
+const veryLongName =
+  'ศาสตราจารย์ ดร.พิมพ์ประภาพรรณ ศักดิ์สิทธิ์ไพบูลย์วัฒนากุลเจริญรุ่งเรืองศรีสวัสดิ์ ณ อยุธยา และ คณะผู้ติดตามทั้งหมด';
+// 60 and 100 characters: the longest a trainee is expected to type.
+const longest = {
+  name: 'นางสาวพิมพ์ประภาพรรณ ศักดิ์สิทธิ์ไพบูลย์วัฒนากุล ณ อยุธยาศรี',
+  company: 'บริษัท ทาร์ซา เพสท์ คอนโทรล เซอร์วิส แอนด์ ซัพพลาย อินเตอร์เนชั่นแนล (ประเทศไทย) จำกัด สาขาเชียงใหม่',
 };
 const { start, end } = certificatePeriod('2024', '03', '01');
 
@@ -141,7 +160,7 @@ describe.each(courses)('the $name certificate', (course) => {
   });
 
   it('wraps a very long name onto a second line inside the page', async () => {
-    const name = 'ศาสตราจารย์ ดร.พิมพ์ประภาพรรณ ศักดิ์สิทธิ์ไพบูลย์วัฒนากุลเจริญรุ่งเรืองศรีสวัสดิ์ ณ อยุธยา และ คณะผู้ติดตามทั้งหมด';
+    const name = veryLongName;
     const { file, text } = await render(course, [{ name, company: 'ทาร์ซา' }]);
     expect(text).toContain(comparable(`คุณ${name}`));
     const lines = pdfTextLines(file);
@@ -154,6 +173,67 @@ describe.each(courses)('the $name certificate', (course) => {
       expect(line.xMin).toBeGreaterThanOrEqual(PAGE_WIDTH / 2 - 321);
       expect(line.xMax).toBeLessThanOrEqual(PAGE_WIDTH / 2 + 321);
       expect(line.yMax).toBeLessThanOrEqual(520);
+    }
+  });
+
+  it.each([
+    { label: 'an ordinary trainee', trainee },
+    { label: 'a name on two lines', trainee: { name: veryLongName, company: 'ทาร์ซา' } },
+    { label: 'a 60-character name and a 100-character company', trainee: longest },
+  ])('with $label keeps every text inside the frame and the signature over none', async ({ trainee: t }) => {
+    const { file, text } = await render(course, [t]);
+    for (const line of [
+      `คุณ${t.name}`,
+      t.company,
+      ...course.courseLines,
+      `จัดขึ้น ณ ${t.company}`,
+      'ให้ไว้ ณ วันที่ 1 มีนาคม 2567',
+      'ใช้ได้ถึง วันที่ 28 กุมภาพันธ์ 2568',
+      course.director,
+      'ผู้อำนวยการหลักสูตร',
+    ]) {
+      expect(text).toContain(comparable(line));
+    }
+    const lines = pdfTextLines(file);
+    for (const line of lines) {
+      expect(line.xMin).toBeGreaterThanOrEqual(PAGE_WIDTH / 2 - 321);
+      expect(line.xMax).toBeLessThanOrEqual(PAGE_WIDTH / 2 + 321);
+      expect(line.yMax).toBeLessThanOrEqual(course.frameBottom);
+    }
+    // The signature (a blue frame in the stand-in) covers no text but the dotted line it is signed on.
+    const signature = colourBox(pdfPixels(file), SIGNATURE_BLUE);
+    if (!signature) throw new Error('signature not drawn');
+    expect(signature.xMax - signature.xMin).toBeGreaterThan(170);
+    const dots = lines.filter((l) => /^\.+$/.test(l.text));
+    expect(dots).toHaveLength(1);
+    const beneath = writeTempPdf(await course.make(start, end, [t], withoutSignatures(load)));
+    expect(darkPixels(pdfPixels(beneath), signature, dots)).toBe(0);
+  });
+
+  it("breaks a long company's lines only between the word splitter's words", async () => {
+    const { file } = await render(course, [longest]);
+    const rows = pdfTextRows(pdfTextLines(file)).map(comparable);
+    for (const typed of [longest.company, `จัดขึ้น ณ ${longest.company}`]) {
+      const whole = comparable(typed);
+      // Where the words end, in the compared form.
+      const ends = new Set<number>();
+      let at = 0;
+      for (const word of typed.split(' ')) {
+        for (const part of thaiWordParts(word)) {
+          at += comparable(part.string).length;
+          ends.add(at);
+        }
+      }
+      const first = rows.findIndex(
+        (row, i) => whole.startsWith(row) && rows.slice(i).join('').startsWith(whole),
+      );
+      expect(first).toBeGreaterThanOrEqual(0);
+      let done = 0;
+      for (const row of rows.slice(first)) {
+        if (done >= whole.length) break;
+        done += row.length;
+        expect(ends).toContain(done);
+      }
     }
   });
 

@@ -1,4 +1,5 @@
 import { Font } from '@react-pdf/renderer';
+import { type Font as FontFile, create as openFont } from 'fontkit';
 import { type AssetLoader, loadAsset } from '@/pdf/assetLoader';
 import { thaiWordParts } from '@/pdf/thaiText';
 
@@ -78,6 +79,16 @@ function base64(bytes: Uint8Array): string {
 
 const pick = ({ ascent, descent }: { ascent: number; descent: number }) => ({ ascent, descent });
 
+/** The faces of the documents being made, by family name, for measuring text before layout. */
+const measuring = new Map<string, FontFile>();
+
+/** How wide `text` is set in `style`, in points (shaped and kerned as the document sets it). */
+export function textWidth(style: PdfTextStyle, text: string): number {
+  const font = measuring.get(style.fontFamily);
+  if (!font) throw new Error(`Font family "${style.fontFamily}" is not registered`);
+  return (font.layout(text).advanceWidth / font.unitsPerEm) * style.fontSize;
+}
+
 let documentCount = 0;
 
 /**
@@ -96,13 +107,17 @@ export async function registerPdfFonts<R extends PdfFontRole>(
   roles.forEach((role, i) => {
     family[role] = `${role}-${documentCount}`;
     Font.register({ family: family[role], src: `data:font/ttf;base64,${base64(files[i])}` });
+    measuring.set(family[role], openFont(files[i]) as FontFile);
   });
   return {
     family,
     text: (role, fontSize) => ({ fontFamily: family[role], fontSize, ...pick(pdfFonts[role]) }),
     release: () => {
       const registered = Font.getRegisteredFonts();
-      for (const role of roles) delete registered[family[role]];
+      for (const role of roles) {
+        delete registered[family[role]];
+        measuring.delete(family[role]);
+      }
     },
   };
 }

@@ -19,6 +19,15 @@ describe('Thai line-break parts', () => {
     }
   });
 
+  it('splits the text as the PDF layout hands it over, with SARA AM decomposed, at the same words', () => {
+    const decomposed = (text: string) => text.replace(/\u0e33/g, '\u0e4d\u0e32');
+    for (const word of ['สาขาลำปาง', 'จำกัดสาขา', 'สำนักงานสาขาลำพูน', 'น้ำใจ😀กำจัด']) {
+      const parts = strings(decomposed(word));
+      expect(parts.join('')).toBe(decomposed(word));
+      expect(parts).toEqual(strings(word).map(decomposed));
+    }
+  });
+
   it('keeps quotes and punctuation with their word', () => {
     expect(strings('"เทคนิคการ')[0]).toMatch(/^"เทคนิค/);
     expect(strings('อาหาร"').at(-1)).toMatch(/อาหาร"$/);

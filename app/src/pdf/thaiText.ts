@@ -24,6 +24,23 @@ function thaiSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
+// The PDF layout hands its line breaker Thai with SARA AM split into NIKHAHIT + SARA AA (as its
+// shaper wants it); the word splitter knows only the composed letter and would cut words apart
+// ("จํา|กัด", "สา|ขาลํ|า|ปาง"), so words are split in composed form and cut from the text as given.
+const SPLIT_SARA_AM = /\u0e4d\u0e32/g;
+
+/** Where each position of the composed text lies in `text`, one entry past the end included. */
+function composedOffsets(text: string, composed: string): number[] {
+  const offsets: number[] = [];
+  let i = 0;
+  for (let c = 0; c < composed.length; c++) {
+    offsets.push(i);
+    i += composed[c] === '\u0e33' && text.startsWith('\u0e4d\u0e32', i) ? 2 : 1;
+  }
+  offsets.push(text.length);
+  return offsets;
+}
+
 /**
  * Line-break opportunities inside a run without blanks, as Thai is written: one part per word,
  * never a hyphen at the break. Punctuation stays with the word it belongs to.
@@ -31,9 +48,10 @@ function thaiSegmenter(): Intl.Segmenter | null {
 export function thaiWordParts(word: string): { string: string; hyphen: null }[] {
   const seg = thaiSegmenter();
   if (!seg) return [{ string: word, hyphen: null }];
+  const composed = word.replace(SPLIT_SARA_AM, '\u0e33');
   const parts: string[] = [];
   let pendingOpening = '';
-  for (const { segment, isWordLike } of seg.segment(word)) {
+  for (const { segment, isWordLike } of seg.segment(composed)) {
     if (isWordLike) {
       parts.push(pendingOpening + segment);
       pendingOpening = '';
@@ -47,5 +65,12 @@ export function thaiWordParts(word: string): { string: string; hyphen: null }[] 
     if (parts.length === 0) parts.push(pendingOpening);
     else parts[parts.length - 1] += pendingOpening;
   }
-  return parts.map((string) => ({ string, hyphen: null }));
+  if (composed === word) return parts.map((string) => ({ string, hyphen: null }));
+  const offsets = composedOffsets(word, composed);
+  let at = 0;
+  return parts.map((part) => {
+    const from = offsets[at];
+    at += part.length;
+    return { string: word.slice(from, offsets[at]), hyphen: null };
+  });
 }

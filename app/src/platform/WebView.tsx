@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useConnection } from '@/cloud';
+import { NeedsConnection } from '@/offline/NeedsConnection';
 import { debugLog } from '@/platform/debugLog';
 import { installFramePolicy, onFrameBlocked } from '@/platform/framePolicy';
 
@@ -65,6 +67,7 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
   const latest = useRef({ blockedPrefixes, channels, src });
   latest.current = { blockedPrefixes, channels, src };
   const policyOrigins = useRef(frameOrigins);
+  const { online } = useConnection();
 
   const allows = (address: string): boolean => {
     const blocked = latest.current.blockedPrefixes.some((p) => address.startsWith(p));
@@ -154,6 +157,9 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
     debugLog(`Page finished loading: ${here}`);
     if (win) watch(win);
   };
+
+  // A page of another host cannot load without signal; say so instead of the browser's error page.
+  if (!online && src !== null && new URL(src).origin !== window.location.origin) return <NeedsConnection />;
 
   return (
     <iframe

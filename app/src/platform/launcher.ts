@@ -3,6 +3,9 @@
  * claims the address), "tel:" to the dialler and "mailto:" to the mail composer.
  */
 
+import { connection } from '@/cloud/connection';
+import { showSnackBar } from '@/platform/dialogs';
+
 export const webSchemes: readonly string[] = ['http:', 'https:'];
 
 function parse(url: string): URL | null {
@@ -28,6 +31,11 @@ export function canLaunchUrl(url: string, schemes: readonly string[] = webScheme
 export function launchUrl(url: string): void {
   const parsed = parse(url);
   if (parsed && webSchemes.includes(parsed.protocol)) {
+    // Videos and the firm's pages need the network; the dialler and mail composer do not.
+    if (!connection.state.online) {
+      showSnackBar('ออฟไลน์อยู่ ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดวิดีโอหรือลิงก์นี้');
+      return;
+    }
     window.open(parsed.href, '_blank', 'noopener,noreferrer');
     return;
   }

@@ -59,9 +59,32 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 interface ScreenSource<P> {
   load: () => Promise<ComponentType<P>>;
   screen: ComponentType<P>;
+  /** The screen once its code has arrived (fetched ahead, or shown before). */
+  loaded?: ComponentType<P>;
 }
 
-const loaderOf = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
+/**
+ * Code that has already arrived is handed over at once (a thenable that answers in `then`), so
+ * that React shows the screen in the same frame instead of a loading frame first.
+ */
+const loaderOf = <P,>(source: ScreenSource<P>) =>
+  lazy(() => {
+    const ready = source.loaded;
+    if (ready) {
+      const arrived = { default: ready };
+      // biome-ignore lint/suspicious/noThenProperty: React.lazy reads a thenable that answers at once as loaded.
+      return { then: (done: (m: typeof arrived) => void) => done(arrived) } as unknown as Promise<
+        typeof arrived
+      >;
+    }
+    return fetchCode(source).then((screen) => ({ default: screen }));
+  });
+
+const fetchCode = <P,>(source: ScreenSource<P>) =>
+  source.load().then((screen) => {
+    source.loaded = screen;
+    return screen;
+  });
 
 function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
   const [tries, setTries] = useState(0);
@@ -70,7 +93,7 @@ function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSour
     <LoadBoundary
       key={tries}
       onRetry={() => {
-        source.screen = loaderOf(source.load);
+        source.screen = loaderOf(source);
         setTries((n) => n + 1);
       }}
     >
@@ -80,12 +103,23 @@ function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSour
 }
 
 /**
- * A screen whose code is fetched the first time it is shown, keeping the first load small.
+ * A screen whose code is fetched the first time it is shown (or ahead, by `preload`), keeping the
+ * first load small.
  * A failed fetch shows a message with a retry in the screen's place; the retry fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const source: ScreenSource<P> = { load, screen: loaderOf(load) };
-  return (props: P) => <LoadedOrRetry source={source} props={props} />;
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<void> } {
+  const source: ScreenSource<P> = { load, screen: () => null };
+  source.screen = loaderOf(source);
+  return Object.assign((props: P) => <LoadedOrRetry source={source} props={props} />, {
+    /** Fetches the code ahead of the first showing; a failure is left for that showing to report. */
+    preload: () =>
+      fetchCode(source).then(
+        () => {},
+        () => {},
+      ),
+  });
 }
 
 /** Shown in place of a screen while its code arrives. */

@@ -4,12 +4,13 @@ import { auth, database } from '@/cloud';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
+import { getExportToPDF, missingPicturesMessage } from '@/reports/getExportToPDF';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
-import { ReportListsScreen } from '@/reports/ReportListsScreen';
 import { ReportScaffold } from '@/reports/ReportScaffold';
 import { ReviewRows } from '@/reports/ReviewRows';
 import { ReportStop, readAndSaveReport } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
+import { ShowReportIndex } from '@/reports/ShowReportIndex';
 import { StepButtons } from '@/reports/StepButtons';
 
 /**
@@ -39,7 +40,11 @@ export function ReportPest3({
       const uid = auth().currentUser?.uid;
       if (!uid) throw new ReportStop('กรุณาเข้าสู่ระบบก่อนส่งรายงาน', 'nobody is signed in');
       const lists = await readAndSaveReport(database().ref(), uid, inspection, recipient, ids);
-      navigator.push(<ReportListsScreen lists={lists} />);
+      // goToPdf
+      const document = await getExportToPDF(lists);
+      navigator.push(<ShowReportIndex bytes={document.bytes} />);
+      const missing = missingPicturesMessage(document.missingPictures);
+      if (missing) showSnackBar(missing);
     } catch (error) {
       debugLog(`report ${ids.idReport} stopped: ${error}`);
       showSnackBar(error instanceof ReportStop ? error.userMessage : 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง');

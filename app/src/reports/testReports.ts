@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Cloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+import type { Download } from '@/pdf/reportPictures';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
+import type { ReportLists } from '@/reports/reportChain';
 import type { TestServer } from '@/test/server';
 
 function repoRoot(): string {
@@ -64,3 +66,69 @@ export const recipient = (fields: Partial<ListReport2> = {}): ListReport2 => ({
   stateData2: false,
   ...fields,
 });
+
+/** The nine lists of a report on ani7 with the P1 gel, as the saving chain hands them on. */
+export function reportLists(fields: Partial<ReportLists> = {}): ReportLists {
+  return {
+    pest: [
+      {
+        nameTH: 'แมลงสาบอเมริกัน',
+        nameCom: 'American cockroach',
+        nameSci: 'Periplaneta americana',
+        nameFamily: 'Blattidae',
+        nameOrder: 'Blattodea',
+        img: 'http://pictures.test/media/pests/a7.png',
+        codeGroups: 'P1,P11,P12',
+        keyAni: '',
+        aID: '',
+        typeAnimals: '',
+      },
+    ],
+    pestHeads: [
+      { id: 'a1', head: 'ลักษณะทั่วไป' },
+      { id: 'B2', head: 'แหล่งที่พบ' },
+    ],
+    pestBodys: [
+      { id: 'a1', body: 'ขนาดใหญ่ สีน้ำตาลแดง ปีกยาวคลุมลำตัว' },
+      { id: 'B2', body: 'หลบซ่อนในที่มืดและอุ่น เช่น ท่อระบายน้ำ' },
+    ],
+    inspection: [inspection()],
+    recipient: [recipient()],
+    profile: [
+      {
+        name: 'ช่างสมชาย',
+        email: 'reporter@example.com',
+        phone: '0899999999',
+        company: 'ทาร์ซา',
+        imgProfile: 'null',
+      },
+    ],
+    product: [
+      {
+        PDid: 'PD01',
+        PDname: 'เจลกำจัดแมลงสาบ (P1)',
+        PDnameTh: 'เจลกำจัดแมลงสาบ',
+        imgPD: 'http://pictures.test/media/products/old/P1.png',
+        key: '',
+      },
+    ],
+    productHeads: [
+      { id: '1', head: 'วิธีใช้' },
+      { id: '2', head: ' ' },
+      { id: '3', head: 'ข้อควรระวัง' },
+    ],
+    productBodys: [
+      { id: '1', body: 'หยอดเจลเป็นจุดขนาดเมล็ดถั่วเขียว' },
+      { id: '2', body: 'เก็บในที่ร่ม' },
+      { id: '3', body: ' ' },
+    ],
+    ...fields,
+  };
+}
+
+/** Pictures of `pictures.test` addresses from the seed's media folder, as a web server would answer. */
+export const seedPictures: Download = async (url) => {
+  const path = new URL(url).pathname;
+  if (!path.startsWith('/media/')) throw new Error('HTTP 404');
+  return { bytes: new Uint8Array(readFileSync(join(repoRoot(), 'seed', path))), type: 'image/png' };
+};

@@ -9,9 +9,10 @@ import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
+import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
-import { AnimalsIndex, PageAccount, ProductIndex } from '@/shell/lazyScreens';
+import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
 import { ShellStore, useShell } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
@@ -36,6 +37,9 @@ export function IndexMain() {
     };
   }, [shell]);
   useBackHandler(exitApp);
+  // The shell opens on the home tab: once it is shown and its pictures are in, fetch the code of
+  // the screens one tap away.
+  useEffect(() => whenNetworkQuiet(prefetchScreens), []);
 
   const _onItemTapped = (index: number) => {
     shell.selectedIndex = index;

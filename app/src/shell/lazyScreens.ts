@@ -1,36 +1,45 @@
 // Screens reached from the shell and the home tab, loaded on first use: the splash screens and
-// the home tab are all the first load carries.
+// the home tab are all the first load carries. Once the home tab is shown and the network is
+// quiet, prefetchScreens fetches their code so that a first tap does not wait for it.
+import type { ComponentType } from 'react';
 import { lazyScreen } from '@/platform/lazyScreen';
 
-export const AnimalsIndex = lazyScreen(() => import('@/pests/AnimalsIndex').then((m) => m.AnimalsIndex));
-export const ProductIndex = lazyScreen(() => import('@/products/ProductIndex').then((m) => m.ProductIndex));
-export const PageAccount = lazyScreen(() => import('@/accounts/PageAccount').then((m) => m.PageAccount));
-export const LoginPage = lazyScreen(() => import('@/accounts/LoginPage').then((m) => m.LoginPage));
-export const BookmarkIndex = lazyScreen(() =>
-  import('@/bookmarks/BookmarkIndex').then((m) => m.BookmarkIndex),
-);
-export const SearchIndex = lazyScreen(() => import('@/search/SearchIndex').then((m) => m.SearchIndex));
-export const FAQPage = lazyScreen(() => import('@/reading/FAQPage').then((m) => m.FAQPage));
-export const HelpPage = lazyScreen(() => import('@/reading/HelpPage').then((m) => m.HelpPage));
-export const EBookListEBook = lazyScreen(() =>
-  import('@/reading/EBookListEBook').then((m) => m.EBookListEBook),
-);
-export const EBookShowEBook = lazyScreen(() =>
-  import('@/reading/EBookShowEBook').then((m) => m.EBookShowEBook),
-);
-export const ShowBannerInfoFb = lazyScreen(() =>
+const screens: { preload(): Promise<void> }[] = [];
+
+/** A screen of this table: loaded on first use, or ahead of it by prefetchScreens. */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const lazy = lazyScreen(load);
+  screens.push(lazy);
+  return lazy;
+}
+
+/** Fetches the code of every screen in the table, so that its first showing needs no wait. */
+export function prefetchScreens(): void {
+  for (const s of screens) void s.preload();
+}
+
+export const AnimalsIndex = screen(() => import('@/pests/AnimalsIndex').then((m) => m.AnimalsIndex));
+export const ProductIndex = screen(() => import('@/products/ProductIndex').then((m) => m.ProductIndex));
+export const PageAccount = screen(() => import('@/accounts/PageAccount').then((m) => m.PageAccount));
+export const LoginPage = screen(() => import('@/accounts/LoginPage').then((m) => m.LoginPage));
+export const BookmarkIndex = screen(() => import('@/bookmarks/BookmarkIndex').then((m) => m.BookmarkIndex));
+export const SearchIndex = screen(() => import('@/search/SearchIndex').then((m) => m.SearchIndex));
+export const FAQPage = screen(() => import('@/reading/FAQPage').then((m) => m.FAQPage));
+export const HelpPage = screen(() => import('@/reading/HelpPage').then((m) => m.HelpPage));
+export const EBookListEBook = screen(() => import('@/reading/EBookListEBook').then((m) => m.EBookListEBook));
+export const EBookShowEBook = screen(() => import('@/reading/EBookShowEBook').then((m) => m.EBookShowEBook));
+export const ShowBannerInfoFb = screen(() =>
   import('@/home/lists/ShowBannerInfoFb').then((m) => m.ShowBannerInfoFb),
 );
-export const LoadingCategories = lazyScreen(() =>
+export const LoadingCategories = screen(() =>
   import('@/products/LoadingCategories').then((m) => m.LoadingCategories),
 );
-export const IndexTraining = lazyScreen(() =>
-  import('@/training/IndexTraining').then((m) => m.IndexTraining),
-);
-export const SignInCourseIndex = lazyScreen(() =>
+export const IndexTraining = screen(() => import('@/training/IndexTraining').then((m) => m.IndexTraining));
+export const SignInCourseIndex = screen(() =>
   import('@/training/SignInCourseIndex').then((m) => m.SignInCourseIndex),
 );
-export const HistoryCertificate = lazyScreen(() =>
+export const HistoryCertificate = screen(() =>
   import('@/training/HistoryCertificate').then((m) => m.HistoryCertificate),
 );
-export const ReportPest1 = lazyScreen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
+export const ReportPest1 = screen(() => import('@/reports/ReportPest1').then((m) => m.ReportPest1));
+export const HistoryCompany = screen(() => import('@/reports/HistoryCompany').then((m) => m.HistoryCompany));

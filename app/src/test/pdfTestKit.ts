@@ -52,6 +52,69 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
+/** Extracted lines that share a row (pdftotext cuts Thai rows apart at marks), left to right. */
+export function pdfTextRows(lines: TextLine[]): string[] {
+  const rows: TextLine[][] = [];
+  for (const line of [...lines].sort((a, b) => a.yMin - b.yMin || a.xMin - b.xMin)) {
+    const row = rows.at(-1);
+    if (row && Math.abs(row[0].yMin - line.yMin) < 1) row.push(line);
+    else rows.push([line]);
+  }
+  return rows.map((row) => row.map((l) => l.text).join(' '));
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  rgb: Buffer;
+}
+
+/** The page drawn at one pixel per point. */
+export function pdfPixels(file: string): Pixels {
+  const ppm = execFileSync('pdftoppm', ['-r', '72', '-singlefile', file], { maxBuffer: 64 * 1024 * 1024 });
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 32).toString('latin1'));
+  if (!header) throw new Error('pdftoppm did not write a PPM picture');
+  return { width: +header[1], height: +header[2], rgb: ppm.subarray(header[0].length) };
+}
+
+export interface Box {
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+/** The box around the pixels within `tolerance` of `colour`, or null when there are none. */
+export function colourBox({ width, height, rgb }: Pixels, colour: number[], tolerance = 40): Box | null {
+  let box: Box | null = null;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      if (colour.every((c, k) => Math.abs(rgb[i + k] - c) <= tolerance)) {
+        box ??= { xMin: x, yMin: y, xMax: x, yMax: y };
+        box.xMin = Math.min(box.xMin, x);
+        box.xMax = Math.max(box.xMax, x);
+        box.yMin = Math.min(box.yMin, y);
+        box.yMax = Math.max(box.yMax, y);
+      }
+    }
+  }
+  return box;
+}
+
+/** How many pixels inside `box` but outside `except` are as dark as text. */
+export function darkPixels({ width, rgb }: Pixels, box: Box, except: Box[] = []): number {
+  let count = 0;
+  for (let y = Math.max(0, Math.floor(box.yMin)); y <= box.yMax; y++) {
+    for (let x = Math.max(0, Math.floor(box.xMin)); x <= box.xMax && x < width; x++) {
+      if (except.some((e) => x >= e.xMin && x <= e.xMax && y >= e.yMin && y <= e.yMax)) continue;
+      const i = (y * width + x) * 3;
+      if (rgb[i] < 100 && rgb[i + 1] < 100 && rgb[i + 2] < 100) count++;
+    }
+  }
+  return count;
+}
+
 // Extracted Thai comes back with ำ decomposed and marks sometimes reordered, so texts are compared
 // on their base letters: NFKC, then without Thai combining marks and without blanks.
 const THAI_MARKS = /[\u0e31\u0e34-\u0e3a\u0e47-\u0e4e]/g;
@@ -92,6 +155,8 @@ export function standInPng(width: number, height: number, fill: number[], border
   );
 }
 
+/** The stand-in signatures' frame colour. */
+export const SIGNATURE_BLUE = [30, 60, 160];
 const CREAM = [252, 246, 230, 255];
 const GOLD = [191, 144, 0, 255];
 const STAND_INS: Record<string, () => Uint8Array> = {
@@ -99,8 +164,8 @@ const STAND_INS: Record<string, () => Uint8Array> = {
   'assets/cer/bg_covid19.png': () => standInPng(1100, 760, CREAM, GOLD),
   'assets/cer/bg_insect.png': () => standInPng(1100, 760, CREAM, GOLD),
   'assets/cer/text_curve.png': () => standInPng(600, 40, [255, 255, 255, 0], GOLD),
-  'assets/cer/signature02.png': () => standInPng(180, 70, [255, 255, 255, 0], [30, 60, 160, 255]),
-  'assets/cer/signature03.png': () => standInPng(180, 70, [255, 255, 255, 0], [30, 60, 160, 255]),
+  'assets/cer/signature02.png': () => standInPng(180, 70, [255, 255, 255, 0], [...SIGNATURE_BLUE, 255]),
+  'assets/cer/signature03.png': () => standInPng(180, 70, [255, 255, 255, 0], [...SIGNATURE_BLUE, 255]),
   'assets/logo/tarsa03.png': () => standInPng(160, 90, [56, 142, 60, 255], [27, 94, 32, 255]),
 };
 
@@ -112,6 +177,12 @@ export function standInAssetFolder(): string {
     writeFileSync(join(root, path), make());
   }
   return root;
+}
+
+/** `load`, with every signature an invisible picture of the same size: shows what lies beneath. */
+export function withoutSignatures(load: AssetLoader): AssetLoader {
+  const clear = standInPng(180, 70, [255, 255, 255, 0], [255, 255, 255, 0]);
+  return (path) => (path.startsWith('assets/cer/signature') ? Promise.resolve(clear) : load(path));
 }
 
 /** Fonts from the app's public folder, pictures from `pictures`. */

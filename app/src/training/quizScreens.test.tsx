@@ -19,7 +19,7 @@ import {
   CoursePestQuestion,
 } from '@/training/courseScreens';
 import { IndexTraining } from '@/training/IndexTraining';
-import { SignInCourseIndex } from '@/training/SignInCourseIndex';
+import { exampleFailedText, SignInCourseIndex } from '@/training/SignInCourseIndex';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -76,6 +76,18 @@ describe('SignInCourseIndex', () => {
     const { company: _none, ...unchanged } = stored;
     expect(await server.readStored(`users/${uid}`)).toEqual(unchanged);
     log.mockRestore();
+  });
+
+  it('shows a message when the example certificate cannot be downloaded, and leaves the form as it was', async () => {
+    const { shell } = await signedInShell();
+    // The configured link is relative to the app's origin, which serves nothing in this test.
+    renderScreen(<SignInCourseIndex courseKey="CoursePestControl" listAccount={shell.listAccount} />);
+    await user().type(screen.getByRole('textbox', { name: 'บริษัท' }), ' สาขา 2');
+    await user().click(screen.getByRole('button', { name: 'ดูตัวอย่างใบ certificate' }));
+    expect(await screen.findByText(exampleFailedText)).toBeInTheDocument();
+    expect(title()).toBe('ลงชื่อ');
+    expect(screen.getByRole('textbox', { name: 'บริษัท' })).toHaveValue('บริษัท ตัวอย่าง สาขา 2');
+    expect(screen.queryByLabelText('กำลังดาวน์โหลด')).toBeNull();
   });
 });
 

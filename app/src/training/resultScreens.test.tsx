@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { formatLocal } from '@/accounts/dateTexts';
 import { renderScreen } from '@/accounts/renderScreen';
 import type { AccountModals } from '@/catalogue/feed';
-import { auth, initCloud } from '@/cloud';
+import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
@@ -136,6 +136,39 @@ describe('training records', () => {
       endDate: '2025/12/30',
     });
   }, 60_000);
+
+  it.each([
+    ['covid', 'null', true],
+    ['covid', '', true],
+    ['insect', 'null', false],
+  ] as const)(
+    '%s: a text "%s" at the record\'s place counts as no record: %s',
+    async (course, stored, none) => {
+      const { uid } = await signedInShell();
+      trainingClock.now = at(2024, 7, 1, 9, 30, 0);
+      const node = course === 'covid' ? 'cerCovid19/COVID20240701' : 'cerNumInsect/NT20240701';
+      await database().ref(`users/${uid}/certificate/${node}`).set(stored);
+      const R = Result[course];
+      const count = course === 'covid' ? 12 : 15;
+      renderScreen(
+        <R
+          answers={sheet(course, count, count)}
+          bank={banks[course] as JsonValue}
+          listAccount={trainee('สมหญิง')}
+        />,
+      );
+      await pressForCertificate();
+      const record = (await server.readStored(`users/${uid}/certificate/${node}`)) as Record<
+        string,
+        JsonValue
+      >;
+      if (none) expect(record).toMatchObject({ tName: 'สมหญิง', createDate: '2024/07/01' });
+      else
+        expect(record).toEqual({
+          '20240701093000': { tcID: '20240701093000', tcName: 'สมหญิง', tcCompany: 'บริษัท ก' },
+        });
+    },
+  );
 
   it('keeps the date of a screen created before midnight', async () => {
     const { uid } = await signedInShell();

@@ -2,13 +2,23 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addVary } from './encoding.js';
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 const PICTURE = /\.(png|jpe?g)$/i;
 /** Pictures change only with a new build or seed: a day's cache spares a field phone the round trips. */
 const PICTURE_CACHE = 'public, max-age=86400';
+/**
+ * A picture answered by what the browser takes is kept out of shared caches instead of carrying
+ * Vary: Accept, which would make the service worker's offline copy (fetched with another Accept)
+ * never match the page's requests.
+ */
+const CHOSEN_PICTURE_CACHE = 'private, max-age=86400';
+const chosen = new WeakSet<FastifyRequest>();
+
+function pictureCache(reply: FastifyReply): string {
+  return chosen.has(reply.request) ? CHOSEN_PICTURE_CACHE : PICTURE_CACHE;
+}
 
 function appCache(reply: FastifyReply, file: string): void {
   // The file sent may be the precompressed copy: judge by the name it stands for.
@@ -16,7 +26,7 @@ function appCache(reply: FastifyReply, file: string): void {
   if (NO_CACHE.has(name) || name.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
   else if (file.includes('/assets/') && HASHED.test(name)) {
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-  } else if (PICTURE.test(name) || name.endsWith('.webp')) reply.header('Cache-Control', PICTURE_CACHE);
+  } else if (PICTURE.test(name) || name.endsWith('.webp')) reply.header('Cache-Control', pictureCache(reply));
   else reply.header('Cache-Control', 'no-cache');
 }
 
@@ -24,13 +34,13 @@ function appCache(reply: FastifyReply, file: string): void {
  * A PNG or JPEG that has a WebP copy beside it (`name.png.webp`, made at the size it is shown at)
  * is answered with that copy when the browser takes WebP; the address stays the same.
  */
-function pictureVariant(request: FastifyRequest, reply: FastifyReply, root: string): void {
+function pictureVariant(request: FastifyRequest, root: string): void {
   const params = request.params as Record<string, string>;
   const file = params['*'];
   if (!file || !PICTURE.test(file) || file.includes('..')) return;
   const variant = `${file}.webp`;
   if (!existsSync(join(root, variant))) return;
-  addVary(reply, 'Accept');
+  chosen.add(request);
   if (!(request.headers.accept ?? '').includes('image/webp')) return;
   // The static handler reads the raw address: point it at the copy.
   const url = request.raw.url ?? '';
@@ -71,13 +81,13 @@ export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: st
       decorateReply: !hasApp,
       cacheControl: false,
       preCompressed: true,
-      setHeaders: (reply) => reply.header('Cache-Control', PICTURE_CACHE),
+      setHeaders: (reply) => reply.header('Cache-Control', pictureCache(reply)),
     });
   }
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const route = request.routeOptions.url;
-    if (route === '/*') pictureVariant(request, reply, appDist);
-    else if (route === '/media/*') pictureVariant(request, reply, mediaDir);
+    if (route === '/*') pictureVariant(request, appDist);
+    else if (route === '/media/*') pictureVariant(request, mediaDir);
   });
 
   app.setNotFoundHandler((request, reply) => {

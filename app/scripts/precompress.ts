@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt)$/;
+/** Below this a compressed copy saves less than the request costs. */
+const MIN_BYTES = 1024;
+
+function* files(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Writes `file.br` and `file.gz` beside a file when they are smaller; returns the bytes of each. */
+export async function precompressFile(file: string): Promise<{ raw: number; br: number; gz: number }> {
+  const raw = readFileSync(file);
+  const [br, gz] = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+    gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+  // A copy no smaller than the file is left out; the server then sends the file itself.
+  if (br.length < raw.length) writeFileSync(`${file}.br`, br);
+  if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+  return { raw: raw.length, br: Math.min(br.length, raw.length), gz: Math.min(gz.length, raw.length) };
+}
+
+/**
+ * Leaves brotli and gzip copies of every text file of the build beside it, for the server to send
+ * as the browser accepts. Runs last, after the service worker is written.
+ */
+export function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tarsa-precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const out = join(config.root, config.build.outDir);
+        const targets = [...files(out)].filter((f) => TEXT.test(f) && statSync(f).size >= MIN_BYTES);
+        const sizes = await Promise.all(targets.map(precompressFile));
+        const sum = (k: 'raw' | 'br' | 'gz') => sizes.reduce((s, x) => s + x[k], 0);
+        const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+        config.logger.info(
+          `precompressed ${targets.length} files: ${kb(sum('raw'))} → brotli ${kb(sum('br'))}, gzip ${kb(sum('gz'))}`,
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,84 @@
+// The two pictures of a report document, downloaded from the catalogue's addresses. A picture that
+// cannot be had leaves its frame empty rather than stopping the document.
+import { debugLog } from '@/platform/debugLog';
+
+export type Download = (url: string) => Promise<{ bytes: Uint8Array; type: string }>;
+
+/** One GET; the whole body is the picture. */
+export const fetchPicture: Download = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return {
+    bytes: new Uint8Array(await response.arrayBuffer()),
+    type: response.headers.get('content-type') ?? '',
+  };
+};
+
+const isPng = (b: Uint8Array) =>
+  b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+
+/** Pictures larger than this are drawn smaller when converted; the document shows them at a few hundred points. */
+const MAX_SIDE = 2000;
+
+/** Another format the browser can decode (WebP, GIF, SVG…), drawn again as PNG; null where it cannot. */
+async function asPng(bytes: Uint8Array, type: string): Promise<Uint8Array | null> {
+  if (typeof document === 'undefined' || typeof Image === 'undefined') return null;
+  const text = new TextDecoder().decode(bytes.subarray(0, 512));
+  const mime = /<svg[\s>]/i.test(text) ? 'image/svg+xml' : type || 'application/octet-stream';
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth || 1, img.naturalHeight || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round((img.naturalWidth || 300) * scale));
+    canvas.height = Math.max(1, Math.round((img.naturalHeight || 150) * scale));
+    canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/**
+ * The PDF library leaves out a picture it cannot decode without a word; where the browser can
+ * tell, a broken file is found here instead.
+ */
+async function decodes(blob: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(blob)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had. */
+export async function loadPicture(download: Download, url: string): Promise<Blob | null> {
+  if (!/^https?:\/\//i.test(url)) {
+    debugLog(`report picture "${url}" is not a web address`);
+    return null;
+  }
+  try {
+    const { bytes, type } = await download(url);
+    const direct = isPng(bytes) ? 'image/png' : isJpeg(bytes) ? 'image/jpeg' : null;
+    if (direct) {
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: direct });
+      if (await decodes(blob)) return blob;
+      debugLog(`report picture ${url} is a broken ${direct}`);
+      return null;
+    }
+    const png = await asPng(bytes, type);
+    if (png) return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    debugLog(`report picture ${url} could not be decoded`);
+  } catch (error) {
+    debugLog(`report picture ${url} could not be loaded: ${error}`);
+  }
+  return null;
+}

@@ -1,0 +1,107 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { auth } from '@/cloud';
+import { useNavigator } from '@/platform/navigation';
+import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
+import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
+import { ReportScaffold } from '@/reports/ReportScaffold';
+import { useLiveNode } from '@/reports/useLiveNode';
+
+const dayGreen = '#156A00';
+
+/** One stored report in its day's card. */
+function HistoryRow({ report, onOpen }: { report: HisReportModal; onOpen: () => void }) {
+  return (
+    <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pt: 1 }}>
+      {report.firstName !== '' && (
+        <Typography sx={{ color: dayGreen, fontSize: 15, fontWeight: 700 }}>
+          {`${report.firstName} ${report.lastName}`}
+        </Typography>
+      )}
+      {[report.date, report.pestName, report.productName].map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: three fixed lines.
+        <Typography key={i} sx={{ color: '#666666', fontSize: 14 }}>
+          {line}
+        </Typography>
+      ))}
+      <Divider sx={{ mt: '10px', borderColor: '#494949' }} />
+    </ButtonBase>
+  );
+}
+
+/** The signed-in user's stored reports, live, one card per day, newest day and report first. */
+export function HistoryCompany() {
+  const navigator = useNavigator();
+  const [user] = useState(() => auth().currentUser);
+  const node = useLiveNode(user ? `users/${user.uid}/historyReport` : null);
+  const reports = node.state === 'value' ? newestFirst(node.snapshot.children().map(createHisReport)) : [];
+  const days = [...new Set(reports.map((r) => r.nameDate))];
+
+  const open = (report: HisReportModal) => {
+    const { inspection, recipient } = readDataList(report);
+    navigator.push(<HistoryCompanyP2 listReport1={[inspection]} listReport2={[recipient]} />);
+  };
+
+  return (
+    <ReportScaffold title="ประวัติการส่งรายงาน" header="รายการส่งรายงานย้อนหลัง">
+      {user && node.state === 'waiting' ? (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="กำลังโหลด" />
+        </Box>
+      ) : node.state === 'error' ? (
+        <Typography
+          sx={{ p: 3, textAlign: 'center' }}
+        >{`เกิดข้อผิดพลาดในการโหลดข้อมูล ${node.error.message}`}</Typography>
+      ) : days.length === 0 ? (
+        <Typography sx={{ p: 4, textAlign: 'center', color: '#9A9A9A', fontSize: 16 }}>
+          ไม่มีประวัติในการส่งรายงาน
+        </Typography>
+      ) : (
+        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {days.map((day) => (
+            <Accordion
+              key={day}
+              disableGutters
+              sx={{ bgcolor: '#fff' }}
+              slotProps={{ transition: { unmountOnExit: true } }}
+            >
+              <AccordionSummary
+                id={`history-day-${day}`}
+                aria-controls={`history-day-${day}-reports`}
+                expandIcon={<ExpandMoreIcon />}
+                sx={{
+                  '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
+                  '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
+                    {
+                      color: '#000',
+                    },
+                }}
+              >
+                <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+                  {day}
+                </Typography>
+              </AccordionSummary>
+              <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
+                {reports
+                  .filter((r) => r.nameDate === day)
+                  .map((report) => (
+                    <HistoryRow key={report.key} report={report} onOpen={() => open(report)} />
+                  ))}
+              </AccordionDetails>
+            </Accordion>
+          ))}
+        </Box>
+      )}
+    </ReportScaffold>
+  );
+}

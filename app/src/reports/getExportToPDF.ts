@@ -1,0 +1,21 @@
+import type { MissingPicture, ReportDocument } from '@/pdf/reportDocument';
+import type { ReportLists } from '@/reports/reportChain';
+import { ReportStop } from '@/reports/reportChain';
+
+/** Builds the report document; the PDF library loads with the first document, not with the form. */
+export async function getExportToPDF(lists: ReportLists): Promise<ReportDocument> {
+  try {
+    const { createStructure } = await import('@/pdf/reportDocument');
+    return await createStructure(lists);
+  } catch (error) {
+    throw new ReportStop('บันทึกรายงานแล้ว แต่สร้างเอกสารรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง', String(error));
+  }
+}
+
+const pictureNames: Record<MissingPicture, string> = { pest: 'รูปแมลง', product: 'รูปผลิตภัณฑ์' };
+
+/** What the user is told when the document went without one of its pictures; null when it has both. */
+export function missingPicturesMessage(missing: readonly MissingPicture[]): string | null {
+  if (missing.length === 0) return null;
+  return `โหลด${missing.map((m) => pictureNames[m]).join('และ')}ไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้`;
+}

@@ -4,6 +4,7 @@ import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
+import { Picture } from '@/platform/Picture';
 import { LoadingCategories } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -30,10 +31,10 @@ export function ListTypeProduct({ shell }: { shell: ShellStore }) {
               }
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1.5, px: 1 }}
             >
-              <Box
-                component="img"
+              <Picture
                 src={`/${category.image}`}
-                alt=""
+                width={100}
+                height={100}
                 sx={{
                   width: 100,
                   height: 100,

@@ -86,9 +86,7 @@ test('product tab: one card width per strip; the banner lights the dot of the pi
   await expect.poll(async () => (await shownAndLit()).shown).not.toBe(-1);
   const first = await shownAndLit();
   expect(first.lit).toBe(first.shown);
-  // After the banner turns (every 4 s) the other dot is lit, again the picture shown.
-  await expect.poll(async () => (await shownAndLit()).shown, { timeout: 8_000 }).not.toBe(first.shown);
-  await page.waitForTimeout(1_000);
-  const second = await shownAndLit();
-  expect(second.lit).toBe(second.shown);
+  // After the banner turns (every 4 s) the other picture shows, and its dot is lit.
+  const other = 1 - first.shown;
+  await expect.poll(shownAndLit, { timeout: 8_000 }).toEqual({ shown: other, lit: other });
 });

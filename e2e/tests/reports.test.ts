@@ -1,9 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectAccessible, openShell, test } from '../support/fixtures';
+import { drawnPages, fillReport, main } from '../support/reportSteps';
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
-const main = (page: Page) => page.locator('main:visible');
 
 /** A new account with its user record, signed in through the sign-in page; reads its stored reports. */
 async function signUpAndIn(page: Page, request: APIRequestContext) {
@@ -34,35 +34,6 @@ async function signUpAndIn(page: Page, request: APIRequestContext) {
   return { reports };
 }
 
-/** Steps 1 to 3 of a report on cockroaches with the P1 gel, for the recipient given. */
-async function fillReport(page: Page, firstName: string, shots = false) {
-  await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1.png' });
-  await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
-  await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
-  if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });
-  await main(page).getByRole('button', { name: 'แมลงสาบเยอรมัน' }).click();
-  await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
-  await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-product-picker.png' });
-  await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();
-  await main(page)
-    .getByLabel(/^ประเภทการควบคุม/)
-    .fill('วางเหยื่อ');
-  await main(page).getByLabel('ขนาดพื้นที่').fill('120 ตร.ม.');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1-filled.png' });
-  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
-
-  await expect(main(page).getByRole('heading', { name: 'ใส่ข้อมูลผู้รับ' })).toBeVisible();
-  await main(page).getByLabel('ชื่อบริษัท').fill('บริษัท ครัวดี จำกัด');
-  await main(page).getByLabel('ชื่อ', { exact: true }).fill(firstName);
-  await main(page).getByLabel('สกุล', { exact: true }).fill('ใจงาม');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step2.png' });
-  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
-  await expect(main(page).getByRole('heading', { name: 'บันทึก และส่งรายงาน' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step3.png' });
-}
-
 interface SharedFile {
   name: string;
   type: string;
@@ -89,23 +60,6 @@ async function stubPrintAndShare(page: Page) {
     };
   });
 }
-
-/** Preview pages whose canvas holds a drawing. */
-const drawnPages = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll<HTMLCanvasElement>('[data-page] canvas[data-drawn]')].filter((c) => {
-        const { data } = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-          0,
-          0,
-          c.width,
-          c.height,
-        );
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
-        return dark > 200;
-      }).length,
-  );
 
 test('a report through the three steps is stored, previewed, printed, shared, listed in the history and redone', async ({
   page,

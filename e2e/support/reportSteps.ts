@@ -4,14 +4,14 @@ import { expect } from './fixtures';
 /** The screen on top: the ones beneath stay mounted but hidden. */
 export const main = (page: Page) => page.locator('main:visible');
 
-/** Steps 1 to 3 of a report on cockroaches with the P1 gel, for the recipient given. */
-export async function fillReport(page: Page, firstName: string, shots = false) {
+/** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
+export async function fillReport(page: Page, firstName: string, shots = false, pest = 'แมลงสาบเยอรมัน') {
   await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
   if (shots) await page.screenshot({ path: 'test-results/reports-step1.png' });
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
   await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
   if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });
-  await main(page).getByRole('button', { name: 'แมลงสาบเยอรมัน' }).click();
+  await main(page).getByRole('button', { name: pest }).click();
   await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
   await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
   if (shots) await page.screenshot({ path: 'test-results/reports-product-picker.png' });

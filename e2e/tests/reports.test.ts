@@ -1,13 +1,18 @@
+import { execFile } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, openShell, test } from '../support/fixtures';
+import { expect, expectAccessible, openShell, test, testWithOwnServer } from '../support/fixtures';
 import { drawnPages, fillReport, main } from '../support/reportSteps';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
 
 /** A new account with its user record, signed in through the sign-in page; reads its stored reports. */
-async function signUpAndIn(page: Page, request: APIRequestContext) {
-  const base = process.env.TARSA_URL;
+async function signUpAndIn(page: Page, request: APIRequestContext, base = process.env.TARSA_URL) {
   const email = `reports-${Date.now()}@example.com`;
   const password = 'secret12';
   const signUp = await request.post(
@@ -38,6 +43,7 @@ interface SharedFile {
   name: string;
   type: string;
   size: number;
+  base64: string;
 }
 /** What the print and share stubs record on window. */
 type W = Window & { shared: SharedFile[]; printed: { title: string; pages: number }[] };
@@ -50,7 +56,12 @@ async function stubPrintAndShare(page: Page) {
     w.printed = [];
     navigator.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
     navigator.share = async (data?: ShareData) => {
-      for (const f of data?.files ?? []) w.shared.push({ name: f.name, type: f.type, size: f.size });
+      for (const f of data?.files ?? []) {
+        const bytes = new Uint8Array(await f.arrayBuffer());
+        let binary = '';
+        for (const b of bytes) binary += String.fromCharCode(b);
+        w.shared.push({ name: f.name, type: f.type, size: f.size, base64: btoa(binary) });
+      }
     };
     window.print = () => {
       w.printed.push({
@@ -137,3 +148,67 @@ test('a report through the three steps is stored, previewed, printed, shared, li
   await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
   await expect.poll(async () => Object.keys(await reports()).length).toBe(2);
 });
+
+/** Pictures drawn on each page of a PDF (a picture with transparency is listed again as its mask). */
+async function picturesPerPage(pdf: Buffer): Promise<number[]> {
+  const file = test.info().outputPath('report.pdf');
+  writeFileSync(file, pdf);
+  const { stdout } = await promisify(execFile)('pdfimages', ['-list', file]);
+  const counts: number[] = [];
+  for (const line of stdout.split('\n').slice(2).filter(Boolean)) {
+    const [page, , type] = line.trim().split(/\s+/);
+    if (type === 'image') counts[Number(page) - 1] = (counts[Number(page) - 1] ?? 0) + 1;
+  }
+  return Array.from(counts, (n) => n ?? 0);
+}
+
+testWithOwnServer(
+  'a WebP pest picture is drawn in the document; one that is gone leaves its frame empty and says so',
+  async ({ page, request, server }) => {
+    // The firm's admin points two pests at other pictures: a WebP, and an address with nothing behind it.
+    const password = 'admin-secret';
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', 'firm@example.com'],
+      {
+        cwd: repo,
+        env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '1024', ADMIN_PASSWORD: password },
+      },
+    );
+    const signIn = await request.post(
+      `${server.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=tarsa-local-key`,
+      { data: { email: 'firm@example.com', password, returnSecureToken: true } },
+    );
+    const { idToken } = (await signIn.json()) as { idToken: string };
+    const pictures = {
+      ani10: `${server.url}/media/pests/a10.png.webp`,
+      ani9: `${server.url}/media/pests/gone.png`,
+    };
+    for (const [key, img] of Object.entries(pictures))
+      expect(
+        (
+          await request.patch(`${server.url}/db/app/animals/${key}.json?auth=${idToken}`, { data: { img } })
+        ).ok(),
+      ).toBe(true);
+
+    await stubPrintAndShare(page);
+    await signUpAndIn(page, request, server.url);
+    await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
+    await fillReport(page, 'สมศรี', false, 'แมลงสาบลายน้ำตาล');
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as W).shared.length)).toBe(1);
+    const [shared] = await page.evaluate(() => (window as unknown as W).shared);
+    // logo and footer on each page, and the pest picture beside the pest's names
+    expect(await picturesPerPage(Buffer.from(shared.base64, 'base64'))).toEqual([2, 3, 3]);
+    await expect(page.getByText('เอกสารจึงเว้นกรอบรูปว่างไว้')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    // back to step 1, whose fields are kept
+    for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
+    await fillReport(page, 'สมศรี', false, 'แมลงสาบออสเตรเลีย');
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    await expect(page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้')).toBeVisible();
+    await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  },
+);

@@ -57,7 +57,7 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
                   onClick={() => open(banner)}
                   sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }}
                 >
-                  <HidingPicture src={banner.picture} />
+                  <HidingPicture src={banner.picture} width={800} height={450} />
                 </ButtonBase>
               </Paper>
             </Box>

@@ -7,6 +7,8 @@ export function LogoHome() {
         component="img"
         src="/assets/logo/tarsaPartnerApp.png"
         alt="Tarsa Partner App"
+        width={130}
+        height={34}
         sx={{ width: 130, maxHeight: 35, objectFit: 'contain' }}
       />
     </Box>

@@ -57,7 +57,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
                 sx={{ width: '100%', height: '100%' }}
                 aria-label="เปิดโพสต์"
               >
-                <HidingPicture src={post.image} />
+                <HidingPicture src={post.image} width={600} height={600} />
               </ButtonBase>
             </Box>
           ))}

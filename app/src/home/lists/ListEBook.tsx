@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { useNavigator } from '@/platform/navigation';
+import { Picture } from '@/platform/Picture';
 import { dataEBook } from '@/reading/dataEBook';
 import { EBookListEBook, EBookShowEBook } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
@@ -23,10 +24,10 @@ export function ListEBook(_props: { shell: ShellStore }) {
               onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1 }}
             >
-              <Box
-                component="img"
+              <Picture
                 src={`/${book.img}`}
-                alt=""
+                width={100}
+                height={140}
                 sx={{ width: 100, height: 140, objectFit: 'cover', display: 'block', borderRadius: '4px' }}
               />
               <Typography

@@ -6,6 +6,7 @@ import { StripHeading } from '@/home/lists/StripHeading';
 import { TypePest } from '@/home/lists/TypePest';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
+import { Picture } from '@/platform/Picture';
 import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's strip of the ten pest types. */
@@ -24,10 +25,10 @@ export function ListTypePest({ shell }: { shell: ShellStore }) {
               }}
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1.5 }}
             >
-              <Box
-                component="img"
+              <Picture
                 src={`/${type.image}`}
-                alt=""
+                width={60}
+                height={60}
                 sx={{ height: 60, maxWidth: 90, objectFit: 'contain' }}
               />
               <Typography sx={{ fontSize: 12, textAlign: 'center', mt: 0.5 }}>{type.name}</Typography>

@@ -3,6 +3,7 @@ import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { useNavigator } from '@/platform/navigation';
+import { Picture } from '@/platform/Picture';
 import { LoadingCategories } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -29,10 +30,10 @@ export function ListTypeProduct({ shell }: { shell: ShellStore }) {
               }
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1.5, px: 1 }}
             >
-              <Box
-                component="img"
+              <Picture
                 src={`/${category.image}`}
-                alt=""
+                width={100}
+                height={100}
                 sx={{
                   width: 100,
                   height: 100,

@@ -45,7 +45,12 @@ export function ShowBannerInfoFb({ post }: { post: BannerFbModal }) {
   return (
     <ScreenScaffold title="show" appBarColor="#FFFFFF" appBarTextColor="#000000" elevation={0}>
       <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
-        <HidingPicture src={post.image} sx={{ width: '100%', display: 'block' }} />
+        <HidingPicture
+          src={post.image}
+          width={600}
+          height={600}
+          sx={{ width: '100%', height: 'auto', display: 'block' }}
+        />
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
           <HtmlView
             html={post.detail}

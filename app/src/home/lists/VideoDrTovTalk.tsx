@@ -29,7 +29,7 @@ export async function confirmOpenVideo(video: DrTovTalkModal): Promise<void> {
 function Thumbnail({ src }: { src: string }) {
   return (
     <Box sx={{ height: 100, width: '100%' }}>
-      <HidingPicture src={src} />
+      <HidingPicture src={src} width={480} height={270} />
     </Box>
   );
 }

@@ -2,11 +2,25 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type ServerProcess, startServerProcess } from './serverProcess';
 
-export const test = base.extend({
+export const test = base.extend<{ contentPolicy: undefined }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern.
   baseURL: async ({}, use) => {
     await use(process.env.TARSA_URL);
   },
+  // Every journey also checks that the server's content policy refused nothing the app loads. Frames
+  // are left out: the app's own frame policy refuses addresses on purpose.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.includes('Content Security Policy') && !text.includes('frame-src')) refused.push(text);
+      });
+      await use(undefined);
+      expect(refused, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 export { expect };
 

@@ -54,7 +54,7 @@ export interface Services {
 /** Opens the data folder and wires storage, rules, subscriptions and accounts (shared by the CLI). */
 export function openServices(
   config: Config,
-  hooks: { outboxLink(email: string, link: string): void },
+  hooks: { outboxMail(email: string, file: string): void },
 ): Services {
   const rules = Rules.load(config.rulesFile);
   const db = openDatabase(config.dataDir);
@@ -70,12 +70,44 @@ export function openServices(
     limiter,
     mailer,
     config,
-    { revoked: (uid) => hub.revoke(uid), outboxLink: hooks.outboxLink },
+    { revoked: (uid) => hub.revoke(uid), outboxMail: hooks.outboxMail },
   );
   return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
 }
 
-function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean) {
+/** The request headers the app's clients send; named, never echoed from the request. */
+const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID';
+
+/**
+ * The policy of the app's pages: code only from here (WebAssembly for the search history and the
+ * documents), inline styles as MUI writes them, pictures, frames and media from here or any https
+ * host (the app's own frame policy narrows frames to the video player and the e-book hosts), and
+ * connections to here and to the hosted services the build may be set up for.
+ */
+function pagePolicy(hostedOrigins: string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    // data: and blob: for WebAssembly that the document library inlines and fetches.
+    `connect-src ${["'self'", 'data:', 'blob:', ...hostedOrigins].join(' ')}`,
+    "frame-src 'self' blob: data: https:",
+    "media-src 'self' blob: https:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+const BASE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
+
+function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean, hostedOrigins: string[]) {
+  const page = pagePolicy(hostedOrigins);
   const any = origins.includes('*');
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -85,10 +117,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean)
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply
           .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
-          .header(
-            'Access-Control-Allow-Headers',
-            request.headers['access-control-request-headers'] ?? 'Content-Type',
-          )
+          .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600');
         return reply.code(204).send();
       }
@@ -97,7 +126,16 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean)
     if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Content-Security-Policy', "frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+    reply.header('Content-Security-Policy', BASE_POLICY);
+  });
+  // Pages get the full policy unless their route set its own (the reset page); scripts, workers and
+  // data keep the base one, so that a worker's WebAssembly and the offline cache's fetches work.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === BASE_POLICY) {
+      reply.header('Content-Security-Policy', page);
+    }
+    return payload;
   });
 }
 
@@ -112,7 +150,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let port = config.port;
   const base = () => publicBase(config, port);
   const services = openServices(config, {
-    outboxLink: (email, link) => log(`password reset mail for ${email} is in the outbox; link: ${link}`),
+    // The link inside is a secret: the log names only the file.
+    outboxMail: (email, file) => log(`password reset mail for ${email} is in the outbox: ${file}`),
   });
   const { db, tree, hub, service, accounts, limiter } = services;
 
@@ -145,7 +184,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     return reply.code(status).send({ error: err.message });
   });
-  corsAndHeaders(app, config.corsOrigins, config.publicUrl?.startsWith('https://') ?? false);
+  corsAndHeaders(
+    app,
+    config.corsOrigins,
+    config.publicUrl?.startsWith('https://') ?? false,
+    config.hostedOrigins,
+  );
   app.get('/healthz', async () => {
     db.prepare('SELECT 1').get();
     return { status: 'ok', subscriptions: hub.size };

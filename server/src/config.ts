@@ -17,6 +17,8 @@ export interface Config {
   mailFrom: string;
   publicUrl: string | undefined;
   corsOrigins: string[];
+  /** Origins of hosted services the served app build talks to (its pages may connect to them). */
+  hostedOrigins: string[];
   appDist: string;
   seedDir: string;
   rulesFile: string;
@@ -95,6 +97,17 @@ function proxyHops(raw: string | undefined): number {
   return n;
 }
 
+function httpsOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:') throw new Error(`setting HOSTED_ORIGINS: "${text}" is not an https origin`);
+  return url.origin;
+}
+
 function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: number } {
   const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100);
   const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 60_000, 100);
@@ -119,13 +132,21 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.MAIL_FROM || 'Tarsa App <no-reply@localhost>',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    // The Vite dev and preview origins only while developing; a deployment names its own.
     corsOrigins:
       origins === undefined
-        ? DEV_ORIGINS
+        ? env.NODE_ENV === 'development'
+          ? DEV_ORIGINS
+          : []
         : origins
             .split(',')
             .map((o) => o.trim())
             .filter(Boolean),
+    hostedOrigins: (env.HOSTED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+      .map(httpsOrigin),
     appDist: resolve(env.APP_DIST || join(REPO_ROOT, 'app/dist')),
     seedDir: resolve(env.SEED_DIR || join(REPO_ROOT, 'seed')),
     rulesFile: resolve(env.RULES_FILE || join(REPO_ROOT, 'database.rules.json')),

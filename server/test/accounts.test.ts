@@ -230,7 +230,10 @@ describe('password reset', () => {
     expect(
       link.startsWith(`${url.replace('127.0.0.1', 'localhost')}/auth/action?mode=resetPassword&oobCode=`),
     ).toBe(true);
-    expect(server.logs.some((l) => l.includes(link))).toBe(true);
+    // The link is a secret: the log names the outbox file, never the link or its code.
+    const code0 = new URL(link).searchParams.get('oobCode')!;
+    expect(server.logs.some((l) => /is in the outbox: \/.+\.eml$/.test(l))).toBe(true);
+    expect(server.logs.some((l) => l.includes(code0))).toBe(false);
 
     const path = link.slice(link.indexOf('/auth/action'));
     const page = await call(url, 'GET', path);

@@ -40,7 +40,13 @@ beforeAll(async () => {
   writeFileSync(join(seed, 'media', 'post.jpg'), 'jpeg-fallback');
   writeFileSync(join(seed, 'media', 'post.jpg.webp'), 'webp-post');
   server = await startServer({
-    env: { APP_DIST: dist, SEED_DIR: seed, SCRYPT_N: '16', RULES_FILE: join(root, 'rules.json') },
+    env: {
+      APP_DIST: dist,
+      SEED_DIR: seed,
+      SCRYPT_N: '16',
+      RULES_FILE: join(root, 'rules.json'),
+      CORS_ORIGINS: 'http://localhost:5173',
+    },
     dataDir: join(root, 'data'),
     port: 0,
     host: '127.0.0.1',

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/app.js';
-import { call, db } from './helpers.js';
+import { call, db, testServer } from './helpers.js';
 
 const run = promisify(execFile);
 const root = mkdtempSync(join(tmpdir(), 'tarsa-serving-'));
@@ -55,6 +55,22 @@ describe('serving the app', () => {
     expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
   });
 
+  it('gives the pages the full content policy, and code and data the base one', async () => {
+    const policy = async (path: string) =>
+      (await call(server.url, 'GET', path)).headers.get('content-security-policy') ?? '';
+    for (const page of ['/', '/some/screen']) {
+      const p = await policy(page);
+      expect(p).toContain("default-src 'self'");
+      expect(p).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      expect(p).toContain("style-src 'self' 'unsafe-inline'");
+      expect(p).toContain("frame-ancestors 'self'");
+    }
+    for (const other of ['/assets/index-AbCd1234.js', '/sw.js', '/db/app.json']) {
+      expect(await policy(other)).toBe("frame-ancestors 'self'; object-src 'none'; base-uri 'self'");
+    }
+    expect(await policy('/auth/action?oobCode=x')).toContain("default-src 'none'");
+  });
+
   it('answers 404 (not the app) for missing assets, pictures and API paths', async () => {
     for (const path of [
       '/assets/gone-12345678.js',
@@ -75,15 +91,33 @@ describe('serving the app', () => {
     const pre = await call(server.url, 'OPTIONS', '/db/app.json', undefined, {
       origin: 'http://localhost:5173',
       'access-control-request-method': 'PUT',
-      'access-control-request-headers': 'content-type',
+      'access-control-request-headers': 'content-type, x-anything',
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    // The allowed headers are named, not echoed back.
+    expect(pre.headers.get('access-control-allow-headers')).toBe(
+      'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID',
+    );
     const other = await call(server.url, 'GET', '/db/app.json', undefined, {
       origin: 'https://evil.example',
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
+});
+
+it.each([
+  [{}, false],
+  [{ NODE_ENV: 'development' }, true],
+])('with %j the dev origin is allowed: %s; a plain http server sends no HSTS', async (env, allowed) => {
+  const plain = await testServer(env);
+  try {
+    const r = await call(plain.url, 'GET', '/db/app.json', undefined, { origin: 'http://localhost:5173' });
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? 'http://localhost:5173' : null);
+    expect(r.headers.get('strict-transport-security')).toBeNull();
+  } finally {
+    await plain.stop();
+  }
 });
 
 describe('seed', () => {

@@ -10,9 +10,8 @@ export interface Mail {
 }
 
 export interface Mailer {
-  send(mail: Mail): Promise<void>;
-  /** True when mail leaves the machine (SMTP); false when it lands in the outbox folder. */
-  readonly delivers: boolean;
+  /** Sends the mail; resolves to the file it was written to when it went to the outbox folder. */
+  send(mail: Mail): Promise<string | undefined>;
 }
 
 const encodeHeader = (text: string) => `=?UTF-8?B?${Buffer.from(text, 'utf8').toString('base64')}?=`;
@@ -21,7 +20,6 @@ const encodeHeader = (text: string) => `=?UTF-8?B?${Buffer.from(text, 'utf8').to
 export function outboxMailer(dataDir: string, from: string): Mailer {
   const dir = join(dataDir, 'outbox');
   return {
-    delivers: false,
     async send(mail) {
       mkdirSync(dir, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
@@ -36,7 +34,9 @@ export function outboxMailer(dataDir: string, from: string): Mailer {
         '',
         mail.text,
       ].join('\r\n');
-      writeFileSync(join(dir, name), message, { mode: 0o600 });
+      const file = join(dir, name);
+      writeFileSync(file, message, { mode: 0o600 });
+      return file;
     },
   };
 }
@@ -44,9 +44,9 @@ export function outboxMailer(dataDir: string, from: string): Mailer {
 export function smtpMailer(url: string, from: string): Mailer {
   const transport = nodemailer.createTransport(url);
   return {
-    delivers: true,
     async send(mail) {
       await transport.sendMail({ from, to: mail.to, subject: mail.subject, text: mail.text });
+      return undefined;
     },
   };
 }

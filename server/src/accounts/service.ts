@@ -56,8 +56,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export interface Hooks {
   /** Called when an account's tokens stop being valid (reset or deletion). */
   revoked(uid: string): void;
-  /** Called with each reset link mailed to the outbox (the log shows it). */
-  outboxLink(email: string, link: string): void;
+  /** Called with the file of each reset mail written to the outbox (the log names it). */
+  outboxMail(email: string, file: string): void;
 }
 
 /** E-mail and password accounts: the operations behind the account service's endpoints. */
@@ -195,7 +195,7 @@ export class AccountService {
     const now = Date.now();
     this.store.pruneOobCodes(now);
     const link = linkFor(this.store.issueOobCode(account.uid, account.email, now + RESET_CODE_MS));
-    await this.mailer.send({
+    const file = await this.mailer.send({
       to: account.email,
       subject: 'ตั้งรหัสผ่านใหม่สำหรับ Tarsa App',
       text: [
@@ -212,7 +212,7 @@ export class AccountService {
         '',
       ].join('\r\n'),
     });
-    if (!this.mailer.delivers) this.hooks.outboxLink(account.email, link);
+    if (file) this.hooks.outboxMail(account.email, file);
     return account.email;
   }
 

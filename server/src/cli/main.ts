@@ -53,7 +53,7 @@ async function run(args: string[]): Promise<void> {
   }
   const config = loadConfig();
   const services = openServices(config, {
-    outboxLink: () => {},
+    outboxMail: () => {},
   });
   const { tree, db, accounts } = services;
   try {

@@ -25,7 +25,7 @@ export type Change =
 const digest = (json: string) => createHash('sha1').update(json).digest('base64');
 const event = (path: Path, data: unknown) => JSON.stringify({ path: pathText(path), data });
 /** One event as the bytes of the stream, encoded once for every stream that gets it. */
-export const frame = (name: string, data: string) => Buffer.from(`event: ${name}\ndata: ${data}\n\n`);
+const frame = (name: string, data: string) => Buffer.from(`event: ${name}\ndata: ${data}\n\n`);
 const KEEP_ALIVE = frame('keep-alive', 'null');
 
 /** Query streams on one location, indexed so that a write looks only at the streams it can change. */

@@ -4,12 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectAccessible, openShell, test, testWithOwnServer } from '../support/fixtures';
-import { drawnPages, fillReport, main } from '../support/reportSteps';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
+const main = (page: Page) => page.locator('main:visible');
 
 /** A new account with its user record, signed in through the sign-in page; reads its stored reports. */
 async function signUpAndIn(page: Page, request: APIRequestContext, base = process.env.TARSA_URL) {
@@ -37,6 +37,40 @@ async function signUpAndIn(page: Page, request: APIRequestContext, base = proces
     ((await (await request.get(`${base}/db/users/${uid}/historyReport.json?auth=${idToken}`)).json()) ??
       {}) as Record<string, Record<string, unknown>>;
   return { reports };
+}
+
+/** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
+async function fillReport(page: Page, firstName: string, shots = false, pest = 'แมลงสาบเยอรมัน') {
+  await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
+  if (shots) {
+    await page.screenshot({ path: 'test-results/reports-step1.png' });
+    await main(page).getByRole('button', { name: 'ถัดไป' }).click();
+    await expect(main(page).getByText('กรุณาใส่ข้อมูล')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/reports-step1-required.png' });
+  }
+  await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
+  await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
+  if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });
+  await main(page).getByRole('button', { name: pest }).click();
+  await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
+  await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
+  if (shots) await page.screenshot({ path: 'test-results/reports-product-picker.png' });
+  await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();
+  await main(page)
+    .getByLabel(/^ประเภทการควบคุม/)
+    .fill('วางเหยื่อ');
+  await main(page).getByLabel('ขนาดพื้นที่').fill('120 ตร.ม.');
+  if (shots) await page.screenshot({ path: 'test-results/reports-step1-filled.png' });
+  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
+
+  await expect(main(page).getByRole('heading', { name: 'ใส่ข้อมูลผู้รับ' })).toBeVisible();
+  await main(page).getByLabel('ชื่อบริษัท').fill('บริษัท ครัวดี จำกัด');
+  await main(page).getByLabel('ชื่อ', { exact: true }).fill(firstName);
+  await main(page).getByLabel('สกุล', { exact: true }).fill('ใจงาม');
+  if (shots) await page.screenshot({ path: 'test-results/reports-step2.png' });
+  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
+  await expect(main(page).getByRole('heading', { name: 'บันทึก และส่งรายงาน' })).toBeVisible();
+  if (shots) await page.screenshot({ path: 'test-results/reports-step3.png' });
 }
 
 interface SharedFile {
@@ -71,6 +105,23 @@ async function stubPrintAndShare(page: Page) {
     };
   });
 }
+
+/** Preview pages whose canvas holds a drawing. */
+const drawnPages = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[data-page] canvas[data-drawn]')].filter((c) => {
+        const { data } = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          c.width,
+          c.height,
+        );
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+        return dark > 200;
+      }).length,
+  );
 
 test('a report through the three steps is stored, previewed, printed, shared, listed in the history and redone', async ({
   page,

@@ -5,32 +5,26 @@ import { expect } from './fixtures';
 export const main = (page: Page) => page.locator('main:visible');
 
 /** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
-export async function fillReport(page: Page, firstName: string, shots = false, pest = 'แมลงสาบเยอรมัน') {
+export async function fillReport(page: Page, firstName: string) {
   await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1.png' });
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
   await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
-  if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });
-  await main(page).getByRole('button', { name: pest }).click();
+  await main(page).getByRole('button', { name: 'แมลงสาบเยอรมัน' }).click();
   await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
   await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-product-picker.png' });
   await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();
   await main(page)
     .getByLabel(/^ประเภทการควบคุม/)
     .fill('วางเหยื่อ');
   await main(page).getByLabel('ขนาดพื้นที่').fill('120 ตร.ม.');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1-filled.png' });
   await main(page).getByRole('button', { name: 'ถัดไป' }).click();
 
   await expect(main(page).getByRole('heading', { name: 'ใส่ข้อมูลผู้รับ' })).toBeVisible();
   await main(page).getByLabel('ชื่อบริษัท').fill('บริษัท ครัวดี จำกัด');
   await main(page).getByLabel('ชื่อ', { exact: true }).fill(firstName);
   await main(page).getByLabel('สกุล', { exact: true }).fill('ใจงาม');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step2.png' });
   await main(page).getByRole('button', { name: 'ถัดไป' }).click();
   await expect(main(page).getByRole('heading', { name: 'บันทึก และส่งรายงาน' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step3.png' });
 }
 
 /** Preview pages whose canvas holds a drawing. */

@@ -71,10 +71,21 @@ test('register, sign in, edit the profile, sign out, reset the password, sign in
   await main.getByRole('button', { name: 'แก้ไข' }).click();
   const edit = page.getByRole('dialog');
   await edit.getByLabel('เบอร์โทร').fill('0899999999');
+  const company = 'บริษัท ตัวอย่างการควบคุมสัตว์พาหะและแมลงศัตรูพืช จำกัด สาขาเชียงใหม่';
+  await edit.getByLabel('บริษัท').fill(company);
   await page.screenshot({ path: 'test-results/accounts-edit.png' });
   await edit.getByRole('button', { name: 'บันทึก' }).click();
   await expect(edit).toBeHidden();
   await expect(main.getByText('0899999999')).toBeVisible();
+  // A long company wraps onto more lines; nothing of it is cut off.
+  const companyRow = main.getByText(company);
+  await expect(companyRow).toBeVisible();
+  const fit = await companyRow.evaluate((e) => ({
+    cut: e.scrollWidth > e.clientWidth,
+    lines: Math.round(e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight)),
+  }));
+  expect(fit.cut).toBe(false);
+  expect(fit.lines).toBeGreaterThan(1);
   await page.screenshot({ path: 'test-results/accounts-profile.png' });
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 

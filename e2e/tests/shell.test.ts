@@ -14,6 +14,10 @@ test('start: both splash screens, the shell with four tabs, back asks before clo
 
   await bar.getByRole('button', { name: 'สินค้า' }).click();
   await expect(bar.getByRole('button', { name: 'สินค้า' })).toHaveClass(/Mui-selected/);
+  // The selected tab's icon and label both take the bar's own green.
+  const selected = bar.getByRole('button', { name: 'สินค้า' });
+  await expect(selected.locator('svg')).toHaveCSS('color', 'rgb(9, 95, 5)');
+  await expect(selected.locator('.MuiBottomNavigationAction-label')).toHaveCSS('color', 'rgb(9, 95, 5)');
 
   await page.goBack();
   const dialog = page.getByRole('dialog');

@@ -160,6 +160,10 @@ test('the guide opens from the catalogue; an administrator reaches the pest cert
   await main(page).getByRole('button', { name: 'ไปหน้าสรุปผล' }).click();
   await expect(page.getByRole('status', { name: 'คุณได้คะแนน 60 คะแนน' })).toBeVisible();
   await main(page)
+    .getByRole('list', { name: 'สรุปคำตอบ' })
+    .evaluate((list) => list.scrollBy(0, 400));
+  await shot(page, 'pest-result');
+  await main(page)
     .getByRole('button', { name: /เปิด Certificate/ })
     .click();
   await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });

@@ -2,6 +2,7 @@
 // phone does after step 3 has stored a report.
 import { createStructure } from '@/pdf/reportDocument';
 import type { ReportLists } from '@/reports/reportChain';
+import { inspection, reportLists } from '@/reports/testRecords';
 
 const body =
   'แมลงสาบอเมริกันพบได้บ่อยในบ้านเรือน ร้านอาหาร และโรงงานผลิตอาหาร ชอบอาศัยในที่มืด อับชื้น และอบอุ่น ออกหากินในเวลากลางคืน กินอาหารได้แทบทุกชนิด ';
@@ -13,72 +14,17 @@ const detail = (rows: number) => ({
 
 /** A report; detail rows of the pest and the product and a comment of `commentLines` lines make it longer. */
 function lists(pestRows: number, productRows: number, commentLines: number): ReportLists {
-  const origin = location.origin;
+  const base = reportLists();
   const pest = detail(pestRows);
   const product = detail(productRows);
   return {
-    pest: [
-      {
-        nameTH: 'แมลงสาบอเมริกัน',
-        nameCom: 'American cockroach',
-        nameSci: 'Periplaneta americana',
-        nameFamily: 'Blattidae',
-        nameOrder: 'Blattodea',
-        img: `${origin}/assets/type_pests/pCockroach.png`,
-        codeGroups: 'P1',
-        keyAni: '',
-        aID: '',
-        typeAnimals: '',
-      },
-    ],
+    ...base,
+    // Pictures of the app's own folder, downloaded as the catalogue's would be.
+    pest: [{ ...base.pest[0], img: `${location.origin}/assets/type_pests/pCockroach.png` }],
+    product: [{ ...base.product[0], imgPD: `${location.origin}/assets/gbApp03.jpg` }],
+    inspection: [inspection({ comment: Array.from({ length: commentLines }, () => body).join('\n') })],
     pestHeads: pest.heads,
     pestBodys: pest.bodys,
-    inspection: [
-      {
-        date: '05-03-2024 09:15',
-        pestName: 'แมลงสาบอเมริกัน',
-        heal: 'วางเหยื่อ',
-        productName: 'เจลกำจัดแมลงสาบ (P1)',
-        amount: '20 กรัม',
-        area: '120 ตร.ม.',
-        comment: Array.from({ length: commentLines }, () => body).join('\n'),
-        keyAni: 'ani7',
-        keyPro: 'pro01',
-        idProduct: 'PD01',
-        idPest: 'a7',
-      },
-    ],
-    recipient: [
-      {
-        company: 'บริษัท ครัวดี จำกัด',
-        firstName: 'สมศรี',
-        lastName: 'ใจงาม',
-        address: '99 ถนนพระราม 4',
-        city: 'กรุงเทพมหานคร',
-        postcode: '10110',
-        tel: '0812345678',
-        email: 'somsri@example.com',
-        stateData2: false,
-      },
-    ],
-    profile: [
-      {
-        name: 'ช่างสมชาย',
-        email: 'tech@example.com',
-        phone: '0899999999',
-        company: 'ทาร์ซา',
-        imgProfile: 'null',
-      },
-    ],
-    product: [
-      {
-        PDid: 'PD01',
-        PDname: 'เจล',
-        PDnameTh: 'เจลกำจัดแมลงสาบ',
-        imgPD: `${origin}/assets/gbApp03.jpg`,
-        key: '',
-      },
-    ],
     productHeads: product.heads,
     productBodys: product.bodys,
   };

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { oneLineMarks } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 
 /**
@@ -39,7 +40,7 @@ export function PlainAppBar({
           variant="h6"
           component="h1"
           noWrap
-          sx={{ flex: 1, ml: back ? 1 : 0, textAlign: centred ? 'center' : 'left', color }}
+          sx={{ flex: 1, ml: back ? 1 : 0, textAlign: centred ? 'center' : 'left', color, ...oneLineMarks }}
         >
           {title}
         </Typography>

@@ -32,7 +32,9 @@ export function BookmarkAll({
 }) {
   const { openPest, openProduct } = useDetailOpeners();
   const cells = [
-    ...animals.map((pest) => <PestCard key={pest.aID} pest={pest} onTap={() => openPest(pest)} />),
+    ...animals.map((pest) => (
+      <PestCard key={pest.aID} pest={pest} fit="fitWidth" onTap={() => openPest(pest)} />
+    )),
     ...products.map((product, i) => (
       <ProductGridCard key={product.pdID} product={product} onTap={() => openProduct(products, i)} />
     )),
@@ -42,7 +44,9 @@ export function BookmarkAll({
 
 export function BookmarkAnimals({ animals }: { animals: AnimalsIndexModal[] }) {
   const { openPest } = useDetailOpeners();
-  const cells = animals.map((pest) => <PestCard key={pest.aID} pest={pest} onTap={() => openPest(pest)} />);
+  const cells = animals.map((pest) => (
+    <PestCard key={pest.aID} pest={pest} fit="fitWidth" onTap={() => openPest(pest)} />
+  ));
   return orEmpty(cells, (c) => <CardGrid cells={c} aspect={pestIndexCellAspect} gutters={false} />);
 }
 

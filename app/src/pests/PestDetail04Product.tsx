@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useRef } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
-import { clampLines } from '@/pests/PestCard';
 import { TwoColumnGrid } from '@/pests/PestGrid';
+import { ClampedText } from '@/platform/ClampedText';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
@@ -38,9 +38,7 @@ function RecommendProductCard({
       <Box
         sx={{ flex: 2, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 1 }}
       >
-        <Typography component="span" sx={{ ...clampLines(2), textAlign: 'center', fontSize: 14 }}>
-          {product.pdName}
-        </Typography>
+        <ClampedText text={product.pdName} lines={2} sx={{ textAlign: 'center', fontSize: 14 }} />
       </Box>
     </ButtonBase>
   );

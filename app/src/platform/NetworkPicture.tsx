@@ -7,6 +7,9 @@ export const picturePlaceholder = '/assets/product/load-products.jpg';
  * A picture from the network, loaded lazily, with the placeholder shown until it has loaded
  * (and for good when it fails, as with an address of "null").
  */
+/** How a picture fills its box: a CSS object-fit, or `fitWidth` (the box's width, centred up and down). */
+export type PictureFit = CSSProperties['objectFit'] | 'fitWidth';
+
 export function NetworkPicture({
   src,
   alt = '',
@@ -17,7 +20,7 @@ export function NetworkPicture({
 }: {
   src: string;
   alt?: string;
-  fit?: CSSProperties['objectFit'];
+  fit?: PictureFit;
   /** `view-transition-name` of the picture that travels between screens. */
   heroName?: string;
   pictureRef?: RefObject<HTMLImageElement | null>;
@@ -33,13 +36,17 @@ export function NetworkPicture({
   }, [picture, src]);
   const loaded = loadedSrc === src;
   const usable = src !== '' && src !== 'null';
-  const layer: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: fit,
-  };
+  const layer: CSSProperties =
+    fit === 'fitWidth'
+      ? {
+          position: 'absolute',
+          left: 0,
+          top: '50%',
+          width: '100%',
+          height: 'auto',
+          transform: 'translateY(-50%)',
+        }
+      : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
   return (
     <Box sx={[{ position: 'relative', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {!loaded && <img src={picturePlaceholder} alt="" aria-hidden style={layer} />}

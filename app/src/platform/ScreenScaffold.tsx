@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { oneLineMarks } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 
 /** A screen with a title bar and a back arrow that goes through the screen's back handler. */
@@ -44,7 +45,7 @@ export function ScreenScaffold({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: back ? 1 : 0 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: back ? 1 : 0, ...oneLineMarks }} noWrap>
             {title}
           </Typography>
           {actions}

@@ -1,7 +1,7 @@
-import { ButtonBase, Divider, Paper, Typography } from '@mui/material';
+import { ButtonBase, Divider, Paper } from '@mui/material';
 import { type CSSProperties, memo, useRef } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
-import { clampLines } from '@/pests/PestCard';
+import { ClampedText } from '@/platform/ClampedText';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 
@@ -22,27 +22,22 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const picture = useRef<HTMLImageElement>(null);
   return (
-    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: '#fff' }}>
+    // It fills its cell: a strip's cards all take the strip's one width, whatever their names.
+    <Paper
+      elevation={1}
+      sx={{ m: '4px', overflow: 'hidden', display: 'flex', flex: 1, minWidth: 0, bgcolor: '#fff' }}
+    >
       <ButtonBase
         onClick={() => openWithHero(picture.current, tag, onTap)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         <NetworkPicture src={product.pdIMG} fit={fit} pictureRef={picture} sx={{ flex: 1, minHeight: 0 }} />
         <Divider />
-        <Typography
-          component="span"
-          sx={{
-            ...clampLines(2),
-            fontSize: 14,
-            lineHeight: 1.4,
-            px: 1,
-            py: '6px',
-            minHeight: '2.8em',
-            textAlign: 'left',
-          }}
-        >
-          {product.pdName}
-        </Typography>
+        <ClampedText
+          text={product.pdName}
+          lines={2}
+          sx={{ fontSize: 14, lineHeight: 1.4, mx: 1, my: '6px', minHeight: '2.8em', textAlign: 'left' }}
+        />
       </ButtonBase>
     </Paper>
   );

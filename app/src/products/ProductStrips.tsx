@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, type UIEvent, useState } from 'react';
 import { type ProductCategory, productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
-import { clampLines } from '@/pests/PestCard';
+import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ProductCard } from '@/products/ProductGridCard';
 import { ShowProduct } from '@/products/ShowProduct';
@@ -134,12 +134,11 @@ export function CategoryProducts({ onOpenCategory }: { onOpenCategory: (position
                 alt=""
                 sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F5F5F5' }}
               />
-              <Typography
-                component="span"
-                sx={{ ...clampLines(2), textAlign: 'center', fontSize: 13, mt: '4px' }}
-              >
-                {category.name}
-              </Typography>
+              <ClampedText
+                text={category.name}
+                lines={2}
+                sx={{ textAlign: 'center', fontSize: 13, mt: '4px' }}
+              />
             </ButtonBase>
           </Box>
         ))}

@@ -6,6 +6,7 @@ import { createProductModal } from '@/catalogue/products';
 import { snapshotOf } from '@/catalogue/testSnapshot';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
 import { ShowProduct } from '@/products/ShowProduct';
 import { pestNode, productNode } from '@/search/testCatalogue';
@@ -40,9 +41,12 @@ const product = (extra: Record<string, JsonValue> = {}) =>
 
 function open(record = product()) {
   render(
-    <NavigationStack
-      initial={<ShowProduct products={[record]} position={0} tag={`categories${record.pdID}`} />}
-    />,
+    <>
+      <NavigationStack
+        initial={<ShowProduct products={[record]} position={0} tag={`categories${record.pdID}`} />}
+      />
+      <DialogHost />
+    </>,
   );
   return userEvent.setup();
 }
@@ -97,10 +101,13 @@ describe('ShowProduct', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'รูปสินค้า' })).toBeNull());
   });
 
-  it('signed out, the star is an empty outline and a tap does nothing', async () => {
+  it('signed out, a tap on the star says bookmarks need signing in and offers the sign-in page', async () => {
     const user = open();
     await user.click(star());
     expect(star()).toHaveAttribute('aria-pressed', 'false');
+    const dialog = await screen.findByRole('dialog', { name: 'บุ๊คมาร์คต้องเข้าสู่ระบบ' });
+    await user.click(within(dialog).getByRole('button', { name: 'เข้าสู่ระบบ' }));
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('signed in, a tap bookmarks {bmID: pdID, bmType: pdType} and a second removes it', async () => {

@@ -2,8 +2,9 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
 import { auth, database } from '@/cloud';
-import { clampLines, pestPictureTag } from '@/pests/PestCard';
+import { pestPictureTag } from '@/pests/PestCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
+import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
@@ -58,9 +59,7 @@ export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
       </Box>
       <Divider sx={{ borderBottomWidth: 1 }} />
       <Box sx={{ ...centred, flex: 2, minHeight: 0 }}>
-        <Typography component="span" sx={{ ...clampLines(1), textAlign: 'center' }}>
-          {pest.nameTH}
-        </Typography>
+        <ClampedText text={pest.nameTH} lines={1} sx={{ textAlign: 'center' }} />
       </Box>
     </ButtonBase>
   );

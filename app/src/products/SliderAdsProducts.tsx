@@ -17,8 +17,8 @@ const slideDuration = 35;
 export function SliderAdsProducts() {
   const isTop = useIsTopScreen();
   const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
-  // Starts at 0, so the first dot is lit until the first page change.
-  const [current, setCurrent] = useState(0);
+  // The dot of the picture shown, from the first page on.
+  const [current, setCurrent] = useState(startPage % pictures.length);
   useAutoTurn(api, isTop, 4000);
 
   useEffect(() => {

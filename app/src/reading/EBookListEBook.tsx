@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Paper } from '@mui/material';
+import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
@@ -44,23 +45,20 @@ export function EBookListEBook() {
                 alt=""
                 sx={{ width: '100%', height: 140, objectFit: 'cover', display: 'block', flexShrink: 0 }}
               />
-              <Typography
+              <ClampedText
+                component="p"
+                text={book.txt}
+                lines={2}
                 sx={{
                   fontSize: 14,
                   fontWeight: 700,
                   color: '#1B5E20',
                   textAlign: 'center',
-                  px: 1,
-                  py: 0.5,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  mx: 1,
+                  my: 0.5,
                   lineHeight: 1.3,
                 }}
-              >
-                {book.txt}
-              </Typography>
+              />
             </ButtonBase>
           </Paper>
         </Box>

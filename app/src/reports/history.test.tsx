@@ -9,7 +9,8 @@ import { HistoryCompany } from '@/reports/HistoryCompany';
 import { createHisReport } from '@/reports/hisReportModal';
 import { storedReport } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
-import { inspection, recipient, seedReportTree } from '@/reports/testReports';
+import { inspection, recipient } from '@/reports/testRecords';
+import { seedReportTree } from '@/reports/testReports';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

@@ -6,7 +6,8 @@ import { renderScreen } from '@/accounts/renderScreen';
 import type { Cloud } from '@/cloud';
 import { ReportPest1 } from '@/reports/ReportPest1';
 import { ReportPest2 } from '@/reports/ReportPest2';
-import { inspection, recipient, signInAdmin } from '@/reports/testReports';
+import { inspection, recipient } from '@/reports/testRecords';
+import { signInAdmin } from '@/reports/testReports';
 import { startTestServer, type TestServer } from '@/test/server';
 
 const pest = (id: number | string | null, nameTH: string, typeAnimals: string, codeGroups: string) => ({

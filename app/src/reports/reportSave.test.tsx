@@ -9,7 +9,8 @@ import { ReportPest2 } from '@/reports/ReportPest2';
 import { ReportPest3 } from '@/reports/ReportPest3';
 import { ReportStop, readAndSaveReport, readDataProduct, saveDataToFirebase } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
-import { inspection, recipient, seedReportTree, signInAdmin } from '@/reports/testReports';
+import { inspection, recipient } from '@/reports/testRecords';
+import { seedReportTree, signInAdmin } from '@/reports/testReports';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
-// Fixtures of the report tests: the seeded catalogue, an admin's clients for catalogue changes
-// while a screen is open, and step records.
+// Fixtures of the report tests that need Node: the seeded catalogue, an admin's clients for
+// catalogue changes while a screen is open, and the seed's pictures as a web server would serve them.
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -7,8 +7,6 @@ import { promisify } from 'node:util';
 import type { Cloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import type { Download } from '@/pdf/reportPictures';
-import type { ListReport1, ListReport2 } from '@/reports/listReport';
-import type { ReportLists } from '@/reports/reportChain';
 import type { TestServer } from '@/test/server';
 
 function repoRoot(): string {
@@ -37,93 +35,6 @@ export async function signInAdmin(server: TestServer, other: Cloud, email: strin
     },
   );
   await other.auth.signInWithEmailAndPassword(email, password);
-}
-
-export const inspection = (fields: Partial<ListReport1> = {}): ListReport1 => ({
-  date: '05-03-2024 09:15',
-  pestName: 'แมลงสาบอเมริกัน',
-  heal: 'วางเหยื่อ',
-  productName: 'เจลกำจัดแมลงสาบ (P1)',
-  amount: '20 กรัม',
-  area: '120 ตร.ม.',
-  comment: 'พบมากในครัว',
-  keyAni: 'ani7',
-  keyPro: 'pro01',
-  idProduct: 'PD01',
-  idPest: 'a7',
-  ...fields,
-});
-
-export const recipient = (fields: Partial<ListReport2> = {}): ListReport2 => ({
-  company: 'บริษัท ครัวดี จำกัด',
-  firstName: 'สมศรี',
-  lastName: 'ใจงาม',
-  address: '99 ถนนพระราม 4',
-  city: 'กรุงเทพมหานคร',
-  postcode: '10110',
-  tel: '0812345678',
-  email: 'somsri@example.com',
-  stateData2: false,
-  ...fields,
-});
-
-/** The nine lists of a report on ani7 with the P1 gel, as the saving chain hands them on. */
-export function reportLists(fields: Partial<ReportLists> = {}): ReportLists {
-  return {
-    pest: [
-      {
-        nameTH: 'แมลงสาบอเมริกัน',
-        nameCom: 'American cockroach',
-        nameSci: 'Periplaneta americana',
-        nameFamily: 'Blattidae',
-        nameOrder: 'Blattodea',
-        img: 'http://pictures.test/media/pests/a7.png',
-        codeGroups: 'P1,P11,P12',
-        keyAni: '',
-        aID: '',
-        typeAnimals: '',
-      },
-    ],
-    pestHeads: [
-      { id: 'a1', head: 'ลักษณะทั่วไป' },
-      { id: 'B2', head: 'แหล่งที่พบ' },
-    ],
-    pestBodys: [
-      { id: 'a1', body: 'ขนาดใหญ่ สีน้ำตาลแดง ปีกยาวคลุมลำตัว' },
-      { id: 'B2', body: 'หลบซ่อนในที่มืดและอุ่น เช่น ท่อระบายน้ำ' },
-    ],
-    inspection: [inspection()],
-    recipient: [recipient()],
-    profile: [
-      {
-        name: 'ช่างสมชาย',
-        email: 'reporter@example.com',
-        phone: '0899999999',
-        company: 'ทาร์ซา',
-        imgProfile: 'null',
-      },
-    ],
-    product: [
-      {
-        PDid: 'PD01',
-        PDname: 'เจลกำจัดแมลงสาบ (P1)',
-        PDnameTh: 'เจลกำจัดแมลงสาบ',
-        imgPD: 'http://pictures.test/media/products/old/P1.png',
-        key: '',
-      },
-    ],
-    productHeads: [
-      { id: '1', head: 'วิธีใช้' },
-      { id: '2', head: ' ' },
-      { id: '3', head: 'ข้อควรระวัง' },
-    ],
-    productBodys: [
-      { id: '1', body: 'หยอดเจลเป็นจุดขนาดเมล็ดถั่วเขียว' },
-      { id: '2', body: 'เก็บในที่ร่ม' },
-      { id: '3', body: ' ' },
-    ],
-    ...fields,
-  };
 }
 
 /** Pictures of `pictures.test` addresses from the seed's media folder, as a web server would answer. */

@@ -2,6 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, IconButton, List, ListItem, Typography } from '@mui/material';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { oneLineMarks } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
 import { DatabaseHelper } from '@/search/DatabaseHelper';
@@ -73,8 +74,7 @@ export function SearchIndex({ shell }: Props) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          backgroundImage: 'url(/assets/product/load-products.jpg)',
-          backgroundSize: '100% 100%',
+          bgcolor: '#fff',
         }}
       >
         <List aria-label="ประวัติการค้นหา" disablePadding>
@@ -112,7 +112,7 @@ export function SearchIndex({ shell }: Props) {
                 }}
               >
                 <HistoryIcon sx={{ fontSize: 20 }} />
-                <Typography sx={{ fontSize: 15 }} noWrap>
+                <Typography sx={{ fontSize: 15, ...oneLineMarks }} noWrap>
                   {item.name}
                 </Typography>
               </Box>

@@ -45,7 +45,7 @@ export function ShowResultSearch({ shell, query }: Props) {
 
   const showItem = (found: SearchResults) => {
     const _buildAnimalItem = (pest: AnimalsIndexModal) => (
-      <PestCard key={pest.aID} pest={pest} onTap={() => openPest(pest)} />
+      <PestCard key={pest.aID} pest={pest} fit="fitWidth" onTap={() => openPest(pest)} />
     );
     const _buildProductItem = (product: ProductsModal, position: number) => (
       <ProductGridCard
@@ -54,6 +54,12 @@ export function ShowResultSearch({ shell, query }: Props) {
         onTap={() => openProduct(found.products, position)}
       />
     );
+    if (found.animals.length === 0 && found.products.length === 0)
+      return (
+        <Centre>
+          <Typography>{`ไม่พบผลการค้นหา "${query}"`}</Typography>
+        </Centre>
+      );
     return (
       <CardGrid
         aspect={resultCellAspect}

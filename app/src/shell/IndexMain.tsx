@@ -77,7 +77,11 @@ export function IndexMain() {
           onChange={(_e, index: number) => _onItemTapped(index)}
           sx={{
             '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.45)', minWidth: 48 },
-            '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': { color: colorBottomNavBar },
+            // As specific as the action's own selected colour, so the icon takes it too.
+            '& .MuiBottomNavigationAction-root.Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label':
+              {
+                color: colorBottomNavBar,
+              },
           }}
         >
           {tabs.map((t) => (

@@ -8,6 +8,7 @@ import { showSnackBar } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
 import { documentFailedText } from '@/training/CourseResult';
 import type { Course } from '@/training/courses';
+import { makeCertificate } from '@/training/makeCertificate';
 import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
 import { recordsOf, storedPeriod, type TrainingRecord } from '@/training/trainingRecord';
 
@@ -47,7 +48,7 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
     setMaking(key);
     try {
       const period = storedPeriod(record);
-      const bytes = await course.makeCertificate(period.start, period.end, [{ name, company }]);
+      const bytes = await makeCertificate(course, period.start, period.end, [{ name, company }]);
       const [y, m, d] = record.createDate.split('/');
       navigator.push(
         <ShowCertificateIndex bytes={bytes} fileName={`${course.filePrefix}${d}${m}${y}.pdf`} />,

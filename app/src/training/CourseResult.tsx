@@ -1,6 +1,6 @@
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
 import { auth } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
@@ -13,6 +13,7 @@ import { scoreOf } from '@/training/bank';
 import type { Course } from '@/training/courses';
 import { ListAnswer } from '@/training/ListAnswer';
 import { askToLeave, leaveQuizText } from '@/training/leaveDialog';
+import { makeCertificate } from '@/training/makeCertificate';
 import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
 import { ShowScoreIndex } from '@/training/ShowScoreIndex';
 import { TrainingScaffold } from '@/training/TrainingBar';
@@ -45,6 +46,11 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   });
   const { texts, uid, score, fileName } = created;
   const [busy, setBusy] = useState(false);
+  const passed = score >= course.passMark;
+  // The document code is fetched while the trainee reads the result, not after the press.
+  useEffect(() => {
+    if (passed) course.certificateMaker().catch((error) => debugLog(`certificate code: ${error}`));
+  }, [course, passed]);
   const running = useRef(false);
 
   const exitApp = async () => {
@@ -76,7 +82,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     }
     let bytes: Uint8Array;
     try {
-      bytes = await course.makeCertificate(period.start, period.end, listAccount);
+      bytes = await makeCertificate(course, period.start, period.end, listAccount);
     } catch (error) {
       fail(documentFailedText, error);
       return;
@@ -86,7 +92,6 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     setBusy(false);
   };
 
-  const passed = score >= course.passMark;
   return (
     <TrainingScaffold title="สรุปผล" leading="home" onHome={() => void exitApp()}>
       <Box
@@ -94,7 +99,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
           p: '14px',
           display: 'flex',
           flexDirection: 'column',
-          minHeight: '100%',
+          height: '100%',
           boxSizing: 'border-box',
         }}
       >

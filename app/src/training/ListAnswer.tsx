@@ -33,6 +33,9 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
       aria-label="สรุปคำตอบ"
       sx={{
         listStyle: 'none',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
         m: 0,
         p: 0,
         pb: '116px',

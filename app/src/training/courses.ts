@@ -1,9 +1,9 @@
 // The three courses differ only by these tables; every training screen is driven by one row.
 
 import { courseClipVideoIds, trainingCardPictures } from '@/config/deployment';
+import type { AssetLoader } from '@/pdf/assetLoader';
 import type { Trainee } from '@/pdf/certificateLayout';
 import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
-import { certificateAssets } from '@/training/certificateAssets';
 
 export type CourseKey = 'CoursePestControl' | 'CourseCovid19' | 'CourseAmountInsect';
 export type ExampleKey = 'pestBasic' | 'covid19' | 'insectCounting';
@@ -13,6 +13,13 @@ export interface ClipRow {
   lead: string;
   name?: string;
 }
+
+export type CertificateMaker = (
+  start: Date,
+  end: Date,
+  trainees: readonly Trainee[],
+  load?: AssetLoader,
+) => Promise<Uint8Array>;
 
 export interface Course {
   courseKey: CourseKey;
@@ -47,8 +54,8 @@ export interface Course {
   /** The system back action on the result closes it at once instead of asking. */
   resultBackCloses: boolean;
   resultTopSpace: number;
-  /** Lays out the certificate; the document code loads only when a certificate is made. */
-  makeCertificate(start: Date, end: Date, trainees: readonly Trainee[]): Promise<Uint8Array>;
+  /** The course's certificate maker; its code (the PDF library) loads on the first call. */
+  certificateMaker(): Promise<CertificateMaker>;
 }
 
 const padded = (n: number, digits: number) => String(n).padStart(digits, '0');
@@ -84,13 +91,7 @@ export const pestCourse: Course = {
   emptyRecordIsNone: false,
   resultBackCloses: true,
   resultTopSpace: 0,
-  makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic(
-      start,
-      end,
-      trainees,
-      certificateAssets.load,
-    ),
+  certificateMaker: async () => (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic,
 };
 
 export const covidCourse: Course = {
@@ -123,8 +124,7 @@ export const covidCourse: Course = {
   emptyRecordIsNone: true,
   resultBackCloses: false,
   resultTopSpace: 20,
-  makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificateCovid')).createCertificate(start, end, trainees, certificateAssets.load),
+  certificateMaker: async () => (await import('@/pdf/certificateCovid')).createCertificate,
 };
 
 export const insectCourse: Course = {
@@ -158,13 +158,7 @@ export const insectCourse: Course = {
   emptyRecordIsNone: false,
   resultBackCloses: false,
   resultTopSpace: 0,
-  makeCertificate: async (start, end, trainees) =>
-    (await import('@/pdf/certificatePestInsect')).createCertificateInsect(
-      start,
-      end,
-      trainees,
-      certificateAssets.load,
-    ),
+  certificateMaker: async () => (await import('@/pdf/certificatePestInsect')).createCertificateInsect,
 };
 
 /** In catalogue order. */

@@ -11,13 +11,13 @@ import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M, answerPestBasic } from '@/training/answerKeys';
 import { documentFailedText, recordFailedText } from '@/training/CourseResult';
-import { certificateAssets } from '@/training/certificateAssets';
 import {
   CourseCovidResult,
   CourseInsectResult,
   CoursePestQuestion,
   CoursePestResult,
 } from '@/training/courseScreens';
+import { certificateAssets } from '@/training/makeCertificate';
 import { trainingClock } from '@/training/trainingClock';
 
 let server: TestServer;

@@ -36,12 +36,3 @@ export function HorizontalStrip({
     </Box>
   );
 }
-
-/** Clamps text to `lines` lines with an ellipsis. */
-export const clampLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;

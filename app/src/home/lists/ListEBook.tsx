@@ -1,6 +1,7 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
+import { Box, ButtonBase } from '@mui/material';
+import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
+import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
 import { dataEBook } from '@/reading/dataEBook';
@@ -30,11 +31,11 @@ export function ListEBook(_props: { shell: ShellStore }) {
                 height={140}
                 sx={{ width: 100, height: 140, objectFit: 'cover', display: 'block', borderRadius: '4px' }}
               />
-              <Typography
-                sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, lineHeight: 1.3, ...clampLines(2) }}
-              >
-                {book.txt}
-              </Typography>
+              <ClampedText
+                text={book.txt}
+                lines={2}
+                sx={{ fontSize: 12, textAlign: 'center', mt: 0.5, lineHeight: 1.3 }}
+              />
             </ButtonBase>
           </Box>
         ))}

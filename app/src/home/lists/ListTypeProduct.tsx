@@ -1,7 +1,8 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
-import { clampLines, HorizontalStrip } from '@/home/lists/HorizontalStrip';
+import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
+import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
 import { LoadingCategories } from '@/shell/lazyScreens';
@@ -43,11 +44,11 @@ export function ListTypeProduct({ shell }: { shell: ShellStore }) {
                   display: 'block',
                 }}
               />
-              <Typography
-                sx={{ fontSize: 14, textAlign: 'center', mt: 1, lineHeight: 1.3, ...clampLines(2) }}
-              >
-                {category.name}
-              </Typography>
+              <ClampedText
+                text={category.name}
+                lines={2}
+                sx={{ fontSize: 14, textAlign: 'center', mt: 1, lineHeight: 1.3 }}
+              />
             </ButtonBase>
           </Box>
         ))}

@@ -1,8 +1,8 @@
-import { Box, ButtonBase, LinearProgress, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, LinearProgress, Paper } from '@mui/material';
 import { useEffect } from 'react';
 import type { DrTovTalkModal } from '@/catalogue/feed';
-import { clampLines } from '@/home/lists/HorizontalStrip';
 import { startShellLoad } from '@/home/lists/shellLoad';
+import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { HidingPicture } from '@/platform/HidingPicture';
@@ -78,9 +78,12 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
             >
               <Thumbnail src={video.image} />
             </ButtonBase>
-            <Typography sx={{ fontSize: 14.5, px: 1, pt: 0.5, lineHeight: 1.35, ...clampLines(3) }}>
-              {video.nameVideo}
-            </Typography>
+            <ClampedText
+              component="p"
+              text={video.nameVideo}
+              lines={3}
+              sx={{ fontSize: 14.5, mx: 1, mt: 0.5, lineHeight: 1.35 }}
+            />
           </Paper>
         </Box>
       ))}

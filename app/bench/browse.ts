@@ -4,58 +4,24 @@
 //
 //   npx tsx bench/browse.ts            (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/browse.ts   (reuses a build)
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
 import { makeCatalogue } from './catalogue';
+import { buildApp, launchChromium, median, phoneContext, repo, startServer, touchPhone } from './support';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
-const repo = resolve(appDir, '..');
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 
-function build(): string {
-  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
-  const out = join(work, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
-  return out;
-}
-
-async function startServer(size: number, dist: string): Promise<{ url: string; child: ChildProcess }> {
+/** The server with a generated catalogue of `size` pests and `size` products. */
+function serveCatalogue(size: number, dist: string) {
   const seed = join(work, `seed-${size}`);
   mkdirSync(join(seed, 'tree', 'app'), { recursive: true });
   symlinkSync(join(repo, 'seed', 'media'), join(seed, 'media'));
   const { animals, productV2 } = makeCatalogue(size, size);
   writeFileSync(join(seed, 'tree', 'app', 'animals.json'), JSON.stringify(animals));
   writeFileSync(join(seed, 'tree', 'app', 'productV2.json'), JSON.stringify(productV2));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, `data-${size}`),
-      SEED_DIR: seed,
-      APP_DIST: dist,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
+  return startServer({ dist, dataDir: join(work, `data-${size}`), seedDir: seed });
 }
 
 /** In-page helpers: the time from an action to the frame painted after `ready` holds. */
@@ -110,20 +76,13 @@ async function typeTimes(page: Page, text: string): Promise<number[]> {
   return marks.map((m) => m.t1 - m.t0);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function measure(size: number, dist: string): Promise<Record<string, string>> {
-  const { url, child } = await startServer(size, dist);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const { url, child } = await serveCatalogue(size, dist);
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser, touchPhone);
     const page = await context.newPage();
     await page.addInitScript(pageHelpers);
     await page.goto(url);
@@ -165,7 +124,7 @@ async function measure(size: number, dist: string): Promise<Record<string, strin
   }
 }
 
-const dist = build();
+const dist = buildApp(work);
 const sizes = [20, 2000];
 const rows: Record<string, string>[] = [];
 try {

@@ -42,7 +42,12 @@ async function signUpAndIn(page: Page, request: APIRequestContext, base = proces
 /** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
 async function fillReport(page: Page, firstName: string, shots = false, pest = 'แมลงสาบเยอรมัน') {
   await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1.png' });
+  if (shots) {
+    await page.screenshot({ path: 'test-results/reports-step1.png' });
+    await main(page).getByRole('button', { name: 'ถัดไป' }).click();
+    await expect(main(page).getByText('กรุณาใส่ข้อมูล')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/reports-step1-required.png' });
+  }
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
   await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
   if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });

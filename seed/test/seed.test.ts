@@ -87,7 +87,8 @@ describe('seed files', () => {
       readdirSync(join(repo, 'seed/media', dir), { recursive: true, withFileTypes: true })
         .filter((e) => e.isFile())
         .map((e) => `/media/${join(e.parentPath, e.name).split('/seed/media/')[1]}`)
-        .filter((a) => !named.has(a)),
+        // A WebP copy beside a picture is served in its place under the picture's own address.
+        .filter((a) => !named.has(a.replace(/\.(png|jpe?g)\.webp$/, '.$1'))),
     );
     expect(orphans).toEqual([]);
   });

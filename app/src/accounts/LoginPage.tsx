@@ -121,6 +121,8 @@ export function LoginPage({ email: initialEmail = '' }: { email?: string }) {
             component="img"
             src="/assets/gbApp03.jpg"
             alt="Tarsa"
+            width={600}
+            height={360}
             sx={{ width: 200, borderRadius: '12px', display: 'block' }}
           />
           <AccountField

@@ -110,7 +110,14 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
 
   const goToLogin = () => (
     <Box sx={{ px: '30px', pt: '20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box component="img" src="/assets/gbApp03.jpg" alt="Tarsa" sx={{ width: '100%', display: 'block' }} />
+      <Box
+        component="img"
+        src="/assets/gbApp03.jpg"
+        alt="Tarsa"
+        width={600}
+        height={360}
+        sx={{ width: '100%', display: 'block' }}
+      />
       <Button
         fullWidth
         variant="contained"

@@ -116,7 +116,14 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
-        <Box component="img" src="/assets/gbApp03.jpg" alt="Tarsa" sx={{ width: 200, display: 'block' }} />
+        <Box
+          component="img"
+          src="/assets/gbApp03.jpg"
+          alt="Tarsa"
+          width={600}
+          height={360}
+          sx={{ width: 200, display: 'block' }}
+        />
         <AccountField
           label="ชื่อ - สกุล*"
           icon={<PersonIcon />}

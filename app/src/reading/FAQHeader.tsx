@@ -4,7 +4,14 @@ import { Box, Typography } from '@mui/material';
 export function FAQHeader({ title }: { title: string }) {
   return (
     <Box sx={{ position: 'relative', width: '100%' }}>
-      <Box component="img" src="/assets/headerMain.png" alt="" sx={{ width: '100%', display: 'block' }} />
+      <Box
+        component="img"
+        src="/assets/headerMain.png"
+        alt=""
+        width={824}
+        height={200}
+        sx={{ width: '100%', display: 'block' }}
+      />
       <Typography
         component="h2"
         sx={{

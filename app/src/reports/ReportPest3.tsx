@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BusyLabel } from '@/accounts/BusyLabel';
 import { auth, database } from '@/cloud';
 import { debugLog } from '@/platform/debugLog';
@@ -29,6 +29,14 @@ export function ReportPest3({
   const [ids] = useState(() => reportIds(new Date()));
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // Left while the chain ran: the report is stored, but its preview must not open over another screen.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const inspection = listReport1[0];
   const recipient = listReport2[0];
 
@@ -42,6 +50,7 @@ export function ReportPest3({
       const lists = await readAndSaveReport(database().ref(), uid, inspection, recipient, ids);
       // goToPdf
       const document = await getExportToPDF(lists);
+      if (!shown.current) return;
       navigator.push(<ShowReportIndex bytes={document.bytes} />);
       const missing = missingPicturesMessage(document.missingPictures);
       if (missing) showSnackBar(missing);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openShell, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
+import { drawnPages, fillReport, main } from '../support/reportSteps';
 
 // The shared settings block service workers; these journeys need the app's own.
 test.use({ serviceWorkers: 'allow' });
@@ -153,5 +154,54 @@ withSharedServer(
 
     await context.setOffline(false);
     await expect(offlineBar(page)).toBeHidden({ timeout: 35_000 });
+  },
+);
+
+withSharedServer(
+  'a report made without signal: its document, waiting in the history over a reload, then sent once',
+  async ({ page, context, request }) => {
+    test.setTimeout(180_000);
+    const account = await startOnlineSignedIn(page, request);
+    const sent: string[] = [];
+    context.on('requestfinished', (r) => {
+      if (r.method() !== 'GET' && r.url().includes('/historyReport/'))
+        sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+    });
+    const waitingMark = main(page).getByText('รอส่ง');
+    const openHistory = async () => {
+      await nav(page, 'บัญชี').click();
+      await main(page).getByRole('button', { name: 'ประวัติรายงาน' }).click();
+      await main(page).locator('[id^="history-day-"]').first().click();
+      await expect(main(page).getByText('สมศรี ใจงาม')).toBeVisible();
+    };
+
+    await context.setOffline(true);
+    await reloadToShell(page);
+    await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
+    await fillReport(page, 'สมศรี');
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    // The document is made from the copy and the kept pictures.
+    await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
+    await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/offline-report-preview.png' });
+    // Preview, steps 3, 2 and 1 back to the shell.
+    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    await openHistory();
+    await expect(waitingMark).toBeVisible();
+    await expect(waitingMark).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/offline-report-history.png' });
+
+    // The app closed and opened again, still without signal: the report is still there, still waiting.
+    await reloadToShell(page);
+    await openHistory();
+    await expect(waitingMark).toBeVisible();
+    expect(await account.read('historyReport')).toBeNull();
+
+    await context.setOffline(false);
+    await expect(waitingMark).toBeHidden({ timeout: 35_000 });
+    await expect(offlineBar(page)).toBeHidden();
+    const stored = (await account.read('historyReport')) as Record<string, Record<string, unknown>>;
+    expect(Object.values(stored).map((r) => [r.firstName, r.pestName])).toEqual([['สมศรี', 'แมลงสาบเยอรมัน']]);
+    expect(sent).toEqual([`PATCH /db/users/${account.uid}/historyReport/${Object.keys(stored)[0]}.json`]);
   },
 );

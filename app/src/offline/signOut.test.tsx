@@ -2,10 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PageAccount } from '@/accounts/PageAccount';
-import { renderScreen } from '@/accounts/renderScreen';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { auth, database, databaseClient } from '@/cloud';
 import { ShellStore } from '@/shell/ShellStore';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -22,6 +24,26 @@ function versionFile(): Plugin {
   };
 }
 
+/**
+ * Sarabun under fixed names, for the seeded e-book and guide pages: they are plain pages outside the
+ * bundle, and a phone without a Thai system font would show boxes.
+ */
+function pageFonts(): Plugin {
+  const require = createRequire(import.meta.url);
+  const files = ['thai-400', 'thai-700', 'latin-400', 'latin-700'].map((f) => `sarabun-${f}-normal.woff2`);
+  return {
+    name: 'tarsa-page-fonts',
+    generateBundle() {
+      for (const file of files)
+        this.emitFile({
+          type: 'asset',
+          fileName: `fonts/sarabun/${file}`,
+          source: readFileSync(require.resolve(`@fontsource/sarabun/files/${file}`)),
+        });
+    },
+  };
+}
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -34,6 +56,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile(),
+    pageFonts(),
     VitePWA({
       registerType: 'prompt',
       // globPatterns below is the one list of precached files; the plugin's own lists would add

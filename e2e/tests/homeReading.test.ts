@@ -111,5 +111,22 @@ test('contact page and usage guide from the icon menu', async ({ page }) => {
   await page.getByRole('button', { name: 'แนะนำการใช้งาน' }).click();
   await page.getByRole('button', { name: 'วิธีสร้างรายงาน (Jop Report)' }).click();
   await expect(page.getByRole('heading', { name: 'วิธีสร้างรายงาน', exact: true, level: 2 })).toBeVisible();
+  // The topic's guide text, served with the app like the e-books.
+  const guide = page.frameLocator('iframe[title="วิธีสร้างรายงาน"]');
+  await expect(guide.getByText('แนะนำการใช้งาน Tarsa App')).toBeVisible();
+  await guide.locator('#next').click();
+  await expect(guide.getByRole('heading', { name: 'เริ่มรายงานใหม่' })).toBeVisible();
   await page.screenshot({ path: 'test-results/faq-topic.png' });
+});
+
+test('the e-book and guide pages draw Thai in Sarabun from the app, not a system font', async ({ page }) => {
+  for (const path of ['/media/ebooks/1/index.html', '/media/training/guide/index.html']) {
+    await page.goto(path);
+    // A font the page loaded itself: with no face in the style sheet this lists nothing.
+    const faces = await page.evaluate(async () =>
+      (await document.fonts.load('700 16px Sarabun', 'ก')).map((f) => `${f.family} ${f.weight} ${f.status}`),
+    );
+    expect(faces, path).toEqual(['Sarabun 700 loaded']);
+    await page.screenshot({ path: `test-results/book-font-${path.split('/')[2]}.png` });
+  }
 });

@@ -10,6 +10,7 @@ import { ebookCovers } from './art/app-assets';
 import { esc } from './art/svg';
 import { type BookPage, ebookPages } from './content/ebooks';
 import { trainingGuidePages, trainingGuideTitle } from './content/training-guide';
+import { type UsageGuide, usageGuides } from './content/usage-guides';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const assets = join(repo, 'app/public/assets');
@@ -108,7 +109,12 @@ function printPdf(html: string, out: string, work: string): void {
 }
 
 // Every book shares one style sheet and one page-turning script.
-const bookCss = `body { margin: 0; font-family: 'Sarabun', 'Laksaman', sans-serif; background: #E8F5E9; display: flex; flex-direction: column; align-items: center; min-height: 100vh }
+// The app's build serves Sarabun under fixed names; a phone without a Thai system font shows boxes.
+const bookCss = `@font-face { font-family: 'Sarabun'; font-weight: 400; font-display: swap; src: url(/fonts/sarabun/sarabun-thai-400-normal.woff2) format('woff2'); unicode-range: U+02D7, U+0303, U+0331, U+0E01-0E5B, U+200C-200D, U+25CC }
+@font-face { font-family: 'Sarabun'; font-weight: 400; font-display: swap; src: url(/fonts/sarabun/sarabun-latin-400-normal.woff2) format('woff2'); unicode-range: U+0000-00FF, U+2000-206F }
+@font-face { font-family: 'Sarabun'; font-weight: 700; font-display: swap; src: url(/fonts/sarabun/sarabun-thai-700-normal.woff2) format('woff2'); unicode-range: U+02D7, U+0303, U+0331, U+0E01-0E5B, U+200C-200D, U+25CC }
+@font-face { font-family: 'Sarabun'; font-weight: 700; font-display: swap; src: url(/fonts/sarabun/sarabun-latin-700-normal.woff2) format('woff2'); unicode-range: U+0000-00FF, U+2000-206F }
+body { margin: 0; font-family: 'Sarabun', 'Laksaman', sans-serif; background: #E8F5E9; display: flex; flex-direction: column; align-items: center; min-height: 100vh }
 .book { position: relative; width: min(92vw, 420px); aspect-ratio: 3 / 4; margin-top: 16px; perspective: 1400px }
 .page { position: absolute; inset: 0; background: #FFFFFF; border-radius: 6px 14px 14px 6px; box-shadow: 0 6px 18px rgba(0,0,0,.18); padding: 28px 24px; box-sizing: border-box; overflow: auto; transform-origin: left center; transition: transform .6s ease, opacity .6s; backface-visibility: hidden }
 .page.turned { transform: rotateY(-100deg); opacity: 0; pointer-events: none }
@@ -163,6 +169,11 @@ function trainingGuideHtml(): string {
   return bookHtml(trainingGuideTitle, first, trainingGuidePages, '../../ebooks/');
 }
 
+function usageGuideHtml(guide: UsageGuide): string {
+  const first = `<section class="page"><h2>${esc(guide.title)}</h2><p>แนะนำการใช้งาน Tarsa App</p></section>`;
+  return bookHtml(guide.title, first, guide.pages, '../../ebooks/');
+}
+
 const work = mkdtempSync(join(tmpdir(), 'tarsa-documents-'));
 try {
   mkdirSync(join(media, 'certificates'), { recursive: true });
@@ -183,6 +194,11 @@ try {
   mkdirSync(join(media, 'training', 'guide'), { recursive: true });
   writeFileSync(join(media, 'training', 'guide', 'index.html'), trainingGuideHtml());
   console.log('training/guide/index.html');
+  for (const guide of usageGuides) {
+    mkdirSync(join(media, 'guides', guide.slug), { recursive: true });
+    writeFileSync(join(media, 'guides', guide.slug, 'index.html'), usageGuideHtml(guide));
+    console.log(`guides/${guide.slug}/index.html`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -198,7 +198,8 @@ describe('tokens', () => {
       env: { ...process.env, DATA_DIR: server.dataDir },
     });
     expect(JSON.parse(out.toString())).toBe('customer');
-  });
+    // Starting the CLI through npx takes seconds on a loaded machine.
+  }, 30_000);
 });
 
 describe('password reset', () => {

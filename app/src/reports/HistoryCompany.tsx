@@ -10,7 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { auth } from '@/cloud';
+import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
+import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
 import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
@@ -19,10 +20,19 @@ import { useLiveNode } from '@/reports/useLiveNode';
 
 const dayGreen = '#156A00';
 
-/** One stored report in its day's card. */
-function HistoryRow({ report, onOpen }: { report: HisReportModal; onOpen: () => void }) {
+/** One stored report in its day's card; a report made without signal is marked until it is sent. */
+function HistoryRow({
+  report,
+  unsent,
+  onOpen,
+}: {
+  report: HisReportModal;
+  unsent?: PendingWrite['status'];
+  onOpen: () => void;
+}) {
   return (
     <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pt: 1 }}>
+      {unsent && <UnsentMark status={unsent} />}
       {report.firstName !== '' && (
         <Typography sx={{ color: dayGreen, fontSize: 15, fontWeight: 700 }}>
           {`${report.firstName} ${report.lastName}`}
@@ -46,6 +56,8 @@ export function HistoryCompany() {
   const node = useLiveNode(user ? `users/${user.uid}/historyReport` : null);
   const reports = node.state === 'value' ? newestFirst(node.snapshot.children().map(createHisReport)) : [];
   const days = [...new Set(reports.map((r) => r.nameDate))];
+  const historyPath = `users/${user?.uid}/historyReport`;
+  const unsent = unsentByKey(usePendingWrites(historyPath), historyPath);
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);
@@ -95,7 +107,12 @@ export function HistoryCompany() {
                 {reports
                   .filter((r) => r.nameDate === day)
                   .map((report) => (
-                    <HistoryRow key={report.key} report={report} onOpen={() => open(report)} />
+                    <HistoryRow
+                      key={report.key}
+                      report={report}
+                      unsent={unsent.get(report.key)}
+                      onOpen={() => open(report)}
+                    />
                   ))}
               </AccordionDetails>
             </Accordion>

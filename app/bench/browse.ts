@@ -4,24 +4,26 @@
 //
 //   npx tsx bench/browse.ts            (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/browse.ts   (reuses a build)
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
+import { buildApp, repo, startServer } from './benchServer';
 import { makeCatalogue } from './catalogue';
-import { buildApp, launchChromium, median, phoneContext, repo, startServer, touchPhone } from './support';
+import { launchChromium, median, phoneContext, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 
 /** The server with a generated catalogue of `size` pests and `size` products. */
-function serveCatalogue(size: number, dist: string) {
+function serverWith(size: number, dist: string): Promise<{ url: string; child: ChildProcess }> {
   const seed = join(work, `seed-${size}`);
   mkdirSync(join(seed, 'tree', 'app'), { recursive: true });
   symlinkSync(join(repo, 'seed', 'media'), join(seed, 'media'));
   const { animals, productV2 } = makeCatalogue(size, size);
   writeFileSync(join(seed, 'tree', 'app', 'animals.json'), JSON.stringify(animals));
   writeFileSync(join(seed, 'tree', 'app', 'productV2.json'), JSON.stringify(productV2));
-  return startServer({ dist, dataDir: join(work, `data-${size}`), seedDir: seed });
+  return startServer(dist, { DATA_DIR: join(work, `data-${size}`), SEED_DIR: seed });
 }
 
 /** In-page helpers: the time from an action to the frame painted after `ready` holds. */
@@ -79,7 +81,7 @@ async function typeTimes(page: Page, text: string): Promise<number[]> {
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function measure(size: number, dist: string): Promise<Record<string, string>> {
-  const { url, child } = await serveCatalogue(size, dist);
+  const { url, child } = await serverWith(size, dist);
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser, touchPhone);

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright';
 import { numberedPdf } from '../src/test/documentsHarness/samplePdf';
 import { startDocumentsHarness } from '../src/test/documentsHarness/serve';
-import { launchChromium, median, phoneContext, slowCpu } from './support';
+import { launchChromium, median, phoneContext, slowCpu } from './chromium';
 
 const RUNS = 5;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);

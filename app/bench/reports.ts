@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { appDir as app, launchChromium, median, phoneContext, slowCpu } from './support';
+import { appDir as app } from './benchServer';
+import { launchChromium, median, phoneContext, slowCpu } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);

@@ -10,11 +10,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
-import { buildApp, launchChromium, median, phoneContext, repo, startServer, touchPhone } from './support';
+import { buildApp, repo, startServer } from './benchServer';
+import { launchChromium, median, phoneContext, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 const runs = Number(process.env.RUNS ?? 6);
-const dataDir = join(work, 'data');
+const serverEnv = { ...process.env, DATA_DIR: join(work, 'data'), SEED_DIR: join(repo, 'seed') };
 
 /** An administrator (its quizzes lead straight to the result), signed in through the app. */
 async function signIn(page: Page, url: string): Promise<void> {
@@ -29,7 +30,7 @@ async function signIn(page: Page, url: string): Promise<void> {
   await fetch(`${url}/db/users/${uid}.json?auth=${idToken}`, { method: 'PUT', body: JSON.stringify(record) });
   execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', email], {
     cwd: repo,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: serverEnv,
   });
   await page.goto(url);
   await page.getByRole('button', { name: 'บัญชี' }).click({ timeout: 20_000 });
@@ -79,7 +80,7 @@ async function leaveToHome(page: Page): Promise<void> {
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
 
 const dist = buildApp(work);
-const { url, child } = await startServer({ dist, dataDir });
+const { url, child } = await startServer(dist, serverEnv);
 const browser = await launchChromium();
 try {
   const context = await phoneContext(browser, touchPhone);

@@ -111,6 +111,11 @@ test('contact page and usage guide from the icon menu', async ({ page }) => {
   await page.getByRole('button', { name: 'แนะนำการใช้งาน' }).click();
   await page.getByRole('button', { name: 'วิธีสร้างรายงาน (Jop Report)' }).click();
   await expect(page.getByRole('heading', { name: 'วิธีสร้างรายงาน', exact: true, level: 2 })).toBeVisible();
+  // The topic's guide text, served with the app like the e-books.
+  const guide = page.frameLocator('iframe[title="วิธีสร้างรายงาน"]');
+  await expect(guide.getByText('แนะนำการใช้งาน Tarsa App')).toBeVisible();
+  await guide.locator('#next').click();
+  await expect(guide.getByRole('heading', { name: 'เริ่มรายงานใหม่' })).toBeVisible();
   await page.screenshot({ path: 'test-results/faq-topic.png' });
 });
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openShell, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
 import { drawnPages, fillReport, main } from '../support/reportSteps';
@@ -203,5 +204,51 @@ withSharedServer(
     const stored = (await account.read('historyReport')) as Record<string, Record<string, unknown>>;
     expect(Object.values(stored).map((r) => [r.firstName, r.pestName])).toEqual([['สมศรี', 'แมลงสาบเยอรมัน']]);
     expect(sent).toEqual([`PATCH /db/users/${account.uid}/historyReport/${Object.keys(stored)[0]}.json`]);
+  },
+);
+
+withSharedServer(
+  'a course taken without signal: its test from the copy, the certificate made, the record stored once back online',
+  async ({ page, context, request }) => {
+    test.setTimeout(180_000);
+    const account = await startOnlineSignedIn(page, request);
+    const answers = JSON.parse(
+      readFileSync(new URL('../../seed/tree/app/training/covid19.json', import.meta.url), 'utf8'),
+    ) as Record<string, { answer: string }>;
+
+    await context.setOffline(true);
+    await reloadToShell(page);
+    await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+    await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
+    await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
+    await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+    await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
+    for (let n = 1; n <= 12; n++) {
+      await expect(page.getByRole('heading', { name: `ข้อที่ ${n}` })).toBeVisible();
+      await main(page)
+        .locator(`input[type="radio"][value="${answers[`Covid${String(n).padStart(2, '0')}`].answer}"]`)
+        .check();
+      if (n < 12) await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+    }
+    await page.getByRole('button', { name: 'ส่งคำตอบ' }).click();
+    await expect(page.getByRole('status', { name: 'คุณได้คะแนน 12 คะแนน' })).toBeVisible();
+    await main(page)
+      .getByRole('button', { name: /เปิด Certificate/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible({ timeout: 20_000 });
+    await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/offline-certificate.png' });
+    expect(await account.read('certificate')).toBeNull();
+
+    await context.setOffline(false);
+    await expect(offlineBar(page)).toBeHidden({ timeout: 35_000 });
+    await expect
+      .poll(
+        async () => Object.keys(((await account.read('certificate/cerCovid19')) ?? {}) as object).length,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
   },
 );

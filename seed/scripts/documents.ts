@@ -10,6 +10,7 @@ import { ebookCovers } from './art/app-assets';
 import { esc } from './art/svg';
 import { type BookPage, ebookPages } from './content/ebooks';
 import { trainingGuidePages, trainingGuideTitle } from './content/training-guide';
+import { type UsageGuide, usageGuides } from './content/usage-guides';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const assets = join(repo, 'app/public/assets');
@@ -168,6 +169,11 @@ function trainingGuideHtml(): string {
   return bookHtml(trainingGuideTitle, first, trainingGuidePages, '../../ebooks/');
 }
 
+function usageGuideHtml(guide: UsageGuide): string {
+  const first = `<section class="page"><h2>${esc(guide.title)}</h2><p>แนะนำการใช้งาน Tarsa App</p></section>`;
+  return bookHtml(guide.title, first, guide.pages, '../../ebooks/');
+}
+
 const work = mkdtempSync(join(tmpdir(), 'tarsa-documents-'));
 try {
   mkdirSync(join(media, 'certificates'), { recursive: true });
@@ -188,6 +194,11 @@ try {
   mkdirSync(join(media, 'training', 'guide'), { recursive: true });
   writeFileSync(join(media, 'training', 'guide', 'index.html'), trainingGuideHtml());
   console.log('training/guide/index.html');
+  for (const guide of usageGuides) {
+    mkdirSync(join(media, 'guides', guide.slug), { recursive: true });
+    writeFileSync(join(media, 'guides', guide.slug, 'index.html'), usageGuideHtml(guide));
+    console.log(`guides/${guide.slug}/index.html`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

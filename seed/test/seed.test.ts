@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { answerCovid19M } from '../../app/src/training/answerKeys';
+import { appAssets } from '../scripts/art/app-assets';
+import { render } from '../scripts/art/render';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 type Obj = { [key: string]: Json };
@@ -406,6 +408,18 @@ describe('bundled pictures', () => {
     const png = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
     expect(/\.png$/.test(path) ? png : jpeg).toBe(true);
+  });
+
+  it('draw the report header texts inside the picture, none cut at its right edge', () => {
+    const logo = appAssets().find((j) => j.path === 'assets/pdf/logoTarsa05.png');
+    const image = render(logo?.draw() ?? '');
+    // Above the green rule at the bottom, the last 8 columns stay transparent.
+    const inked: number[] = [];
+    for (let y = 0; y < 128; y++)
+      for (let x = image.width - 8; x < image.width; x++)
+        if (image.pixels[(y * image.width + x) * 4 + 3] > 0) inked.push(y);
+    expect(image.width).toBe(960);
+    expect(inked).toEqual([]);
   });
 
   it('ships the three example certificates as one-page PDFs and twelve e-book pages', () => {

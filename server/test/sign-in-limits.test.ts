@@ -105,6 +105,32 @@ describe('without TRUST_PROXY', () => {
   });
 });
 
+describe('pacing an account under attack', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await testServer({
+      TRUST_PROXY: '1',
+      SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS: '100',
+      SIGNIN_FAILURES_PER_ADDRESS: '100',
+      SIGNIN_DELAY_MS: '1000',
+      SIGNIN_MAX_DELAY_MS: '1000',
+    });
+    await signUp(server.url, 'paced@example.com', 'right-secret');
+  });
+  afterAll(() => server.stop());
+  const attempt = (password: string, from: string) =>
+    via(server, 'signInWithPassword', { email: 'paced@example.com', password }, from);
+
+  it('queues attempts from failed addresses one delay apart, refuses a longer queue, lets a fresh one in', async () => {
+    for (let i = 0; i < 5; i++) expect(message(await attempt('wrong', '10.9.0.1'))).toBe('INVALID_PASSWORD');
+    // Four at once: the first two wait one and two delays, the queue is then too long for the others.
+    const burst = await Promise.all([1, 2, 3, 4].map(() => attempt('wrong', '10.9.0.1')));
+    const answers = burst.map(message).map((m) => (TOO_MANY.test(m) ? 'TOO_MANY' : m));
+    expect(answers.sort()).toEqual(['INVALID_PASSWORD', 'INVALID_PASSWORD', 'TOO_MANY', 'TOO_MANY']);
+    expect(message(await attempt('right-secret', '10.9.0.2'))).toBe('ok');
+  });
+});
+
 it('the delay between attempts on a failing account grows and stops at its ceiling', () => {
   const settings = { signInDelayMs: 250, signInMaxDelayMs: 4000 } as AccountSettings;
   expect([0, 4, 5, 6, 7, 9, 10, 100].map((f) => signInDelay(f, settings))).toEqual([

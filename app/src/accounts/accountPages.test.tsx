@@ -4,12 +4,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DeleteAccount, otherFailureMessage, wrongPasswordMessage } from '@/accounts/DeleteAccount';
 import { PageAccount } from '@/accounts/PageAccount';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
-import { renderScreen } from '@/accounts/renderScreen';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
 import { ShellStore } from '@/shell/ShellStore';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { LoginPage } from '@/accounts/LoginPage';
 import { RegisterPage } from '@/accounts/RegisterPage';
-import { renderScreen } from '@/accounts/renderScreen';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

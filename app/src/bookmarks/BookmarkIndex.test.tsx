@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth, database } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
 
 let server: TestServer;
 let uid: string;

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookmarkIndexModals } from '@/bookmarks/BookmarkIndexModals';
 import { fetchAnimals, fetchProducts, groupBookmarks, pestKeyOf } from '@/bookmarks/loadBookmarks';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import { database } from '@/cloud';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
+import { snapshotOf } from '@/test/testSnapshot';
 
 describe('pestKeyOf', () => {
   it.each([

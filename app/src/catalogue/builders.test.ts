@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createAnimalsModal, createHeadAnimals } from '@/catalogue/animals';
 import { createAccount, createBannerFb } from '@/catalogue/feed';
 import { createProductModal } from '@/catalogue/products';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import { sortByThaiId } from '@/catalogue/thaiOrder';
+import { snapshotOf } from '@/test/testSnapshot';
 
 describe('createProductModal', () => {
   it('takes the text forms of a full product node', () => {

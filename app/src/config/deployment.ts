@@ -34,6 +34,13 @@ export const linkFileExPDF: Readonly<Record<'pestBasic' | 'covid19' | 'insectCou
   insectCounting: '/media/certificates/ex_num_insect.pdf',
 };
 
+/** The usage guide's three topics ("แนะนำการใช้งาน"), short pages like the e-books'. */
+export const usageGuideLinks = {
+  createReport: '/media/guides/create-report/index.html',
+  editReport: '/media/guides/edit-report/index.html',
+  bookmark: '/media/guides/bookmark/index.html',
+} as const;
+
 /** The short guide to the online training behind the catalogue's pinned button (a page like the e-books'). */
 export const trainingGuideLink = '/media/training/guide/index.html';
 

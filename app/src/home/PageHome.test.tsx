@@ -2,9 +2,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHome } from '@/home/PageHome';
-import { installCarouselDom } from '@/home/testCarouselDom';
 import { NavigationStack } from '@/platform/navigation';
 import { ShellStore } from '@/shell/ShellStore';
+import { installCarouselDom } from '@/test/testCarouselDom';
 
 // The target screens are other teams' work; each stands in as its name and arguments.
 vi.mock('@/accounts/LoginPage', () => ({
@@ -20,9 +20,6 @@ vi.mock('@/training/SignInCourseIndex', () => ({
 vi.mock('@/search/SearchIndex', () => ({ SearchIndex: () => <p>SearchIndex</p> }));
 vi.mock('@/products/ProductIndex', () => ({
   ProductIndex: ({ asTab }: { asTab: boolean }) => <p>ProductIndex asTab={String(asTab)}</p>,
-}));
-vi.mock('@/platform/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => <p>{name}: กำลังพัฒนา</p>,
 }));
 vi.mock('@/pests/AnimalsIndex', () => ({
   AnimalsIndex: ({ asTab, type }: { asTab: boolean; type: string }) => (

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import { NavigationStack } from '@/platform/navigation';
-import { pestNode } from '@/search/testCatalogue';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode } from '@/test/testCatalogue';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -4,13 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkBookmark } from '@/bookmarks/bookmarkOps';
 import { createAnimalsModal } from '@/catalogue/animals';
 import { createProductModal } from '@/catalogue/products';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import { PestDetail01 } from '@/pests/PestDetail01';
 import { NavigationStack } from '@/platform/navigation';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
+import { snapshotOf } from '@/test/testSnapshot';
 
 let server: TestServer;
 let uid: string;

@@ -1,13 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installCarouselDom } from '@/home/testCarouselDom';
 import { NavigationStack } from '@/platform/navigation';
 import { IndexCategories } from '@/products/IndexCategories';
 import { ProductIndex } from '@/products/ProductIndex';
-import { allNames, productTree } from '@/products/testProducts';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { installCarouselDom } from '@/test/testCarouselDom';
+import { allNames, productTree } from '@/test/testProducts';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { checkBookmark } from '@/bookmarks/bookmarkOps';
 import { createProductModal } from '@/catalogue/products';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
 import { ShowProduct } from '@/products/ShowProduct';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
+import { snapshotOf } from '@/test/testSnapshot';
 
 let server: TestServer;
 beforeAll(async () => {

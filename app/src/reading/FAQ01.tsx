@@ -1,11 +1,16 @@
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { WebView } from '@/platform/WebView';
+import { blockedBookPrefixes } from '@/reading/EBookShowEBook';
 import { FAQHeader, faqTitleColor } from '@/reading/FAQHeader';
 
-/** One guide topic's page: the guide texts are not part of the app, only the title is shown. */
-export function FAQ01({ title }: { title: string }) {
+const frameOrigins = () => [window.location.origin];
+
+/** One guide topic's page: its title, then its guide text (a page like the e-books'). */
+export function FAQ01({ title, link }: { title: string; link: string }) {
   return (
     <ScreenScaffold title="แนะนำการใช้งาน" appBarColor="#FFFFFF" appBarTextColor={faqTitleColor}>
       <FAQHeader title={title} />
+      <WebView url={link} title={title} blockedPrefixes={blockedBookPrefixes} frameOrigins={frameOrigins()} />
     </ScreenScaffold>
   );
 }

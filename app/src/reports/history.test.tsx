@@ -1,8 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderScreen } from '@/accounts/renderScreen';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import { auth, database } from '@/cloud';
 import type { DataSnapshot } from '@/cloud/types';
 import { HistoryCompany } from '@/reports/HistoryCompany';
@@ -11,7 +9,9 @@ import { storedReport } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
 import { inspection, recipient } from '@/reports/testRecords';
 import { seedReportTree } from '@/reports/testReports';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
+import { snapshotOf } from '@/test/testSnapshot';
 
 let server: TestServer;
 let uid: string;

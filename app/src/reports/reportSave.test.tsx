@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '@/accounts/renderScreen';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
@@ -11,6 +10,7 @@ import { ReportStop, readAndSaveReport, readDataProduct, saveDataToFirebase } fr
 import { reportIds } from '@/reports/reportIds';
 import { inspection, recipient } from '@/reports/testRecords';
 import { seedReportTree, signInAdmin } from '@/reports/testReports';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;

@@ -7,9 +7,9 @@ import { DatabaseHelper } from '@/search/DatabaseHelper';
 import { SearchIndex } from '@/search/SearchIndex';
 import { SearchItem } from '@/search/SearchItem';
 import { ShowResultSearch } from '@/search/ShowResultSearch';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { querySearch } from '@/search/querySearch';
-import { pest, product } from '@/search/testCatalogue';
+import { pest, product } from '@/test/testCatalogue';
 
 const animals = [pest(1, 'มดแดง'), pest(2, 'ปลวก'), pest(3, 'มดดำ', { nameCom: 'Black Ant' })];
 const products = [product('p1', 'เหยื่อกำจัดมด'), product('p2', 'กาวดักหนู'), product('p3', 'Ant Gel')];

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '@/accounts/renderScreen';
 import { auth, database } from '@/cloud';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { HistoryCertificate } from '@/training/HistoryCertificate';

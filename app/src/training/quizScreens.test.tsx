@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '@/accounts/renderScreen';
 import type { AccountModals } from '@/catalogue/feed';
 import { auth, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';

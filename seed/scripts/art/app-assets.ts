@@ -249,8 +249,9 @@ function pdfLogo(): string {
         spacing: 4,
       }),
       text(430, 62, 'บริษัท ทาร์ซ่า จำกัด', { size: 38, weight: 'bold', fill: palette.green, anchor: 'start' }),
+      // Small enough to end inside the picture.
       text(430, 106, 'ผลิตภัณฑ์ และบริการควบคุมแมลง และสัตว์พาหะ', {
-        size: 28,
+        size: 25,
         fill: palette.grey,
         anchor: 'start',
       }),

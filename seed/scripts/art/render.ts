@@ -1,21 +1,32 @@
-// Renders SVG text to PNG or JPEG files; the Thai face comes from the system fonts.
+// Renders SVG text to PNG or JPEG files; the Thai face is the app's own Laksaman, so no system
+// Thai font is needed.
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { thaiFont } from './svg';
 
 // ImageMagick 6's own binary: a bare `convert` may resolve to something else on PATH.
 const imageMagick = process.env.IMAGEMAGICK_CONVERT ?? '/usr/bin/convert';
 
-export function rasterise(svgText: string, width?: number): Buffer {
+const thaiFontFiles = ['Laksaman.ttf', 'Laksaman-Bold.ttf'].map((f) =>
+  fileURLToPath(new URL(`../../../app/public/fonts/laksaman/${f}`, import.meta.url)),
+);
+
+/** The drawing as an RGBA image. */
+export function render(svgText: string, width?: number) {
   // The renderer misplaces the precomposed sara am (ำ) in Laksaman; nikhahit + sara aa draws correctly.
   const resvg = new Resvg(svgText.replaceAll('\u0e33', '\u0e4d\u0e32'), {
-    font: { loadSystemFonts: true, defaultFontFamily: thaiFont },
+    font: { fontFiles: thaiFontFiles, loadSystemFonts: true, defaultFontFamily: thaiFont },
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
   });
-  return resvg.render().asPng();
+  return resvg.render();
+}
+
+export function rasterise(svgText: string, width?: number): Buffer {
+  return render(svgText, width).asPng();
 }
 
 export type Format = 'png' | 'jpeg';

@@ -4,10 +4,10 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/cloud/types';
 import { ListBannerFB } from '@/home/lists/ListBannerFB';
-import { installCarouselDom } from '@/home/testCarouselDom';
 import { NavigationStack } from '@/platform/navigation';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { installCarouselDom } from '@/test/testCarouselDom';
 
 const post = (n: number, status: JsonValue = 'show') => ({
   id: n,

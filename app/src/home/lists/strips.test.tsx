@@ -9,9 +9,9 @@ import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { NavigationStack } from '@/platform/navigation';
 import { dataEBook } from '@/reading/dataEBook';
-import { pestNode, productNode } from '@/search/testCatalogue';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
+import { pestNode, productNode } from '@/test/testCatalogue';
 
 let server: TestServer;
 beforeAll(async () => {

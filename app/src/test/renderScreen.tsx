@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { installCarouselDom } from '@/home/testCarouselDom';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
 import { theme } from '@/shell/theme';
+import { installCarouselDom } from '@/test/testCarouselDom';
 
 /** Mounts a screen as the app does: on the navigation stack, with the dialog host. */
 export function renderScreen(screen: ReactElement) {

@@ -1,5 +1,5 @@
 // A small product catalogue for the product screen tests.
-import { productNode } from '@/search/testCatalogue';
+import { productNode } from '@/test/testCatalogue';
 
 const tags = (...ids: string[]) => ids.map((id) => ({ id, title: id }));
 const cat = (id: string) => ({ id, name: id });

@@ -1,8 +1,8 @@
 // Small catalogue records for search and bookmark tests, built by the real builders.
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
 import { createProductModal, type ProductsModal } from '@/catalogue/products';
-import { snapshotOf } from '@/catalogue/testSnapshot';
 import type { JsonValue } from '@/cloud/types';
+import { snapshotOf } from '@/test/testSnapshot';
 
 export const pestNode = (n: number, nameTH: string, extra: Record<string, JsonValue> = {}) => ({
   id: n,

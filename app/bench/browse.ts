@@ -4,58 +4,25 @@
 //
 //   npx tsx bench/browse.ts            (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/browse.ts   (reuses a build)
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright';
+import { buildApp, repo, startServer } from './benchServer';
 import { makeCatalogue } from './catalogue';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
-const repo = resolve(appDir, '..');
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 
-function build(): string {
-  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
-  const out = join(work, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
-  return out;
-}
-
-async function startServer(size: number, dist: string): Promise<{ url: string; child: ChildProcess }> {
+/** The server with a generated catalogue of `size` pests and `size` products. */
+function serverWith(size: number, dist: string): Promise<{ url: string; child: ChildProcess }> {
   const seed = join(work, `seed-${size}`);
   mkdirSync(join(seed, 'tree', 'app'), { recursive: true });
   symlinkSync(join(repo, 'seed', 'media'), join(seed, 'media'));
   const { animals, productV2 } = makeCatalogue(size, size);
   writeFileSync(join(seed, 'tree', 'app', 'animals.json'), JSON.stringify(animals));
   writeFileSync(join(seed, 'tree', 'app', 'productV2.json'), JSON.stringify(productV2));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, `data-${size}`),
-      SEED_DIR: seed,
-      APP_DIST: dist,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
+  return startServer(dist, { DATA_DIR: join(work, `data-${size}`), SEED_DIR: seed });
 }
 
 /** In-page helpers: the time from an action to the frame painted after `ready` holds. */
@@ -114,7 +81,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function measure(size: number, dist: string): Promise<Record<string, string>> {
-  const { url, child } = await startServer(size, dist);
+  const { url, child } = await serverWith(size, dist);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const context = await browser.newContext({
@@ -165,7 +132,7 @@ async function measure(size: number, dist: string): Promise<Record<string, strin
   }
 }
 
-const dist = build();
+const dist = buildApp(work);
 const sizes = [20, 2000];
 const rows: Record<string, string>[] = [];
 try {

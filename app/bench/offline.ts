@@ -4,27 +4,14 @@
 //
 //   npx tsx bench/offline.ts                  (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/offline.ts    (reuses a build)
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
+import { buildApp, repo, startServer } from './benchServer';
 import { type Catalogue, makeCatalogue } from './catalogue';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
-const repo = resolve(appDir, '..');
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-offline-'));
-
-function build(): string {
-  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
-  const out = join(work, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
-  return out;
-}
 
 /** The seed as it is, or with its pests and products replaced by a generated catalogue. */
 function seedDir(name: string, catalogue: Catalogue | null): string {
@@ -35,36 +22,6 @@ function seedDir(name: string, catalogue: Catalogue | null): string {
   writeFileSync(join(seed, 'tree', 'app', 'animals.json'), JSON.stringify(catalogue.animals));
   writeFileSync(join(seed, 'tree', 'app', 'productV2.json'), JSON.stringify(catalogue.productV2));
   return seed;
-}
-
-async function startServer(
-  name: string,
-  seed: string,
-  dist: string,
-): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, `data-${name}`),
-      SEED_DIR: seed,
-      APP_DIST: dist,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
 }
 
 interface Figures {
@@ -142,18 +99,18 @@ async function measure(url: string): Promise<Figures> {
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<void> {
-  const dist = build();
+  const dist = buildApp(work);
   const runs: [string, Catalogue | null][] = [
     ['seeded catalogue', null],
     ['2,000 pests + 2,000 products', makeCatalogue(2000, 2000)],
   ];
   try {
     for (const [name, catalogue] of runs) {
-      const server = await startServer(
-        name.replace(/\W+/g, '-'),
-        seedDir(name.replace(/\W+/g, '-'), catalogue),
-        dist,
-      );
+      const slug = name.replace(/\W+/g, '-');
+      const server = await startServer(dist, {
+        DATA_DIR: join(work, `data-${slug}`),
+        SEED_DIR: seedDir(slug, catalogue),
+      });
       try {
         // The seeded picture addresses name localhost, the server's own origin, as in a deployment.
         const f = await measure(server.url.replace('127.0.0.1', 'localhost'));

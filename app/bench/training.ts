@@ -5,47 +5,16 @@
 //
 //   npx tsx bench/training.ts               (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/training.ts (reuses a build)
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright';
+import { buildApp, repo, startServer } from './benchServer';
 
-const appDir = fileURLToPath(new URL('..', import.meta.url));
-const repo = resolve(appDir, '..');
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 const runs = Number(process.env.RUNS ?? 6);
 const serverEnv = { ...process.env, DATA_DIR: join(work, 'data'), SEED_DIR: join(repo, 'seed') };
-
-function build(): string {
-  if (process.env.APP_DIST) return resolve(process.env.APP_DIST);
-  const out = join(work, 'dist');
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: appDir,
-    stdio: 'inherit',
-  });
-  return out;
-}
-
-async function startServer(dist: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: { ...serverEnv, PORT: '0', HOST: '127.0.0.1', APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1].replace(/\/$/, ''));
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
-  child.stdout?.resume();
-  return { url, child };
-}
 
 /** An administrator (its quizzes lead straight to the result), signed in through the app. */
 async function signIn(page: Page, url: string): Promise<void> {
@@ -110,8 +79,8 @@ async function leaveToHome(page: Page): Promise<void> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
 
-const dist = build();
-const { url, child } = await startServer(dist);
+const dist = buildApp(work);
+const { url, child } = await startServer(dist, serverEnv);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const context = await browser.newContext({

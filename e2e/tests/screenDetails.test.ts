@@ -90,3 +90,18 @@ test('product tab: one card width per strip; the banner lights the dot of the pi
   const other = 1 - first.shown;
   await expect.poll(shownAndLit, { timeout: 8_000 }).toEqual({ shown: other, lit: other });
 });
+
+test('signed out, the bookmark star says bookmarks need signing in and offers the sign-in page', async ({
+  page,
+}) => {
+  await openShell(page);
+  await nav(page, 'ศัตรูพืช').click();
+  await page.locator('main:visible [role="listitem"]').first().getByRole('button').click();
+  const star = page.getByRole('button', { name: 'บุ๊คมาร์ค' });
+  await star.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('บุ๊คมาร์คต้องเข้าสู่ระบบ')).toBeVisible();
+  await page.screenshot({ path: 'test-results/star-signed-out.png' });
+  await dialog.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});

@@ -79,6 +79,12 @@ export class RestDatabase {
     });
     // Writes left from the last run go out as soon as they can.
     void this.outbox.ready().then(() => this.kick());
+    // A phone may end a page it has put in the background: the copy is saved before that.
+    if (typeof document !== 'undefined')
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden' && !this.closed)
+          this.copy.flush().catch((err: unknown) => debugLog(`local copy not saved: ${err}`));
+      });
   }
 
   ref(path = ''): DatabaseReference {

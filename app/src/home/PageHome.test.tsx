@@ -21,9 +21,6 @@ vi.mock('@/search/SearchIndex', () => ({ SearchIndex: () => <p>SearchIndex</p> }
 vi.mock('@/products/ProductIndex', () => ({
   ProductIndex: ({ asTab }: { asTab: boolean }) => <p>ProductIndex asTab={String(asTab)}</p>,
 }));
-vi.mock('@/platform/PlaceholderScreen', () => ({
-  PlaceholderScreen: ({ name }: { name: string }) => <p>{name}: กำลังพัฒนา</p>,
-}));
 vi.mock('@/pests/AnimalsIndex', () => ({
   AnimalsIndex: ({ asTab, type }: { asTab: boolean; type: string }) => (
     <p>

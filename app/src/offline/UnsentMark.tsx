@@ -3,12 +3,15 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Typography } from '@mui/material';
 import type { PendingWrite } from '@/cloud';
 
-/** The state of each item under a user node (users/<uid>/<node>/<key>) that has writes not yet sent, by key. */
-export function unsentByKey(writes: readonly PendingWrite[]): Map<string, PendingWrite['status']> {
+/** For each child of `node` (a path) with writes not yet sent at or under it, by key: waiting or refused. */
+export function unsentByKey(
+  writes: readonly PendingWrite[],
+  node: string,
+): Map<string, PendingWrite['status']> {
   const byKey = new Map<string, PendingWrite['status']>();
   for (const w of writes) {
-    const key = w.path.split('/')[3];
-    if (key === undefined) continue;
+    if (!w.path.startsWith(`${node}/`)) continue;
+    const key = w.path.slice(node.length + 1).split('/')[0];
     // A refusal outweighs a write still waiting.
     if (byKey.get(key) !== 'failed') byKey.set(key, w.status);
   }

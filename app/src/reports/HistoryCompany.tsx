@@ -56,7 +56,8 @@ export function HistoryCompany() {
   const node = useLiveNode(user ? `users/${user.uid}/historyReport` : null);
   const reports = node.state === 'value' ? newestFirst(node.snapshot.children().map(createHisReport)) : [];
   const days = [...new Set(reports.map((r) => r.nameDate))];
-  const unsent = unsentByKey(usePendingWrites(user ? `users/${user.uid}/historyReport` : 'users/-'));
+  const historyPath = `users/${user?.uid}/historyReport`;
+  const unsent = unsentByKey(usePendingWrites(historyPath), historyPath);
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);

@@ -1,7 +1,8 @@
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { auth, database } from '@/cloud';
+import { auth, database, usePendingWrites } from '@/cloud';
+import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
@@ -23,6 +24,8 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
   const navigator = useNavigator();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [making, setMaking] = useState<string | null>(null);
+  const recordsPath = `users/${auth().currentUser?.uid}/certificate/${course.certificateNode}`;
+  const unsent = unsentByKey(usePendingWrites(recordsPath), recordsPath);
 
   useEffect(() => {
     let live = true;
@@ -100,6 +103,7 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
             <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
+                  {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
                   <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
                     {record.tName}
                   </Typography>

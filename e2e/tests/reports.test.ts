@@ -75,8 +75,7 @@ test('a report through the three steps is stored, previewed, printed, shared, li
   await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
   await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/reports-preview.png' });
-  // No scan here: the shared viewer's scrolling page list cannot take the keyboard focus yet
-  // (scrollable-region-focusable), which a document of several pages shows.
+  await expectAccessible(page);
 
   await main(page).getByRole('button', { name: 'พิมพ์' }).click();
   await expect

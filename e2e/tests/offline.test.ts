@@ -99,9 +99,13 @@ async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
-  // The signed-out shell's fetch brings the catalogue and pictures; the signed-in one the user's node.
-  await expect.poll(() => prefetches.length, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
-  expect(prefetches[0]).toMatch(/^offline prefetch: 6 nodes, [1-9]\d* pictures/);
+  // The catalogue with its pictures and the user's node: in one fetch, or the catalogue in the
+  // signed-out shell's and the node in the signed-in one's, whichever ran first.
+  const ready = () =>
+    prefetches.some((l) => /^offline prefetch: 7 nodes, [1-9]\d* pictures/.test(l)) ||
+    (prefetches.some((l) => /^offline prefetch: 6 nodes, [1-9]\d* pictures/.test(l)) &&
+      prefetches.some((l) => l.startsWith('offline prefetch: 1 nodes')));
+  await expect.poll(ready, { timeout: 45_000 }).toBe(true);
   return account;
 }
 

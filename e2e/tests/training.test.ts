@@ -85,6 +85,11 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await page.getByRole('button', { name: 'ส่งคำตอบ' }).click();
   await expect(page.getByRole('heading', { name: 'สรุปผล' })).toBeVisible();
   await expect(page.getByRole('status', { name: 'คุณได้คะแนน 11 คะแนน' })).toBeVisible();
+  const edit = main(page).getByRole('button', { name: 'แก้ไขข้อที่ 2' });
+  expect(
+    await edit.evaluate((link) => [getComputedStyle(link).color, getComputedStyle(link).textDecorationColor]),
+    'the red link is underlined in red',
+  ).toEqual(['rgb(255, 0, 0)', 'rgb(255, 0, 0)']);
   await shot(page, 'result');
 
   // The certificate: previewed, saved into the downloads under its name.

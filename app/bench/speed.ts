@@ -57,10 +57,13 @@ async function runLighthouse(url: string): Promise<Record<string, string>> {
       },
     );
     const lhr = result!.lhr;
+    if (lhr.runtimeError) console.error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id];
     const s = (id: string) => `${((audit(id).numericValue ?? 0) / 1000).toFixed(2)} s`;
+    const score = lhr.categories.performance.score;
     return {
-      'Lighthouse performance score': `${Math.round((lhr.categories.performance.score ?? 0) * 100)}`,
+      'Lighthouse performance score':
+        score === null ? `none (${lhr.runtimeError?.code ?? '?'})` : `${Math.round(score * 100)}`,
       'first contentful paint': s('first-contentful-paint'),
       'largest contentful paint': s('largest-contentful-paint'),
       'total blocking time': `${Math.round(audit('total-blocking-time').numericValue ?? 0)} ms`,
@@ -105,6 +108,10 @@ const cards = `() => {
 const searchTap = `() => document.querySelector('button[aria-label="ค้นหา"], [aria-label="ค้นหา"]').click()`;
 const searchShown = `() => [...document.querySelectorAll('input')].some((i) => i.offsetParent !== null)`;
 
+const RUNS = 3;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Each first open on a fresh phone, RUNS times; the median and the spread are printed. */
 async function firstOpens(url: string): Promise<Record<string, string>> {
   const browser = await chromium.launch({ executablePath: chromePath });
   try {
@@ -114,24 +121,29 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
       ['first open of the product tab, 4× CPU', tab('สินค้า'), cards],
       ['first open of the search page, 4× CPU', searchTap, searchShown],
     ] as const) {
-      // A fresh phone each time: nothing of the other screens is loaded yet.
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto(url);
-      await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
-      await page.waitForLoadState('networkidle');
-      // The user reads the home tab a little before tapping.
-      await page.waitForTimeout(3000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      row[name] = `${(await tapToScreen(page, tap, ready)).toFixed(0)} ms`;
-      await context.close();
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        // A fresh phone each time: nothing of the other screens is loaded yet.
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          hasTouch: true,
+          serviceWorkers: 'block',
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto(url);
+        await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
+        await page.waitForLoadState('networkidle');
+        // The user reads the home tab a little before tapping.
+        await page.waitForTimeout(3000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        times.push(await tapToScreen(page, tap, ready));
+        await context.close();
+      }
+      row[name] =
+        `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
     }
     return row;
   } finally {

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -52,7 +52,7 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       async handler() {
-        const out = join(config.root, config.build.outDir);
+        const out = resolve(config.root, config.build.outDir);
         const targets = [...files(out)].filter((f) => TEXT.test(f) && statSync(f).size >= MIN_BYTES);
         const sizes = await Promise.all(targets.map(precompressFile));
         const sum = (k: 'raw' | 'br' | 'gz') => sizes.reduce((s, x) => s + x[k], 0);

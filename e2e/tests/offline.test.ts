@@ -222,6 +222,13 @@ withSharedServer(
     await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
     await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
     await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+    // A clip needs the video site: the player says so instead of the browser's error page.
+    await main(page)
+      .getByRole('button', { name: /คลิปที่ 2/ })
+      .click();
+    await expect(page.getByText('ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อดูวิดีโอ')).toBeVisible();
+    await expect(page.locator('iframe[title="วิดีโอ"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'ปิดวิดีโอ' }).click();
     await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
     for (let n = 1; n <= 12; n++) {
       await expect(page.getByRole('heading', { name: `ข้อที่ ${n}` })).toBeVisible();

@@ -170,3 +170,31 @@ test('the guide opens from the catalogue; an administrator reaches the pest cert
   await page.waitForTimeout(500);
   await shot(page, 'pest-certificate');
 });
+
+test('without signal the example certificate fails with a message and the form stays', async ({
+  page,
+  request,
+  context,
+}) => {
+  await signUpAndIn(page, request, 'สมชาย ไม่มีสัญญาณ');
+  // The dialog and snack-bar code (with the modal and grow parts they build on) arrives in a quiet
+  // moment after the first screen.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['Dialog-', 'Snackbar-', 'Modal-', 'Grow-'].every((chunk) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${chunk}`)),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
+  await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
+  await context.setOffline(true);
+  await main(page).getByRole('button', { name: 'ดูตัวอย่างใบ certificate' }).click();
+  await expect(page.getByRole('alert')).toContainText('ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ');
+  await expect(main(page).getByLabel('ชื่อ-นามสกุล')).toHaveValue('สมชาย ไม่มีสัญญาณ');
+  await shot(page, 'example-offline');
+  await context.setOffline(false);
+});

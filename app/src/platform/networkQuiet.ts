@@ -1,9 +1,11 @@
 /**
  * Runs `task` once the page has loaded and no resource has finished loading for `quietMs`
  * (pictures of the first screen, its data), in an idle moment; at the latest after `maxWaitMs`.
- * Returns a function that cancels it.
+ * A browser that cannot say when it is idle (no requestIdleCallback) is left alone: the task is
+ * work done ahead, never needed. Returns a function that cancels it.
  */
 export function whenNetworkQuiet(task: () => void, quietMs = 1000, maxWaitMs = 15_000): () => void {
+  if (typeof window.requestIdleCallback !== 'function') return () => {};
   let timer: ReturnType<typeof setTimeout> | undefined;
   let observer: PerformanceObserver | undefined;
   let done = false;
@@ -12,8 +14,7 @@ export function whenNetworkQuiet(task: () => void, quietMs = 1000, maxWaitMs = 1
     if (done) return;
     done = true;
     stop();
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 0));
-    idle(() => task());
+    window.requestIdleCallback(() => task());
   };
   const stop = () => {
     clearTimeout(timer);

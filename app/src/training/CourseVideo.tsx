@@ -9,7 +9,7 @@ import { showSnackBar } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';
-import { TrainingScaffold } from '@/training/TrainingBar';
+import { TrainingScaffold } from '@/training/TrainingScaffold';
 
 export const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 

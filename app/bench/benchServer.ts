@@ -17,13 +17,17 @@ export function buildApp(work: string): string {
   return out;
 }
 
-/** The embedded server on a free port serving `dist`, with the settings in `env` (DATA_DIR, SEED_DIR, …). */
+/**
+ * The embedded server on a free port serving `dist`, with the settings in `env` (DATA_DIR, SEED_DIR, …);
+ * the server of another checkout when `from` names one.
+ */
 export async function startServer(
   dist: string,
   env: Record<string, string | undefined>,
+  from = repo,
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
+    cwd: from,
     env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', APP_DIST: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

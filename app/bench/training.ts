@@ -14,7 +14,8 @@ import { buildApp, repo, startServer } from './benchServer';
 import { launchChromium, median, phoneContext, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
-const runs = Number(process.env.RUNS ?? 6);
+// The first press and at least one later one.
+const runs = Math.max(2, Number(process.env.RUNS ?? 6));
 const serverEnv = { ...process.env, DATA_DIR: join(work, 'data'), SEED_DIR: join(repo, 'seed') };
 
 /** An administrator (its quizzes lead straight to the result), signed in through the app. */

@@ -8,9 +8,10 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { buildApp, repo, startServer } from './benchServer';
 import { makeCatalogue } from './catalogue';
+import { launchChromium, median, phoneContext, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 
@@ -77,20 +78,13 @@ async function typeTimes(page: Page, text: string): Promise<number[]> {
   return marks.map((m) => m.t1 - m.t0);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function measure(size: number, dist: string): Promise<Record<string, string>> {
   const { url, child } = await serverWith(size, dist);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser, touchPhone);
     const page = await context.newPage();
     await page.addInitScript(pageHelpers);
     await page.goto(url);

@@ -4,14 +4,14 @@
 //   npx tsx bench/documents.ts     (from app/; builds the viewer's test page into a temporary folder)
 //   CPU_SLOWDOWN=1 npx tsx bench/documents.ts   (the same without slowdown)
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { numberedPdf } from '../src/test/documentsHarness/samplePdf';
 import { startDocumentsHarness } from '../src/test/documentsHarness/serve';
+import { launchChromium, median, phoneContext, slowCpu } from './chromium';
 
 const RUNS = 5;
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Milliseconds from asking for the preview to the first page's canvas holding its drawing. */
 function firstPage(page: Page, b64: string): Promise<number> {
@@ -32,7 +32,7 @@ function firstPage(page: Page, b64: string): Promise<number> {
 }
 
 const harness = await startDocumentsHarness();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   const pdf = (await numberedPdf(20, { withPictures: true })).toString('base64');
   const cold: number[] = [];
@@ -40,15 +40,11 @@ try {
   let lazy: { files: number; raw: number; gzip: number } | null = null;
   for (let run = 0; run < RUNS; run++) {
     // A fresh context each run: nothing cached, as on the first document screen after start.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-    });
+    const context = await phoneContext(browser, { deviceScaleFactor: 2.625 });
     const page = await context.newPage();
     await page.goto(harness.url);
     await page.waitForFunction(() => 'harness' in window);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await slowCpu(page, SLOWDOWN);
     const loaded: string[] = [];
     const onResponse = (r: { url: () => string }) => loaded.push(r.url());
     page.on('response', onResponse);

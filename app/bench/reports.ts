@@ -8,15 +8,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { appDir as app } from './benchServer';
+import { launchChromium, median, phoneContext, slowCpu } from './chromium';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const app = fileURLToPath(new URL('..', import.meta.url));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 const outDir = mkdtempSync(join(tmpdir(), 'tarsa-reports-bench-'));
@@ -34,7 +32,7 @@ await build({
 });
 const server = await preview({ ...shared, build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
 const url = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 type Bench = {
   make: (
     pestRows: number,
@@ -45,15 +43,11 @@ type Bench = {
 };
 try {
   if (!url) throw new Error('benchmark page has no address');
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-  });
+  const context = await phoneContext(browser, { deviceScaleFactor: 2.625 });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await slowCpu(page, SLOWDOWN);
   const bench = (fn: (b: Bench, args: number[]) => unknown, ...args: number[]) =>
     page.evaluate(
       ([f, a]) =>

@@ -9,8 +9,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { buildApp, repo, startServer } from './benchServer';
+import { launchChromium, median, phoneContext, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 const runs = Number(process.env.RUNS ?? 6);
@@ -76,20 +77,13 @@ async function leaveToHome(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'เมนู' }).waitFor();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
 
 const dist = buildApp(work);
 const { url, child } = await startServer(dist, serverEnv);
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, touchPhone);
   const page = await context.newPage();
   await signIn(page, url);
   const pause = (await page.evaluate(

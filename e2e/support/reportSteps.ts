@@ -1,30 +1,42 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { main } from './journey';
 
-/** The screen on top: the ones beneath stay mounted but hidden. */
-export const main = (page: Page) => page.locator('main:visible');
+export { main };
 
-/** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
-export async function fillReport(page: Page, firstName: string) {
+/**
+ * Steps 1 to 3 of a report on a cockroach (the German one unless `pest` names another) with the P1
+ * gel, for the recipient given. `shot`, when given, is called with the name of each step it reaches.
+ */
+export async function fillReport(
+  page: Page,
+  firstName: string,
+  { pest = 'แมลงสาบเยอรมัน', shot }: { pest?: string; shot?: (name: string) => Promise<unknown> } = {},
+) {
   await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
   await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
-  await main(page).getByRole('button', { name: 'แมลงสาบเยอรมัน' }).click();
+  await shot?.('pest-picker');
+  await main(page).getByRole('button', { name: pest }).click();
   await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
   await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
+  await shot?.('product-picker');
   await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();
   await main(page)
     .getByLabel(/^ประเภทการควบคุม/)
     .fill('วางเหยื่อ');
   await main(page).getByLabel('ขนาดพื้นที่').fill('120 ตร.ม.');
+  await shot?.('step1-filled');
   await main(page).getByRole('button', { name: 'ถัดไป' }).click();
 
   await expect(main(page).getByRole('heading', { name: 'ใส่ข้อมูลผู้รับ' })).toBeVisible();
   await main(page).getByLabel('ชื่อบริษัท').fill('บริษัท ครัวดี จำกัด');
   await main(page).getByLabel('ชื่อ', { exact: true }).fill(firstName);
   await main(page).getByLabel('สกุล', { exact: true }).fill('ใจงาม');
+  await shot?.('step2');
   await main(page).getByRole('button', { name: 'ถัดไป' }).click();
   await expect(main(page).getByRole('heading', { name: 'บันทึก และส่งรายงาน' })).toBeVisible();
+  await shot?.('step3');
 }
 
 /** Preview pages whose canvas holds a drawing. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, openShell, test } from '../support/fixtures';
+import { openAccountTab, submitSignIn } from '../support/journey';
 
 /** The link of the newest password-reset mail to `email` in the server's outbox. */
 function resetLink(email: string): string | undefined {
@@ -17,25 +17,6 @@ function resetLink(email: string): string | undefined {
     if (mail.includes(`To: ${email}`)) return /https?:\/\/\S+/.exec(mail)?.[0];
   }
   return undefined;
-}
-
-/** The account tab; the shell reads the user's record when it opens, so re-open until it shows. */
-async function openAccountTab(page: Page, expected: string) {
-  await expect(async () => {
-    await page.getByRole('button', { name: 'หน้าแรก' }).click();
-    await page.getByRole('button', { name: 'บัญชี' }).click();
-    await expect(page.locator('main:visible').getByText(expected, { exact: true })).toBeVisible({
-      timeout: 1000,
-    });
-  }).toPass({ timeout: 10_000 });
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const main = page.locator('main:visible');
-  await main.getByLabel('อีเมล', { exact: true }).fill(email);
-  await main.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
-  await main.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
 }
 
 test('register, sign in, edit the profile, sign out, reset the password, sign in with it, delete the account', async ({
@@ -62,7 +43,7 @@ test('register, sign in, edit the profile, sign out, reset the password, sign in
   await done.getByRole('button', { name: 'OK' }).click();
 
   await expect(main.getByLabel('อีเมล', { exact: true })).toHaveValue(email);
-  await signIn(page, email, 'first-pass');
+  await submitSignIn(page, email, 'first-pass');
   await openAccountTab(page, 'สมหญิง ทดสอบ');
   await page.screenshot({ path: 'test-results/accounts-tab.png' });
 
@@ -112,7 +93,7 @@ test('register, sign in, edit the profile, sign out, reset the password, sign in
   await resetPage.close();
 
   await main.getByRole('button', { name: 'ย้อนกลับ' }).click();
-  await signIn(page, email, 'second-pass');
+  await submitSignIn(page, email, 'second-pass');
   await openAccountTab(page, 'สมหญิง ทดสอบ');
   await main.getByRole('button', { name: 'จัดการบัญชี' }).click();
   await main.getByRole('button', { name: /ลบบัญชี/ }).click();

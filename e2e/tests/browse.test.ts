@@ -1,46 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openShell, test } from '../support/fixtures';
+import { nav, signUpAndIn, visibleCells } from '../support/journey';
 
-const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
-const nav = (page: Page, tab: string) =>
-  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
 const filter = (page: Page) => page.getByRole('dialog', { name: 'ตัวกรอง' });
-
-/** A new account with its user record, signed in through the sign-in page. */
-async function signUpAndIn(page: Page, request: APIRequestContext) {
-  const base = process.env.TARSA_URL;
-  const email = `browse-${Date.now()}@example.com`;
-  const password = 'secret12';
-  const signUp = await request.post(
-    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
-    {
-      data: { email, password, returnSecureToken: true },
-    },
-  );
-  expect(signUp.ok()).toBe(true);
-  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
-  const record = { uid, name: 'ทดสอบ', company: 'บริษัท', email, phone: '0800000000', status: 'customer' };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
-    true,
-  );
-
-  await openShell(page);
-  await nav(page, 'บัญชี').click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('อีเมล', { exact: true }).fill(email);
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
-  const bookmark = async (id: string) =>
-    (await request.get(`${base}/db/users/${uid}/bookmark2/${id}.json?auth=${idToken}`)).json();
-  return { bookmark };
-}
 
 test('pest tab: type drawer, search, detail, star, recommended product, its related pest', async ({
   page,
   request,
 }) => {
-  const { bookmark } = await signUpAndIn(page, request);
+  const account = await signUpAndIn(page, request, { prefix: 'browse' });
+  const bookmark = (id: string) => account.read(`bookmark2/${id}`);
   await nav(page, 'ศัตรูพืช').click();
   await expect(page.getByRole('heading', { name: 'สัตว์พาหะ' })).toBeVisible();
   await expect(visibleCells(page)).not.toHaveCount(0);

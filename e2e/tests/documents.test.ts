@@ -95,6 +95,12 @@ test('the seeded certificate and a generated document show every page, drawn sha
     canPrint: true,
   });
   await expect(page.getByRole('img', { name: /^หน้า \d+ จาก 3$/ })).toHaveCount(3);
+  // Several pages scroll: the list takes the keyboard's focus and its page keys.
+  await expectAccessible(page);
+  const list = page.getByRole('region', { name: 'หน้าเอกสาร' });
+  await list.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   for (const n of [1, 2, 3]) {
     await page.locator(`[data-page="${n}"]`).scrollIntoViewIfNeeded();
     await expect.poll(() => drawnPages(page)).toContain(n);

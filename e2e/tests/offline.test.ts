@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openShell, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
-import { drawnPages, fillReport, main } from '../support/reportSteps';
+import { expect, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
+import { main, nav, newAccount, signIn, visibleCells } from '../support/journey';
+import { drawnPages, fillReport } from '../support/reportSteps';
 
 // The shared settings block service workers; these journeys need the app's own.
 test.use({ serviceWorkers: 'allow' });
@@ -48,60 +49,30 @@ test('offline start: after one visit the app starts with the server gone', async
   await page.screenshot({ path: 'test-results/offline-home.png' });
 });
 
-const nav = (page: Page, tab: string) =>
-  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
-const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'ออฟไลน์' });
-
-/** A new account with its user record, straight through the REST protocols. */
-async function newAccount(request: APIRequestContext) {
-  const base = process.env.TARSA_URL;
-  const email = `offline-${Date.now()}-${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const password = 'secret12';
-  const signUp = await request.post(
-    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
-    {
-      data: { email, password, returnSecureToken: true },
-    },
-  );
-  expect(signUp.ok()).toBe(true);
-  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
-  const record = {
-    uid,
-    name: 'ช่างภาคสนาม',
-    company: 'บริษัทกำจัดแมลง',
-    email,
-    phone: '0800000000',
-    status: 'customer',
-  };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
-    true,
-  );
-  const read = async (path: string) =>
-    (await request.get(`${base}/db/users/${uid}/${path}.json?auth=${idToken}`)).json();
-  return { email, password, uid, read };
-}
 
 /** Opens the app online, signs in, and waits for the background fetch to fill the offline copy. */
 async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
-  const account = await newAccount(request);
+  const account = await newAccount(request, {
+    prefix: 'offline',
+    name: 'ช่างภาคสนาม',
+    company: 'บริษัทกำจัดแมลง',
+  });
   const prefetches: string[] = [];
   page.on('console', (m) => {
     if (m.text().startsWith('offline prefetch:')) prefetches.push(m.text());
   });
-  await openShell(page);
-  await nav(page, 'บัญชี').click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('อีเมล', { exact: true }).fill(account.email);
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+  await signIn(page, account);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
-  // The signed-out shell's fetch brings the catalogue and pictures; the signed-in one the user's node.
-  await expect.poll(() => prefetches.length, { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
-  expect(prefetches[0]).toMatch(/^offline prefetch: 6 nodes, [1-9]\d* pictures/);
+  // The catalogue with its pictures and the user's node: in one fetch, or the catalogue in the
+  // signed-out shell's and the node in the signed-in one's, whichever ran first.
+  const ready = () =>
+    prefetches.some((l) => /^offline prefetch: 7 nodes, [1-9]\d* pictures/.test(l)) ||
+    (prefetches.some((l) => /^offline prefetch: 6 nodes, [1-9]\d* pictures/.test(l)) &&
+      prefetches.some((l) => l.startsWith('offline prefetch: 1 nodes')));
+  await expect.poll(ready, { timeout: 45_000 }).toBe(true);
   return account;
 }
 
@@ -222,6 +193,13 @@ withSharedServer(
     await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
     await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
     await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+    // A clip needs the video site: the player says so instead of the browser's error page.
+    await main(page)
+      .getByRole('button', { name: /คลิปที่ 2/ })
+      .click();
+    await expect(page.getByText('ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อดูวิดีโอ')).toBeVisible();
+    await expect(page.locator('iframe[title="วิดีโอ"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'ปิดวิดีโอ' }).click();
     await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
     for (let n = 1; n <= 12; n++) {
       await expect(page.getByRole('heading', { name: `ข้อที่ ${n}` })).toBeVisible();

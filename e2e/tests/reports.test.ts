@@ -3,74 +3,23 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectAccessible, openShell, test, testWithOwnServer } from '../support/fixtures';
+import { expect, expectAccessible, test, testWithOwnServer } from '../support/fixtures';
+import { main, nav, signUpAndIn } from '../support/journey';
+import { drawnPages, fillReport } from '../support/reportSteps';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
-const nav = (page: Page, tab: string) =>
-  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
-const main = (page: Page) => page.locator('main:visible');
-
 /** A new account with its user record, signed in through the sign-in page; reads its stored reports. */
-async function signUpAndIn(page: Page, request: APIRequestContext, base = process.env.TARSA_URL) {
-  const email = `reports-${Date.now()}@example.com`;
-  const password = 'secret12';
-  const signUp = await request.post(
-    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
-    { data: { email, password, returnSecureToken: true } },
-  );
-  expect(signUp.ok()).toBe(true);
-  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
-  const record = { uid, name: 'ช่างสมชาย', company: 'ทาร์ซา', email, phone: '0800000000', status: 'customer' };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
-    true,
-  );
-
-  await openShell(page);
-  await nav(page, 'บัญชี').click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('อีเมล', { exact: true }).fill(email);
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+async function signInReporter(page: Page, request: APIRequestContext, base = process.env.TARSA_URL) {
+  const account = await signUpAndIn(page, request, {
+    prefix: 'reports',
+    name: 'ช่างสมชาย',
+    company: 'ทาร์ซา',
+    base,
+  });
   const reports = async () =>
-    ((await (await request.get(`${base}/db/users/${uid}/historyReport.json?auth=${idToken}`)).json()) ??
-      {}) as Record<string, Record<string, unknown>>;
+    ((await account.read('historyReport')) ?? {}) as Record<string, Record<string, unknown>>;
   return { reports };
-}
-
-/** Steps 1 to 3 of a report on a cockroach with the P1 gel, for the recipient given. */
-async function fillReport(page: Page, firstName: string, shots = false, pest = 'แมลงสาบเยอรมัน') {
-  await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
-  if (shots) {
-    await page.screenshot({ path: 'test-results/reports-step1.png' });
-    await main(page).getByRole('button', { name: 'ถัดไป' }).click();
-    await expect(main(page).getByText('กรุณาใส่ข้อมูล')).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/reports-step1-required.png' });
-  }
-  await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
-  await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
-  if (shots) await page.screenshot({ path: 'test-results/reports-pest-picker.png' });
-  await main(page).getByRole('button', { name: pest }).click();
-  await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
-  await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-product-picker.png' });
-  await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();
-  await main(page)
-    .getByLabel(/^ประเภทการควบคุม/)
-    .fill('วางเหยื่อ');
-  await main(page).getByLabel('ขนาดพื้นที่').fill('120 ตร.ม.');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step1-filled.png' });
-  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
-
-  await expect(main(page).getByRole('heading', { name: 'ใส่ข้อมูลผู้รับ' })).toBeVisible();
-  await main(page).getByLabel('ชื่อบริษัท').fill('บริษัท ครัวดี จำกัด');
-  await main(page).getByLabel('ชื่อ', { exact: true }).fill(firstName);
-  await main(page).getByLabel('สกุล', { exact: true }).fill('ใจงาม');
-  if (shots) await page.screenshot({ path: 'test-results/reports-step2.png' });
-  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
-  await expect(main(page).getByRole('heading', { name: 'บันทึก และส่งรายงาน' })).toBeVisible();
-  if (shots) await page.screenshot({ path: 'test-results/reports-step3.png' });
 }
 
 interface SharedFile {
@@ -106,43 +55,32 @@ async function stubPrintAndShare(page: Page) {
   });
 }
 
-/** Preview pages whose canvas holds a drawing. */
-const drawnPages = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll<HTMLCanvasElement>('[data-page] canvas[data-drawn]')].filter((c) => {
-        const { data } = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(
-          0,
-          0,
-          c.width,
-          c.height,
-        );
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
-        return dark > 200;
-      }).length,
-  );
-
 test('a report through the three steps is stored, previewed, printed, shared, listed in the history and redone', async ({
   page,
   request,
 }) => {
   await stubPrintAndShare(page);
-  const { reports } = await signUpAndIn(page, request);
+  const { reports } = await signInReporter(page, request);
   await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
   await expectAccessible(page);
-  await fillReport(page, 'สมศรี', true);
+  const shot = (name: string) => page.screenshot({ path: `test-results/reports-${name}.png` });
+  await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
+  await shot('step1');
+  await main(page).getByRole('button', { name: 'ถัดไป' }).click();
+  await expect(main(page).getByText('กรุณาใส่ข้อมูล')).toHaveCount(2);
+  await shot('step1-required');
+  await fillReport(page, 'สมศรี', { shot });
   await expectAccessible(page);
   await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
   await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
   await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/reports-preview.png' });
-  // No scan here: the shared viewer's scrolling page list cannot take the keyboard focus yet
-  // (scrollable-region-focusable), which a document of several pages shows.
+  await expectAccessible(page);
 
   await main(page).getByRole('button', { name: 'พิมพ์' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as W).printed))
+    // Drawing three pages at print resolution takes a loaded machine a while.
+    .poll(() => page.evaluate(() => (window as unknown as W).printed), { timeout: 20_000 })
     .toEqual([{ title: 'รายงานแมลง', pages: 3 }]);
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();
@@ -243,9 +181,9 @@ testWithOwnServer(
       ).toBe(true);
 
     await stubPrintAndShare(page);
-    await signUpAndIn(page, request, server.url);
+    await signInReporter(page, request, server.url);
     await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
-    await fillReport(page, 'สมศรี', false, 'แมลงสาบลายน้ำตาล');
+    await fillReport(page, 'สมศรี', { pest: 'แมลงสาบลายน้ำตาล' });
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
     await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as W).shared.length)).toBe(1);
@@ -257,7 +195,7 @@ testWithOwnServer(
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
     // back to step 1, whose fields are kept
     for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
-    await fillReport(page, 'สมศรี', false, 'แมลงสาบออสเตรเลีย');
+    await fillReport(page, 'สมศรี', { pest: 'แมลงสาบออสเตรเลีย' });
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
     await expect(page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้')).toBeVisible();
     await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);

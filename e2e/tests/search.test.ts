@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openShell, test } from '../support/fixtures';
+import { nav, signUpAndIn, visibleCells } from '../support/journey';
 
 // Seed pests and products whose search text holds "มด": three pests, then four products.
 const antPests = ['มดคันไฟ', 'มดละเอียด', 'มดดำ'];
-
-const visibleCells = (page: Page) => page.locator('main:visible [role="listitem"]');
 
 async function openSearchFromHome(page: Page) {
   await page.getByRole('button', { name: 'ค้นหา' }).click();
@@ -55,30 +54,8 @@ test('search "มด": results, a product, the history kept across a reload, del
 });
 
 test('star two pests and a product, then each tab of the bookmark page', async ({ page, request }) => {
-  const base = process.env.TARSA_URL;
-  const email = `bookmarks-${Date.now()}@example.com`;
-  const password = 'secret12';
-  const signUp = await request.post(
-    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
-    {
-      data: { email, password, returnSecureToken: true },
-    },
-  );
-  expect(signUp.ok()).toBe(true);
-  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
-  const record = { uid, name: 'ทดสอบ', company: 'บริษัท', email, phone: '0800000000', status: 'customer' };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
-    true,
-  );
-
-  await openShell(page);
-  await page.getByRole('button', { name: 'บัญชี' }).click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('อีเมล', { exact: true }).fill(email);
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'หน้าแรก' }).click();
+  await signUpAndIn(page, request, { prefix: 'bookmarks' });
+  await nav(page, 'หน้าแรก').click();
 
   const field = await openSearchFromHome(page);
   await field.fill('มด');

@@ -1,4 +1,5 @@
 import { expect, openShell, testWithOwnServer as test } from '../support/fixtures';
+import { openAccountTab } from '../support/journey';
 
 test.use({ serverEnv: { API_KEY: 'e2e-other-project-key' } });
 
@@ -20,9 +21,5 @@ test('a server started with another API_KEY serves an app that registers and sig
 
   await main.getByLabel('รหัสผ่าน', { exact: true }).fill('key-pass-1');
   await main.getByRole('button', { name: 'Login' }).click();
-  await expect(async () => {
-    await page.getByRole('button', { name: 'หน้าแรก' }).click();
-    await page.getByRole('button', { name: 'บัญชี' }).click();
-    await expect(main.getByText('สมศรี คีย์ใหม่', { exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await openAccountTab(page, 'สมศรี คีย์ใหม่');
 });

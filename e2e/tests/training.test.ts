@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openShell, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { main, nav, newAccount, signIn } from '../support/journey';
 
 const repo = fileURLToPath(new URL('../../', import.meta.url));
 const bank = (node: string) =>
@@ -11,45 +12,26 @@ const bank = (node: string) =>
     string,
     { answer: string }
   >;
-const nav = (page: Page, tab: string) =>
-  page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
-const main = (page: Page) => page.locator('main:visible');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/training-${name}.png` });
 
 /** A new account with its user record, signed in through the sign-in page; the shell has read the record. */
 async function signUpAndIn(page: Page, request: APIRequestContext, name: string, admin = false) {
-  const base = process.env.TARSA_URL;
-  const email = `training-${Date.now()}@example.com`;
-  const password = 'secret12';
-  const signUp = await request.post(
-    `${base}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=tarsa-local-key`,
-    { data: { email, password, returnSecureToken: true } },
-  );
-  expect(signUp.ok()).toBe(true);
-  const { localId: uid, idToken } = (await signUp.json()) as { localId: string; idToken: string };
-  const record = { uid, name, company: 'บริษัท ทาร์ซา', email, phone: '0800000000', status: 'customer' };
-  expect((await request.put(`${base}/db/users/${uid}.json?auth=${idToken}`, { data: record })).ok()).toBe(
-    true,
-  );
+  const account = await newAccount(request, { prefix: 'training', name, company: 'บริษัท ทาร์ซา' });
   // An operator's command makes the administrator, as the README tells.
   if (admin)
-    execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', email], {
-      cwd: repo,
-      env: { ...process.env, DATA_DIR: process.env.TARSA_DATA_DIR },
-    });
-  await openShell(page);
-  await nav(page, 'บัญชี').click();
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('อีเมล', { exact: true }).fill(email);
-  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', account.email],
+      {
+        cwd: repo,
+        env: { ...process.env, DATA_DIR: process.env.TARSA_DATA_DIR },
+      },
+    );
+  await signIn(page, account);
   await nav(page, 'บัญชี').click();
   await expect(main(page).getByText(name, { exact: true })).toBeVisible();
   await nav(page, 'หน้าแรก').click();
-  const stored = async (path: string) =>
-    (await request.get(`${base}/db/users/${uid}/${path}.json?auth=${idToken}`)).json();
-  return { stored };
+  return { stored: account.read };
 }
 
 test('a trainee takes the COVID-19 course to a certificate, saves it, and finds it again from the account tab', async ({
@@ -103,6 +85,11 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await page.getByRole('button', { name: 'ส่งคำตอบ' }).click();
   await expect(page.getByRole('heading', { name: 'สรุปผล' })).toBeVisible();
   await expect(page.getByRole('status', { name: 'คุณได้คะแนน 11 คะแนน' })).toBeVisible();
+  const edit = main(page).getByRole('button', { name: 'แก้ไขข้อที่ 2' });
+  expect(
+    await edit.evaluate((link) => [getComputedStyle(link).color, getComputedStyle(link).textDecorationColor]),
+    'the red link is underlined in red',
+  ).toEqual(['rgb(255, 0, 0)', 'rgb(255, 0, 0)']);
   await shot(page, 'result');
 
   // The certificate: previewed, saved into the downloads under its name.
@@ -169,4 +156,32 @@ test('the guide opens from the catalogue; an administrator reaches the pest cert
   await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await shot(page, 'pest-certificate');
+});
+
+test('without signal the example certificate fails with a message and the form stays', async ({
+  page,
+  request,
+  context,
+}) => {
+  await signUpAndIn(page, request, 'สมชาย ไม่มีสัญญาณ');
+  // The dialog and snack-bar code (with the modal and grow parts they build on) arrives in a quiet
+  // moment after the first screen.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['Dialog-', 'Snackbar-', 'Modal-', 'Grow-'].every((chunk) =>
+          performance.getEntriesByType('resource').some((e) => e.name.includes(`/assets/${chunk}`)),
+        ),
+      ),
+    )
+    .toBe(true);
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น' }).click();
+  await expect(page.getByRole('heading', { name: 'ลงชื่อ' })).toBeVisible();
+  await context.setOffline(true);
+  await main(page).getByRole('button', { name: 'ดูตัวอย่างใบ certificate' }).click();
+  await expect(page.getByRole('alert')).toContainText('ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ');
+  await expect(main(page).getByLabel('ชื่อ-นามสกุล')).toHaveValue('สมชาย ไม่มีสัญญาณ');
+  await shot(page, 'example-offline');
+  await context.setOffline(false);
 });

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { answerCovid19M } from '../../app/src/training/answerKeys';
 import { appAssets } from '../scripts/art/app-assets';
 import { render } from '../scripts/art/render';
 
@@ -261,26 +262,12 @@ describe('question banks', () => {
       .filter((c) => c.cID === q.answer);
 
   it('match the COVID-19 answer key: 12 questions of five choices c1 to c5', () => {
-    const key = [
-      'Covid01c1',
-      'Covid02c1',
-      'Covid03c5',
-      'Covid04c5',
-      'Covid05c3',
-      'Covid06c5',
-      'Covid07c3',
-      'Covid08c1',
-      'Covid09c5',
-      'Covid10c5',
-      'Covid11c1',
-      'Covid12c4',
-    ];
-    expect(Object.keys(covid19)).toEqual(key.map((k) => k.slice(0, 7)));
+    expect(Object.keys(covid19)).toEqual(answerCovid19M.map((k) => k.slice(0, 7)));
     Object.entries(covid19).forEach(([qKey, v], i) => {
       const q = obj(v);
       expect(Object.keys(obj(q.choice))).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
       for (const [c, choice] of Object.entries(obj(q.choice))) expect(obj(choice).cID).toBe(`${qKey}${c}`);
-      expect(q.answer).toBe(key[i]);
+      expect(q.answer).toBe(answerCovid19M[i]);
     });
   });
 

@@ -2,9 +2,10 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Box, Typography } from '@mui/material';
 
 export const needsConnectionText = 'ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดหน้านี้ กรุณาเชื่อมต่อแล้วลองอีกครั้ง';
+export const videoNeedsConnectionText = 'ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อดูวิดีโอ กรุณาเชื่อมต่อแล้วลองอีกครั้ง';
 
-/** Stands in for a page of another host while there is no signal. */
-export function NeedsConnection() {
+/** Stands in for a page or video of another host while there is no signal. */
+export function NeedsConnection({ text = needsConnectionText }: { text?: string }) {
   return (
     <Box
       role="status"
@@ -20,7 +21,7 @@ export function NeedsConnection() {
       }}
     >
       <CloudOffIcon sx={{ fontSize: 48 }} />
-      <Typography sx={{ textAlign: 'center' }}>{needsConnectionText}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }

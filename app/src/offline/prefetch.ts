@@ -4,6 +4,7 @@
 import { database } from '@/cloud';
 import type { DataSnapshot } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
+import { whenNetworkQuiet } from '@/platform/networkQuiet';
 
 export const offlineNodes = [
   'app/animals',
@@ -25,8 +26,6 @@ const picturePaths: Record<string, string[]> = {
 const REFRESH_MS = 6 * 60 * 60 * 1000;
 const LAST_KEY = 'tarsa.offline.prefetched';
 const PICTURES_AT_ONCE = 4;
-/** Time the first screen gets to itself before the background work starts. */
-const START_DELAY_MS = 2000;
 
 export interface PrefetchReport {
   nodes: number;
@@ -159,10 +158,9 @@ let scheduledFor: string | null | undefined;
 export function schedulePrefetch(uid: string | null): Promise<PrefetchReport> {
   if (scheduled && scheduledFor === uid) return scheduled;
   scheduledFor = uid;
+  // After the home tab's own pictures and data are in, in an idle moment.
   scheduled = new Promise<void>((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback;
-    setTimeout(() => (idle ? idle(resolve, { timeout: 5000 }) : resolve()), START_DELAY_MS);
+    whenNetworkQuiet(resolve);
   }).then(async () => {
     // Without a service worker the app cannot start offline, and a copy is worth less than the bytes.
     if (navigator.onLine === false || !('serviceWorker' in navigator))

@@ -2,9 +2,21 @@ import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { addBackInterceptor } from '@/platform/navigation';
 
-// The modal and snack-bar machinery loads with the first dialog, not with the first screen.
-const Dialog = lazy(() => import('@mui/material/Dialog'));
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+// The modal and snack-bar machinery is not part of the first screen's code: it loads with the first
+// dialog, or ahead of it by prefetchDialogs.
+const loadDialog = () => import('@mui/material/Dialog');
+const loadSnackbar = () => import('@mui/material/Snackbar');
+const Dialog = lazy(loadDialog);
+const Snackbar = lazy(loadSnackbar);
+
+/**
+ * Fetches the dialog and snack-bar code before the first use: a failure message shown without
+ * signal must not wait for code that cannot arrive (the app would go blank instead).
+ */
+export function prefetchDialogs(): void {
+  void loadDialog().catch(() => undefined);
+  void loadSnackbar().catch(() => undefined);
+}
 
 export interface DialogAction<T> {
   label: string;

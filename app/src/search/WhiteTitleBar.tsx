@@ -1,25 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, Box, IconButton, InputBase, Toolbar } from '@mui/material';
+import { AppBar, Box, InputBase, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/platform/navigation';
+import { BackButton } from '@/platform/BackButton';
 
 const hintColor = '#B3B3B3';
 
 /** A white title bar with a slight shadow and a black back arrow; `children` is its title. */
 export function WhiteTitleBar({ children }: { children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <AppBar position="static" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton
-          edge="start"
-          color="inherit"
-          aria-label="ย้อนกลับ"
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton />
         {children}
       </Toolbar>
     </AppBar>

@@ -7,6 +7,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
+import { prefetchDialogs } from '@/platform/dialogs';
 import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
@@ -38,8 +39,15 @@ export function IndexMain() {
   }, [shell]);
   useBackHandler(exitApp);
   // The shell opens on the home tab: once it is shown and its pictures are in, fetch the code of
-  // the screens one tap away.
-  useEffect(() => whenNetworkQuiet(prefetchScreens), []);
+  // the screens one tap away and of the dialogs.
+  useEffect(
+    () =>
+      whenNetworkQuiet(() => {
+        prefetchScreens();
+        prefetchDialogs();
+      }),
+    [],
+  );
 
   const _onItemTapped = (index: number) => {
     shell.selectedIndex = index;

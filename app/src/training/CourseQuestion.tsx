@@ -10,7 +10,7 @@ import { answerSheet, questionOf, UNANSWERED } from '@/training/bank';
 import { CourseResult } from '@/training/CourseResult';
 import type { Course } from '@/training/courses';
 import { askToLeave, leaveQuizText } from '@/training/leaveDialog';
-import { TrainingScaffold } from '@/training/TrainingBar';
+import { TrainingScaffold } from '@/training/TrainingScaffold';
 
 export interface QuizProps {
   bank: JsonValue;

@@ -16,7 +16,7 @@ import { askToLeave, leaveQuizText } from '@/training/leaveDialog';
 import { makeCertificate } from '@/training/makeCertificate';
 import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
 import { ShowScoreIndex } from '@/training/ShowScoreIndex';
-import { TrainingScaffold } from '@/training/TrainingBar';
+import { TrainingScaffold } from '@/training/TrainingScaffold';
 import { trainingClock } from '@/training/trainingClock';
 import { certificateFileName, dateTextsOf, storeTrainingRecord } from '@/training/trainingRecord';
 
@@ -93,7 +93,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   };
 
   return (
-    <TrainingScaffold title="สรุปผล" leading="home" onHome={() => void exitApp()}>
+    <TrainingScaffold title="สรุปผล" onHome={() => void exitApp()}>
       <Box
         sx={{
           p: '14px',

@@ -2,13 +2,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, Dialog, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
-import { database } from '@/cloud';
+import { database, useConnection } from '@/cloud';
+import { NeedsConnection, videoNeedsConnectionText } from '@/offline/NeedsConnection';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';
-import { TrainingScaffold } from '@/training/TrainingBar';
+import { TrainingScaffold } from '@/training/TrainingScaffold';
 
 export const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
@@ -25,6 +26,7 @@ function askForPortrait(): void {
 }
 
 function VideoPlayer({ videoId, onClose }: { videoId: string; onClose: () => void }) {
+  const { online } = useConnection();
   return (
     <Dialog
       fullScreen
@@ -43,14 +45,18 @@ function VideoPlayer({ videoId, onClose }: { videoId: string; onClose: () => voi
           <CloseIcon sx={{ color: '#fff' }} />
         </IconButton>
       </Box>
-      <Box
-        component="iframe"
-        title="วิดีโอ"
-        src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?autoplay=1&controls=1&playsinline=1&rel=0`}
-        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowFullScreen
-        sx={{ width: '100%', aspectRatio: '16 / 9', border: 0 }}
-      />
+      {online ? (
+        <Box
+          component="iframe"
+          title="วิดีโอ"
+          src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?autoplay=1&controls=1&playsinline=1&rel=0`}
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          allowFullScreen
+          sx={{ width: '100%', aspectRatio: '16 / 9', border: 0 }}
+        />
+      ) : (
+        <NeedsConnection text={videoNeedsConnectionText} />
+      )}
     </Dialog>
   );
 }

@@ -70,7 +70,8 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
                 type="button"
                 aria-label={`แก้ไขข้อที่ ${i + 1}`}
                 onClick={() => goToQuestion(i + 1)}
-                sx={{ ml: 'auto', color: 'red', fontSize: 16 }}
+                // The underline in the link's own red, not the theme's green.
+                sx={{ ml: 'auto', color: 'red', textDecorationColor: 'currentColor', fontSize: 16 }}
               >
                 แก้ไข
               </Link>

@@ -10,7 +10,7 @@ import { PdfPreview, saveDocument } from '@/platform/documents';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { IndexMain } from '@/shell/IndexMain';
 import { askToLeave, leaveCertificateText } from '@/training/leaveDialog';
-import { TrainingScaffold } from '@/training/TrainingBar';
+import { TrainingScaffold } from '@/training/TrainingScaffold';
 
 type SaveState = 'start' | 'success' | 'error';
 
@@ -94,7 +94,7 @@ export function ShowCertificateIndex({ bytes, fileName }: { bytes: Uint8Array; f
     openDialog<void>((close) => <SaveQuestion onSave={_savePdf} close={() => close()} />);
 
   return (
-    <TrainingScaffold title="ใบเซอร์" leading="home" onHome={() => void exitApp()}>
+    <TrainingScaffold title="ใบเซอร์" onHome={() => void exitApp()}>
       <Box sx={{ width: '100%', aspectRatio: '1 / 1' }}>
         <PdfPreview
           bytes={bytes}

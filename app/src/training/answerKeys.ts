@@ -1,5 +1,6 @@
 // Fixed answer sheets kept in the program: the blank sheet of the basic course and the keys
-// behind the administrators' shortcut (ordinary scoring uses the bank's own answers).
+// behind the administrators' shortcut (ordinary scoring uses the bank's own answers). The seed builds
+// its question banks' answers from these same keys.
 
 /** The blank answer sheet of the basic pest-control course. */
 export const answerM: readonly string[] = Array.from({ length: 60 }, () => '-1');

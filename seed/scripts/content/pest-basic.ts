@@ -1,13 +1,7 @@
 // Basic pest control course: each question and its four choices in display order.
-// The right choice of each stands where the course's answer key expects it.
+// The right choice of each stands where the app's answer key (app/src/training/answerKeys.ts) expects it.
 
 import type { PestKind } from '../art/pests';
-
-/** Right choice number of each question, 1 to 4; question 43's is ours to choose. */
-export const pestBasicRightChoice = [
-  1, 2, 4, 4, 3, 2, 3, 1, 4, 3, 3, 4, 3, 2, 4, 1, 3, 1, 2, 3, 1, 4, 3, 4, 2, 1, 4, 3, 4, 4, 3, 4, 1, 3, 1, 3,
-  2, 4, 3, 1, 1, 2, 2, 3, 3, 2, 4, 1, 3, 4, 2, 4, 4, 1, 4, 2, 1, 3, 4, 4,
-];
 
 /** Pictures shown above some questions, by question number. */
 export const pestBasicPictures: Record<number, PestKind> = {

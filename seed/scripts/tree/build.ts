@@ -1,11 +1,13 @@
 // Builds the seed's database values from the written content.
 
+// The banks' answers are the app's fixed answer keys: one table, kept in the app.
+import { answerCovid19M, answerPestBasic } from '../../../app/src/training/answerKeys';
 import { categoryId, categoryNames } from '../content/categories';
 import { covid19Questions } from '../content/covid19';
 import { posts, videoLink, videos } from '../content/feed';
 import { numInsectQuestions } from '../content/num-insect';
 import { oldProducts } from '../content/old-products';
-import { pestBasicPictures, pestBasicQuestions, pestBasicRightChoice } from '../content/pest-basic';
+import { pestBasicPictures, pestBasicQuestions } from '../content/pest-basic';
 import { pestTypeTexts } from '../content/pest-types';
 import { pests } from '../content/pests';
 import { pdID, products, tagTitles } from '../content/products';
@@ -15,24 +17,6 @@ type Node = { [key: string]: Json };
 
 const two = (n: number) => String(n).padStart(2, '0');
 const three = (n: number) => String(n).padStart(3, '0');
-
-/** The right answers of the COVID-19 course, fixed in the app as its answer key. */
-export const answerCovid19M = [
-  'Covid01c1',
-  'Covid02c1',
-  'Covid03c5',
-  'Covid04c5',
-  'Covid05c3',
-  'Covid06c5',
-  'Covid07c3',
-  'Covid08c1',
-  'Covid09c5',
-  'Covid10c5',
-  'Covid11c1',
-  'Covid12c4',
-];
-
-export const answerPestBasic = pestBasicRightChoice.map((c, i) => `q${three(i + 1)}c${two(c)}`);
 
 /** Product that a pest names but that the catalogue does not hold. */
 export const missingProductId = 'pd099';

@@ -123,6 +123,10 @@ export default function PdfViewer({
       <Box
         ref={scroller}
         data-testid="document-pages"
+        // A scrolling list that keyboard users can reach and scroll with the arrow and page keys.
+        tabIndex={0}
+        role="region"
+        aria-label="หน้าเอกสาร"
         sx={{
           position: 'relative',
           flex: 1,
@@ -131,6 +135,7 @@ export default function PdfViewer({
           bgcolor: background,
           // Pinching zooms the pages, not the whole app.
           touchAction: 'pan-x pan-y',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '-2px' },
         }}
       >
         {state.status === 'error' ? (

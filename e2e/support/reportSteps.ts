@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { main } from './journey';
 
-export { main };
-
 /**
  * Steps 1 to 3 of a report on a cockroach (the German one unless `pest` names another) with the P1
  * gel, for the recipient given. `shot`, when given, is called with the name of each step it reaches.

@@ -40,8 +40,11 @@ export function findCutMarks(page: Page): Promise<{ cut: CutText[]; tallChecked:
       for (let el: Element | null = owner; el && el !== document.documentElement; el = el.parentElement) {
         const s = getComputedStyle(el);
         const r = el.getBoundingClientRect();
-        if (s.overflowY === 'auto' || s.overflowY === 'scroll') scrollers.push(r);
-        else if (s.overflowY === 'hidden' || s.overflowY === 'clip') {
+        // A box that can scroll up and down moves its lines past its edges; any other box that
+        // is not visible clips them where they are.
+        const scrolls = el.scrollHeight > el.clientHeight + 1;
+        if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && scrolls) scrollers.push(r);
+        else if (s.overflowY !== 'visible') {
           const margin = s.overflowY === 'clip' ? Number.parseFloat(s.overflowClipMargin) || 0 : 0;
           top = Math.max(top, r.top + (el as HTMLElement).clientTop - margin);
           bottom = Math.min(

@@ -1,6 +1,29 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, openShell, test } from '../support/fixtures';
+import { expect, openShell, testWithOwnServer as test } from '../support/fixtures';
 import { findCutMarks } from '../support/thaiMarks';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+// Names with the tallest stacks, long enough to run past a two-line clamp.
+const longNames = {
+  'productV2/pd001/pdName': 'สารกำจัดตั๊กแตนและเพลี้ยกระโดด สูตรน้ำเข้มข้นพิเศษ ปู่ย่าตายายใช้ได้ ขนาดบรรจุหนึ่งลิตร',
+  'animals/ani1/nameTH': 'ตั๊กแตนปาทังก้าปู่น้ำตาลเข้ม ตุ๊กแกบ้าน',
+};
+
+/** An operator's change to the catalogue, made as the README tells (`npm run db -- update`). */
+function updateCatalogue(dataDir: string, changes: Record<string, string>) {
+  const file = join(mkdtempSync(join(tmpdir(), 'tarsa-marks-')), 'changes.json');
+  writeFileSync(file, JSON.stringify(changes));
+  execFileSync(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'update', 'app', file], {
+    cwd: repo,
+    env: { ...process.env, DATA_DIR: dataDir },
+  });
+}
 
 const nav = (page: Page, tab: string) =>
   page.getByRole('navigation', { name: 'แถบนำทางหลัก' }).getByRole('button', { name: tab });
@@ -25,7 +48,8 @@ async function expectNoCutMarks(page: Page, screen: string): Promise<number> {
   return tall;
 }
 
-test('no clamped or one-line text cuts the marks of Thai letters', async ({ page }) => {
+test('no clamped or one-line text cuts the marks of Thai letters', async ({ page, server }) => {
+  updateCatalogue(server.dataDir, longNames);
   await openShell(page);
   let tall = 0;
   await expect(page.getByRole('button', { name: 'หนังสือตั๊กแตน' })).toBeVisible();
@@ -42,7 +66,9 @@ test('no clamped or one-line text cuts the marks of Thai letters', async ({ page
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   await nav(page, 'ศัตรูพืช').click();
-  await expect(page.locator('main:visible [role="listitem"]').first()).toHaveText('ปลวกใต้ดิน');
+  await expect(page.locator('main:visible [role="listitem"]').first()).toHaveText(
+    longNames['animals/ani1/nameTH'],
+  );
   tall += await expectNoCutMarks(page, 'pest tab');
 
   await nav(page, 'สินค้า').click();

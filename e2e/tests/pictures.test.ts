@@ -13,10 +13,10 @@ test('the home tab fetches the pictures it shows; those further down only when s
   await openShell(page);
   await page.waitForLoadState('networkidle');
   const fetched = (prefix: string) => pictures.filter((p) => p.startsWith(prefix));
-  // What the first screen shows did arrive…
+  // What the first screen shows did arrive; the banner picture only once the banner data has…
   expect(fetched('/assets/logo/')).not.toEqual([]);
-  expect(fetched('/media/training/banner_')).not.toEqual([]);
-  // …and nothing below it.
+  await expect.poll(() => fetched('/media/training/banner_').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // …and, still unscrolled, nothing below it.
   expect(belowTheFold.flatMap(fetched)).toEqual([]);
 
   // Every picture on the tab has its size before it arrives: nothing moves when it does.

@@ -59,6 +59,8 @@ test('a report through the three steps is stored, previewed, printed, shared, li
   page,
   request,
 }) => {
+  // Half a minute on an idle machine, most of it building and drawing PDFs: a loaded one needs more.
+  test.slow();
   await stubPrintAndShare(page);
   const { reports } = await signInReporter(page, request);
   await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
@@ -80,7 +82,7 @@ test('a report through the three steps is stored, previewed, printed, shared, li
   await main(page).getByRole('button', { name: 'พิมพ์' }).click();
   await expect
     // Drawing three pages at print resolution takes a loaded machine a while.
-    .poll(() => page.evaluate(() => (window as unknown as W).printed), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => (window as unknown as W).printed), { timeout: 60_000 })
     .toEqual([{ title: 'รายงานแมลง', pages: 3 }]);
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();

@@ -8,6 +8,7 @@ import { readSignedInUser } from '@/catalogue/loaders';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
+import { prefetchScreens } from '@/shell/lazyScreens';
 import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
@@ -15,7 +16,10 @@ import { startTestServer, type TestServer } from '@/test/server';
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-});
+  // The fresh shell after a sign-out fetches every screen's code once it is quiet; a first import
+  // compiles the whole app, which on a busy machine takes longer than a test may: done here instead.
+  await prefetchScreens();
+}, 120_000);
 afterAll(() => server?.close());
 afterEach(() => auth().signOut());
 
@@ -67,7 +71,8 @@ describe('PageAccount', () => {
     expect(auth().currentUser).toBeNull();
     await user().click(await screen.findByRole('button', { name: 'บัญชี' }));
     expect(await screen.findByRole('button', { name: 'เข้าสู่ระบบ' })).toBeInTheDocument();
-  });
+    // Rendering the whole shell in the test DOM and querying it by role is slow on a busy machine.
+  }, 60_000);
 });
 
 describe('ProfileMenu', () => {

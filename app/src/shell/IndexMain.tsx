@@ -43,7 +43,7 @@ export function IndexMain() {
   useEffect(
     () =>
       whenNetworkQuiet(() => {
-        prefetchScreens();
+        void prefetchScreens();
         prefetchDialogs();
       }),
     [],

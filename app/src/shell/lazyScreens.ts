@@ -14,8 +14,8 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Compon
 }
 
 /** Fetches the code of every screen in the table, so that its first showing needs no wait. */
-export function prefetchScreens(): void {
-  for (const s of screens) void s.preload();
+export function prefetchScreens(): Promise<void> {
+  return Promise.all(screens.map((s) => s.preload())).then(() => {});
 }
 
 export const AnimalsIndex = screen(() => import('@/pests/AnimalsIndex').then((m) => m.AnimalsIndex));

@@ -68,6 +68,12 @@ async function pressForCertificate() {
   await waitFor(() => expect(screen.queryByLabelText('กำลังสร้างใบเซอร์')).toBeNull(), { timeout: 10_000 });
 }
 
+/** The COVID-19 result of a sheet answered in full by the key, for the trainee listed. */
+const renderCovidResult = (listAccount: AccountModals[] = []) =>
+  renderScreen(
+    <CourseCovidResult answers={answerCovid19M} bank={banks.covid as JsonValue} listAccount={listAccount} />,
+  );
+
 describe('the certificate button', () => {
   it.each([
     ['covid', 12, 8, false],
@@ -101,13 +107,7 @@ describe('training records', () => {
     /** A COVID-19 result created at `when` for the trainee, its certificate asked for. */
     const certificateAt = async (when: () => Date, name: string, company?: string) => {
       trainingClock.now = when;
-      const view = renderScreen(
-        <CourseCovidResult
-          answers={answerCovid19M}
-          bank={banks.covid as JsonValue}
-          listAccount={trainee(name, company)}
-        />,
-      );
+      const view = renderCovidResult(trainee(name, company));
       await pressForCertificate();
       view.unmount();
     };
@@ -189,13 +189,7 @@ describe('training records', () => {
 
   it('clears busy and shows a message when the record cannot be read; nothing is written', async () => {
     const { uid } = await signedInShell();
-    renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมหญิง')}
-      />,
-    );
+    renderCovidResult(trainee('สมหญิง'));
     await initCloud({ databaseURL: 'http://127.0.0.1:9/db', authURL: 'http://127.0.0.1:9' }, memoryStorage());
     try {
       await user().click(certificateButton());
@@ -213,13 +207,7 @@ describe('training records', () => {
     certificateAssets.load = async () => {
       throw new Error('no such file');
     };
-    renderScreen(
-      <CourseCovidResult
-        answers={answerCovid19M}
-        bank={banks.covid as JsonValue}
-        listAccount={trainee('สมหญิง')}
-      />,
-    );
+    renderCovidResult(trainee('สมหญิง'));
     await user().click(certificateButton());
     expect(await screen.findByText(documentFailedText)).toBeInTheDocument();
     expect(certificateButton()).toHaveAttribute('aria-disabled', 'false');
@@ -260,9 +248,7 @@ describe('leaving the result', () => {
   });
 
   it('COVID-19: the back action asks; " ยืนยัน " opens a fresh home tab above', async () => {
-    renderScreen(
-      <CourseCovidResult answers={answerCovid19M} bank={banks.covid as JsonValue} listAccount={[]} />,
-    );
+    renderCovidResult();
     pressSystemBack();
     let dialog = await screen.findByRole('dialog');
     await user().click(within(dialog).getByRole('button', { name: 'ยกเลิก' }));

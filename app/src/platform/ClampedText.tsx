@@ -10,28 +10,77 @@ function cutPoints(text: string, by: Intl.Segmenter): number[] {
 }
 
 /**
- * The longest start of `text` that, followed by "…", fits in `maxHeight` inside `probe`;
- * null when the whole text fits.
+ * Finds the longest start of `text` that, followed by "…", fits: yields each text to try and is
+ * told whether it fits. Returns the cut offset, or null when the whole text fits.
  */
-function findCut(probe: HTMLElement, text: string, maxHeight: number): number | null {
-  const fits = (shown: string) => {
-    probe.textContent = shown;
-    return probe.getBoundingClientRect().height <= maxHeight;
-  };
-  if (fits(text)) return null;
+function* cutSearch(text: string): Generator<string, number | null, boolean> {
+  if (yield text) return null;
   for (const by of [words, graphemes]) {
     const points = cutPoints(text, by);
     let lo = -1;
     let hi = points.length - 1;
     while (lo < hi) {
       const mid = Math.ceil((lo + hi) / 2);
-      if (fits(`${text.slice(0, points[mid]).trimEnd()}…`)) lo = mid;
+      if (yield `${text.slice(0, points[mid]).trimEnd()}…`) lo = mid;
       else hi = mid - 1;
     }
     if (lo >= 0) return points[lo];
   }
   return 0;
 }
+
+interface Clamp {
+  text: string;
+  lines: number;
+  setCut: (cut: number | null) => void;
+}
+const clamps = new Map<Element, Clamp>();
+
+/**
+ * Measures every clamp whose box changed size at once. The searches run side by side: each round
+ * writes all probes' texts and then reads all their heights, so a strip of cards costs one layout
+ * per round instead of one per try and card.
+ */
+function measureAll(entries: ResizeObserverEntry[]) {
+  const jobs = entries.flatMap(({ target }) => {
+    const clamp = clamps.get(target);
+    const el = target as HTMLElement;
+    const width = el.clientWidth;
+    if (!clamp || width === 0 || !el.parentElement) return [];
+    const maxHeight = clamp.lines * Number.parseFloat(getComputedStyle(el).lineHeight) + 0.5;
+    return [{ el, clamp, width, maxHeight, search: cutSearch(clamp.text) }];
+  });
+  const probes = jobs.map(({ el, width }) => {
+    // A shallow copy carries the same font, size and line height; it is measured unseen.
+    const probe = el.cloneNode(false) as HTMLElement;
+    Object.assign(probe.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      width: `${width}px`,
+      height: 'auto',
+      maxHeight: 'none',
+      padding: '0',
+    });
+    el.parentElement?.append(probe);
+    return probe;
+  });
+  let steps = jobs.map((job) => job.search.next());
+  while (steps.some((step) => !step.done)) {
+    steps.forEach((step, i) => {
+      if (!step.done) probes[i].textContent = step.value;
+    });
+    const fits = probes.map(
+      (probe, i) => !steps[i].done && probe.getBoundingClientRect().height <= jobs[i].maxHeight,
+    );
+    steps = steps.map((step, i) => (step.done ? step : jobs[i].search.next(fits[i])));
+  }
+  for (const probe of probes) probe.remove();
+  steps.forEach((step, i) => {
+    if (step.done) jobs[i].clamp.setCut(step.value);
+  });
+}
+
+let observer: ResizeObserver | null = null;
 
 /**
  * Text of at most `lines` lines ending in "…" when cut. A CSS line clamp clips Thai marks
@@ -56,27 +105,13 @@ export function ClampedText({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const measure = () => {
-      const width = el.clientWidth;
-      if (width === 0) return;
-      // A shallow copy carries the same font, size and line height; it is measured unseen.
-      const probe = el.cloneNode(false) as HTMLElement;
-      Object.assign(probe.style, {
-        position: 'absolute',
-        visibility: 'hidden',
-        width: `${width}px`,
-        height: 'auto',
-        maxHeight: 'none',
-        padding: '0',
-      });
-      el.parentElement?.append(probe);
-      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
-      setCut(findCut(probe, text, lines * lineHeight + 0.5));
-      probe.remove();
-    };
-    const observer = new ResizeObserver(measure);
+    observer ??= new ResizeObserver(measureAll);
+    clamps.set(el, { text, lines, setCut });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer?.unobserve(el);
+      clamps.delete(el);
+    };
   }, [text, lines]);
 
   const shown = cut === null ? text : text.slice(0, cut).trimEnd();

@@ -77,6 +77,8 @@ test('e-book shelf and reader: the video site is refused inside a book, the book
   await book()?.evaluate(() => {
     location.href = 'https://www.youtube.com/watch?v=script';
   });
+  // The refused navigation settles before the book is touched again.
+  await expect.poll(() => log).toContain('blocking navigation to https://www.youtube.com/watch?v=script');
   await book()?.evaluate(() => {
     const a = document.createElement('a');
     a.href = 'https://www.youtube.com/watch?v=link';
@@ -85,7 +87,6 @@ test('e-book shelf and reader: the video site is refused inside a book, the book
     a.click();
   });
   await expect.poll(() => log).toContain('blocking navigation to https://www.youtube.com/watch?v=link');
-  expect(log).toContain('blocking navigation to https://www.youtube.com/watch?v=script');
   expect(book()?.url()).toContain('/media/ebooks/6/index.html');
   expect(page.url()).not.toContain('youtube');
   expect(videoSite).toEqual([]);

@@ -11,10 +11,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 import { firstScreen, startServer } from '../scripts/served.ts';
+import { chromiumPath, launchChromium, median, phoneContext, slowCpu } from './chromium';
 
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const here = resolve(import.meta.dirname, '../..');
 const targets = [
   ...(process.env.BEFORE_REPO ? [{ name: 'before', repo: resolve(process.env.BEFORE_REPO) }] : []),
@@ -33,7 +33,7 @@ const slow4g = {
 
 async function runLighthouse(url: string): Promise<Record<string, string>> {
   const chrome = await chromeLauncher.launch({
-    chromePath,
+    chromePath: chromiumPath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
   });
   try {
@@ -109,11 +109,10 @@ const searchTap = `() => document.querySelector('button[aria-label="ค้นห
 const searchShown = `() => [...document.querySelectorAll('input')].some((i) => i.offsetParent !== null)`;
 
 const RUNS = 3;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Each first open on a fresh phone, RUNS times; the median and the spread are printed. */
 async function firstOpens(url: string): Promise<Record<string, string>> {
-  const browser = await chromium.launch({ executablePath: chromePath });
+  const browser = await launchChromium();
   try {
     const row: Record<string, string> = {};
     for (const [name, tap, ready] of [
@@ -124,21 +123,19 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         // A fresh phone each time: nothing of the other screens is loaded yet.
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
+        const context = await phoneContext(browser, {
           deviceScaleFactor: 2.625,
           isMobile: true,
           hasTouch: true,
           serviceWorkers: 'block',
         });
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
         await page.goto(url);
         await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
         await page.waitForLoadState('networkidle');
         // The user reads the home tab a little before tapping.
         await page.waitForTimeout(3000);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await slowCpu(page, 4);
         times.push(await tapToScreen(page, tap, ready));
         await context.close();
       }

@@ -7,9 +7,9 @@
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { buildApp, repo, startServer } from './benchServer';
 import { type Catalogue, makeCatalogue } from './catalogue';
+import { launchChromium, phoneContext } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-offline-'));
 
@@ -67,12 +67,9 @@ const inPageFigures = `(async () => {
 })()`;
 
 async function measure(url: string): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      serviceWorkers: 'allow',
-    });
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
     const page = await context.newPage();
     let line = '';
     const done = new Promise<void>((ok) =>

@@ -1,27 +1,16 @@
 // The built app served by the real server on a free port, and what a phone-sized Chromium
 // receives for its first screen. Shared by npm run size and the benchmarks.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { chromium } from 'playwright';
+import type { ChildProcess } from 'node:child_process';
+import { startServer as startBenchServer } from '../bench/benchServer';
+import { launchChromium, phoneContext } from '../bench/chromium';
 
+/** The server of the checkout `repo` serving `dist`, with its data in `dataDir`. */
 export function startServer(
   repo: string,
   dist: string,
   dataDir: string,
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok({ child, url: m[1].replace(/\/$/, '') });
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}\n${out}`)));
-  });
+  return startBenchServer(dist, { DATA_DIR: dataDir }, repo);
 }
 
 export interface Sent {
@@ -36,10 +25,9 @@ export interface Sent {
  * and the network is quiet.
  */
 export async function firstScreen(url: string): Promise<{ sent: Sent[] }> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+    const context = await phoneContext(browser, {
       deviceScaleFactor: 2.625,
       isMobile: true,
       hasTouch: true,

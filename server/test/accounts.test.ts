@@ -256,6 +256,8 @@ describe('password reset', () => {
     expect([mismatch.status, mismatch.text.includes('รหัสผ่านทั้งสองช่องไม่ตรงกัน')]).toEqual([400, true]);
     const short = await form('123', '123');
     expect(short.text).toContain('รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร');
+    // An ID token already checked (and so remembered) before the change is refused after it.
+    expect((await accounts(url, 'lookup', { idToken: u.idToken })).status).toBe(200);
     const done = await form('new-secret', 'new-secret');
     expect([done.status, done.text.includes('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว')]).toEqual([200, true]);
 
@@ -266,6 +268,7 @@ describe('password reset', () => {
       message(await accounts(url, 'signInWithPassword', { email: u.email, password: 'old-secret' })),
     ).toBe('INVALID_PASSWORD');
     expect(message(await refresh(u.refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+    expect(message(await accounts(url, 'lookup', { idToken: u.idToken }))).toBe('TOKEN_EXPIRED');
     expect(
       (await accounts(url, 'signInWithPassword', { email: u.email, password: 'new-secret' })).status,
     ).toBe(200);

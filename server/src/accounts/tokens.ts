@@ -27,8 +27,15 @@ const RESERVED = new Set([
   'iat_ms',
 ]);
 
+/** Verified tokens kept, most recently used last; every request carries one. */
+const VERIFIED_KEPT = 1000;
+
 /** ID tokens: HS256 JWTs carrying the uid, the e-mail and the account's custom claims. */
 export class TokenIssuer {
+  // A token already verified needs no second signature check until it expires; whether its
+  // account still accepts it (password change, deletion) is checked by the caller every time.
+  private readonly verified = new Map<string, IdClaims>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly projectId: string,
@@ -58,6 +65,19 @@ export class TokenIssuer {
 
   /** Checks signature and expiry only; callers check that the account still accepts the token. */
   async verify(token: string): Promise<IdClaims> {
+    const known = this.verified.get(token);
+    this.verified.delete(token);
+    if (known && known.exp * 1000 > Date.now()) {
+      this.verified.set(token, known);
+      return known;
+    }
+    const claims = await this.verifySignature(token);
+    this.verified.set(token, claims);
+    if (this.verified.size > VERIFIED_KEPT) this.verified.delete(this.verified.keys().next().value as string);
+    return claims;
+  }
+
+  private async verifySignature(token: string): Promise<IdClaims> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: ['HS256'],

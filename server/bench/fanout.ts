@@ -2,12 +2,13 @@
 // Streams: 1,000 profile queries (users?orderBy="uid"&equalTo=…), 500 account nodes (users/<uid>)
 // and 500 anonymous readers of app/bannerFB; writes: 95 % account updates, 5 % admin posts that reach
 // all 500 readers. Prints one table; asserts nothing.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
+import { printTable, startServer } from './benchKit.js';
 
 const STREAMS = Number(process.env.FANOUT_STREAMS ?? 2000);
 const RATE = Number(process.env.FANOUT_RATE ?? 200);
@@ -23,31 +24,6 @@ const env = {
   SCRYPT_N: '16',
   SIGNUPS_PER_ADDRESS: '100000',
 };
-
-function startChild(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    'node',
-    [
-      ...(process.env.FANOUT_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FANOUT_PROFILE}`] : []),
-      '--import',
-      'tsx',
-      'src/main.ts',
-    ],
-    {
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-}
 
 /** Server CPU time (user + system) in seconds, from /proc. */
 function cpuSeconds(pid: number): number {
@@ -86,7 +62,10 @@ async function main() {
   execFileSync('npx', ['tsx', 'src/cli/main.ts', 'create-admin', 'bench@example.com'], {
     env: { ...env, ADMIN_PASSWORD: 'bench-secret' },
   });
-  const { child, url } = await startChild();
+  const { child, url } = await startServer(
+    env,
+    process.env.FANOUT_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FANOUT_PROFILE}`] : [],
+  );
   const idUrl = (op: string) =>
     `${url}/identitytoolkit.googleapis.com/v1/accounts:${op}?key=${DEFAULT_API_KEY}`;
   const admin = JSON.parse(
@@ -229,10 +208,7 @@ async function main() {
   streamAgent.destroy();
   agent.destroy();
   child.kill('SIGTERM');
-  const w = [38, 26, 34];
-  console.log(['fan-out', 'figure', 'detail'].map((h, i) => h.padEnd(w[i])).join(' | '));
-  console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
-  for (const row of rows) console.log(row.map((c, i) => c.padEnd(w[i])).join(' | '));
+  printTable(['fan-out', 'figure', 'detail'], rows, [38, 26, 34]);
 }
 
 main()

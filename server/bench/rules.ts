@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
 import { startServer } from '../src/app.js';
 import { REPO_ROOT } from '../src/config.js';
+import { printTable } from './benchKit.js';
 
 const sizes = (process.env.RULES_BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const only = process.env.RULES_BENCH_ONLY ? new RegExp(process.env.RULES_BENCH_ONLY) : undefined;
@@ -111,12 +112,7 @@ async function main() {
     }
   }
   await server.close();
-  const head = ['write', 'status', 'answered in', 'slowest /healthz', 'CPU', 'body'];
-  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(w[i])).join(' | ');
-  console.log(line(head));
-  console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
-  for (const r of rows) console.log(line(r));
+  printTable(['write', 'status', 'answered in', 'slowest /healthz', 'CPU', 'body'], rows);
 }
 
 main()

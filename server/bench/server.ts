@@ -1,6 +1,6 @@
 // Figures for the embedded server: read throughput against an in-memory ceiling, fan-out latency,
 // memory per open stream and password sign-ins per second. Prints one table; asserts nothing.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
+import { printTable, startServer, stopServer } from './benchKit.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 const emptySeed = mkdtempSync(join(tmpdir(), 'tarsa-bench-seed-'));
@@ -29,29 +30,6 @@ function products(n: number): Record<string, unknown> {
   }
   return out;
 }
-
-function startChild(extra: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    env: { ...env, ...extra },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-}
-
-const stopChild = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 
 const rssKiB = (pid: number) =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]);
@@ -105,7 +83,7 @@ async function main() {
     env: { ...env, ADMIN_PASSWORD: 'bench-secret' },
   });
 
-  const { child, url } = await startChild();
+  const { child, url } = await startServer(env);
   const productsUrl = `${url}/db/app/productV2.json`;
   const bytes = Buffer.from(await (await fetch(productsUrl)).arrayBuffer());
 
@@ -205,11 +183,8 @@ async function main() {
     `p99 ${fmt(r.latency.p99)} ms, non-2xx ${r.non2xx}`,
   ]);
 
-  await stopChild(child);
-  const w = [46, 18, 34];
-  console.log(['measure', 'figure', 'detail'].map((h, i) => h.padEnd(w[i])).join(' | '));
-  console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
-  for (const row of rows) console.log(row.map((c, i) => c.padEnd(w[i])).join(' | '));
+  await stopServer(child);
+  printTable(['measure', 'figure', 'detail'], rows, [46, 18, 34]);
 }
 
 main()

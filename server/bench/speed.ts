@@ -1,7 +1,7 @@
 // The server's read and write paths, each beside a reference measured in the same run: reads
 // against bare Fastify sending the same bytes, a write heard by 1,000 streams against a bare SSE
 // server, durable writes against SQLite's own commit rates on the same disk. Asserts nothing.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import Fastify from 'fastify';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
 import { openDatabase } from '../src/db-file.js';
 import { TreeStore } from '../src/store/tree.js';
+import { printTable, startServer } from './benchKit.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
 const env = {
@@ -40,22 +41,6 @@ function products(n: number): Record<string, unknown> {
     };
   }
   return out;
-}
-
-function startChild(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) ok({ child, url: m[1] });
-    });
-    child.on('exit', (code) => fail(new Error(`server exited (${code})`)));
-  });
 }
 
 async function rate(url: string, connections: number, opts: Partial<Options> = {}) {
@@ -223,7 +208,7 @@ async function main() {
   execFileSync('npx', ['tsx', 'src/cli/main.ts', 'create-admin', 'bench@example.com'], {
     env: { ...env, ADMIN_PASSWORD: 'bench-secret' },
   });
-  const { child, url } = await startChild();
+  const { child, url } = await startServer(env);
   try {
     await reads(url);
 
@@ -281,10 +266,7 @@ async function main() {
   } finally {
     child.kill('SIGTERM');
   }
-  const w = [48, 18, 30, 60];
-  console.log(['measure', 'ours', 'reference', 'detail'].map((h, i) => h.padEnd(w[i])).join(' | '));
-  console.log(w.map((n) => '-'.repeat(n)).join('-|-'));
-  for (const row of rows) console.log(row.map((c, i) => c.padEnd(w[i])).join(' | '));
+  printTable(['measure', 'ours', 'reference', 'detail'], rows, [48, 18, 30, 60]);
 }
 
 main()

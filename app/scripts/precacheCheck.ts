@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { afterBuild } from './afterBuild.ts';
 
 /** The addresses of the generated service worker's precache list, in order. */
 export function precacheUrls(sw: string): string[] {
@@ -14,24 +15,11 @@ export function precacheUrls(sw: string): string[] {
  * (add-to-cache-list-conflicting-entries) and the app has no offline copy.
  */
 export function precacheCheck(swFile = 'sw.js'): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'tarsa-precache-check',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    // After the service worker is written (its plugin writes it in a sequential closeBundle too).
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const urls = precacheUrls(readFileSync(resolve(config.root, config.build.outDir, swFile), 'utf8'));
-        if (!urls.includes('index.html')) throw new Error('the precache list lacks index.html');
-        const twice = [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))];
-        if (twice.length > 0) throw new Error(`precached more than once: ${twice.join(', ')}`);
-        config.logger.info(`precache check: ${urls.length} addresses, each once`);
-      },
-    },
-  };
+  return afterBuild('tarsa-precache-check', (out, config) => {
+    const urls = precacheUrls(readFileSync(join(out, swFile), 'utf8'));
+    if (!urls.includes('index.html')) throw new Error('the precache list lacks index.html');
+    const twice = [...new Set(urls.filter((u, i) => urls.indexOf(u) !== i))];
+    if (twice.length > 0) throw new Error(`precached more than once: ${twice.join(', ')}`);
+    config.logger.info(`precache check: ${urls.length} addresses, each once`);
+  });
 }

@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
+import { afterBuild } from './afterBuild.ts';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -41,26 +42,13 @@ export async function precompressFile(file: string): Promise<{ raw: number; br: 
  * as the browser accepts. Runs last, after the service worker is written.
  */
 export function precompress(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'tarsa-precompress',
-    apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        const out = resolve(config.root, config.build.outDir);
-        const targets = [...files(out)].filter((f) => TEXT.test(f) && statSync(f).size >= MIN_BYTES);
-        const sizes = await Promise.all(targets.map(precompressFile));
-        const sum = (k: 'raw' | 'br' | 'gz') => sizes.reduce((s, x) => s + x[k], 0);
-        const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-        config.logger.info(
-          `precompressed ${targets.length} files: ${kb(sum('raw'))} → brotli ${kb(sum('br'))}, gzip ${kb(sum('gz'))}`,
-        );
-      },
-    },
-  };
+  return afterBuild('tarsa-precompress', async (out, config) => {
+    const targets = [...files(out)].filter((f) => TEXT.test(f) && statSync(f).size >= MIN_BYTES);
+    const sizes = await Promise.all(targets.map(precompressFile));
+    const sum = (k: 'raw' | 'br' | 'gz') => sizes.reduce((s, x) => s + x[k], 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    config.logger.info(
+      `precompressed ${targets.length} files: ${kb(sum('raw'))} → brotli ${kb(sum('br'))}, gzip ${kb(sum('gz'))}`,
+    );
+  });
 }

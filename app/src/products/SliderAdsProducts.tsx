@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { usePainted } from '@/platform/afterPaint';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { useIsTopScreen } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
@@ -17,6 +18,9 @@ const slideDuration = 35;
 export function SliderAdsProducts() {
   const isTop = useIsTopScreen();
   const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
+  // The carousel starts (and reads its layout) once the tab's first frame is on screen; till then
+  // the row stands at the start page, where the carousel then takes it over.
+  const painted = usePainted();
   // The dot of the picture shown, from the first page on.
   const [current, setCurrent] = useState(startPage % pictures.length);
   useAutoTurn(api, isTop, 4000);
@@ -37,8 +41,15 @@ export function SliderAdsProducts() {
       aria-label="โฆษณาสินค้า"
       sx={{ position: 'relative', height: 250 }}
     >
-      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <Box ref={painted ? viewport : undefined} sx={{ overflow: 'hidden', height: '100%' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            touchAction: 'pan-y pinch-zoom',
+            transform: `translateX(${-100 * startPage}%)`,
+          }}
+        >
           {pages.map((src, i) => (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: the sequence repeats the same pictures

@@ -109,7 +109,8 @@ const BASE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'"
 function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean, hostedOrigins: string[]) {
   const page = pagePolicy(hostedOrigins);
   const any = origins.includes('*');
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks: every request passes both, and an async hook costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin && (any || origins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
@@ -119,7 +120,8 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean,
           .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
           .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
           .header('Access-Control-Max-Age', '600');
-        return reply.code(204).send();
+        reply.code(204).send();
+        return;
       }
     }
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -127,15 +129,16 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean,
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('Content-Security-Policy', BASE_POLICY);
+    done();
   });
   // Pages get the full policy unless their route set its own (the reset page); scripts, workers and
   // data keep the base one, so that a worker's WebAssembly and the offline cache's fetches work.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && reply.getHeader('content-security-policy') === BASE_POLICY) {
       reply.header('Content-Security-Policy', page);
     }
-    return payload;
+    done(null, payload);
   });
 }
 

@@ -21,3 +21,54 @@ export function setMeta(db: Database.Database, key: string, value: string): void
     value,
   );
 }
+
+/**
+ * Notices writes to the file by another process (the CLI), after which anything cached from it is
+ * stale. It looks at SQLite's data version at most once per turn of the event loop: code that runs
+ * in one turn sees the file as it was at the start of that turn, as if the other process had
+ * written a moment later. Inside a write transaction nobody else can write, so one look after
+ * `BEGIN` (`lookNow`) holds for the whole transaction.
+ */
+export class ChangeWatch {
+  private readonly version: Database.Statement<[], number>;
+  private seen = -1;
+  private looked = false;
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(db: Database.Database) {
+    this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** `drop` runs whenever the file turns out to have changed elsewhere. */
+  onChange(drop: () => void): void {
+    this.listeners.push(drop);
+  }
+
+  check(): void {
+    if (this.looked) return;
+    this.looked = true;
+    queueMicrotask(() => {
+      this.looked = false;
+    });
+    this.lookNow();
+  }
+
+  lookNow(): void {
+    const v = this.version.get() as number;
+    if (v === this.seen) return;
+    this.seen = v;
+    for (const drop of this.listeners) drop();
+  }
+}
+
+const watches = new WeakMap<Database.Database, ChangeWatch>();
+
+/** The one change watch of a connection, shared by everything that caches from it. */
+export function changeWatch(db: Database.Database): ChangeWatch {
+  let watch = watches.get(db);
+  if (!watch) {
+    watch = new ChangeWatch(db);
+    watches.set(db, watch);
+  }
+  return watch;
+}

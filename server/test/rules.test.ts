@@ -1,13 +1,15 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { db, Stream, signIn, signUp, type TestServer, testServer, type User } from './helpers.js';
+import { call, db, Stream, signIn, signUp, type TestServer, testServer, type User } from './helpers.js';
 
 const run = promisify(execFile);
 
 let server: TestServer;
 let url: string;
 const users: Record<'alice' | 'bob' | 'admin', User> = {} as never;
+/** The admin's token refreshed right after the CLI made it one (its account was in the server's memory). */
+let bossRefreshed: string;
 
 const record = (uid: string, status = 'customer') => ({ uid, name: 'n', email: 'e', status });
 
@@ -16,11 +18,19 @@ beforeAll(async () => {
   url = server.url;
   users.alice = await signUp(url, 'alice@example.com');
   users.bob = await signUp(url, 'bob@example.com');
-  await signUp(url, 'boss@example.com');
+  const boss = await signUp(url, 'boss@example.com');
   // The admin claim comes from the CLI, as an operator would give it.
   await run('npx', ['tsx', 'src/cli/main.ts', 'create-admin', 'boss@example.com'], {
     env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '16' },
   });
+  const refreshed = await call(
+    url,
+    'POST',
+    '/securetoken.googleapis.com/v1/token?key=tarsa-local-key',
+    `grant_type=refresh_token&refresh_token=${boss.refreshToken}`,
+    { 'content-type': 'application/x-www-form-urlencoded' },
+  );
+  bossRefreshed = (refreshed.body as { id_token: string }).id_token;
   users.admin = await signIn(url, 'boss@example.com');
   // The app learns an admin from the user record, which the CLI writes too.
   const adminRecord = await db(url, 'GET', `users/${users.admin.uid}`, { auth: users.admin.idToken });
@@ -103,6 +113,11 @@ describe('database.rules.json', () => {
     const r = await db(url, method, fill(path), { auth, body: fillBody(body), q: q ? fill(q) : undefined });
     if (allowed) expect(r.status, r.text).toBeLessThan(300);
     else expect([r.status, r.body]).toEqual([401, { error: 'Permission denied' }]);
+  });
+
+  it('gives the admin claim the CLI wrote meanwhile to a token the running server refreshes', async () => {
+    const write = await db(url, 'PUT', 'app/productV2/p9', { auth: bossRefreshed, body: { pdName: 'x' } });
+    expect(write.status, write.text).toBe(200);
   });
 
   it('leaves the data unchanged after a denied multi-path write', async () => {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
-import { usePainted } from '@/platform/afterPaint';
+import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
@@ -20,19 +20,14 @@ import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
 
-/**
- * The category strips and the pictures under the first screenful of the product tab, made right
- * after the first frame: that frame holds only what a phone shows before scrolling.
- */
-function BelowTheFold({
+/** The category strips and the pictures under the first screenful of the product tab. */
+function LowerStrips({
   listProducts,
   onOpenCategory,
 }: {
   listProducts: ProductsModal[];
   onOpenCategory: (position: number) => void;
 }) {
-  const painted = usePainted();
-  if (!painted) return null;
   return (
     <>
       {productCategoryMaster.map((entry, position) => (
@@ -93,7 +88,10 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
       <HotProducts products={productsTagged(listProducts, 'hot')} />
       <CategoryProducts onOpenCategory={openCategory} />
       <RecommendProducts products={productsTagged(listProducts, 'recommend')} />
-      <BelowTheFold listProducts={listProducts} onOpenCategory={openCategory} />
+      {/* The first frame holds what a phone shows before scrolling. */}
+      <BelowTheFold>
+        <LowerStrips listProducts={listProducts} onOpenCategory={openCategory} />
+      </BelowTheFold>
     </>
   );
 

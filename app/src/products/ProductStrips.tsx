@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, type UIEvent, useState } from 'react';
 import { type ProductCategory, productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
-import { usePainted } from '@/platform/afterPaint';
+import { BelowTheFold } from '@/platform/BelowTheFold';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ProductCard } from '@/products/ProductGridCard';
@@ -74,29 +74,30 @@ function ProductStrip({
   tagOf: (p: ProductsModal, i: number) => string;
 }) {
   const navigator = useNavigator();
-  const painted = usePainted();
-  const [more, setMore] = useState(0);
-  const count = painted ? stripStep + more : Math.ceil(Math.min(window.innerWidth, columnWidth) / cardWidth);
+  const [count, setCount] = useState(stripStep);
   const onScroll = (e: UIEvent<HTMLElement>) => {
     const { scrollLeft, clientWidth, scrollWidth } = e.currentTarget;
-    if (count < products.length && scrollLeft + 2 * clientWidth >= scrollWidth) setMore(more + stripStep);
+    if (count < products.length && scrollLeft + 2 * clientWidth >= scrollWidth) setCount(count + stripStep);
   };
+  const cards = products.slice(0, count).map((product, i) => {
+    const tag = tagOf(product, i);
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the strip
+      <Box component="li" key={i} sx={{ width: cardWidth, height: 210 }}>
+        <ProductCard
+          product={product}
+          tag={tag}
+          fit="contain"
+          onTap={() => navigator.push(<ShowProduct products={products} position={i} tag={tag} />)}
+        />
+      </Box>
+    );
+  });
+  const inView = Math.ceil(Math.min(window.innerWidth, columnWidth) / cardWidth);
   return (
     <Strip onScroll={onScroll}>
-      {products.slice(0, count).map((product, i) => {
-        const tag = tagOf(product, i);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the strip
-          <Box component="li" key={i} sx={{ width: cardWidth, height: 210 }}>
-            <ProductCard
-              product={product}
-              tag={tag}
-              fit="contain"
-              onTap={() => navigator.push(<ShowProduct products={products} position={i} tag={tag} />)}
-            />
-          </Box>
-        );
-      })}
+      {cards.slice(0, inView)}
+      <BelowTheFold>{cards.slice(inView)}</BelowTheFold>
     </Strip>
   );
 }

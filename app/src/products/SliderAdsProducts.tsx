@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { usePainted } from '@/platform/afterPaint';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { useIsTopScreen } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { useCarousel } from '@/platform/useCarousel';
 
 const pictures = ['/assets/product/tarsa01.jpeg', '/assets/product/tarsa03.jpeg'];
 // Two full-width pages cannot loop on their own: the sequence is laid out twice.
@@ -17,10 +16,7 @@ const slideDuration = 35;
 /** The product tab's banner: two pictures, endless, turning every 4 s, with a dot per picture. */
 export function SliderAdsProducts() {
   const isTop = useIsTopScreen();
-  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
-  // The carousel starts (and reads its layout) once the tab's first frame is on screen; till then
-  // the row stands at the start page, where the carousel then takes it over.
-  const painted = usePainted();
+  const [viewport, api] = useCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
   // The dot of the picture shown, from the first page on.
   const [current, setCurrent] = useState(startPage % pictures.length);
   useAutoTurn(api, isTop, 4000);
@@ -41,12 +37,13 @@ export function SliderAdsProducts() {
       aria-label="โฆษณาสินค้า"
       sx={{ position: 'relative', height: 250 }}
     >
-      <Box ref={painted ? viewport : undefined} sx={{ overflow: 'hidden', height: '100%' }}>
+      <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
         <Box
           sx={{
             display: 'flex',
             height: '100%',
             touchAction: 'pan-y pinch-zoom',
+            // Until the carousel starts, after the first frame, the row stands at the start page.
             transform: `translateX(${-100 * startPage}%)`,
           }}
         >

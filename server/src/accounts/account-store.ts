@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { type ChangeWatch, changeWatch } from '../db-file.js';
 
 export interface Account {
   uid: string;
@@ -47,9 +48,19 @@ export function newUid(): string {
   return Array.from(bytes, (b) => UID_ALPHABET[b % 62]).join('');
 }
 
+const KNOWN_KEPT = 10_000;
+
 /** Accounts, hashed refresh tokens and hashed reset codes, in the same SQLite file as the tree. */
 export class AccountStore {
+  /** Statements compiled once: every database request with a token looks its account up. */
+  private readonly statements = new Map<string, Database.Statement>();
+  /** Accounts by uid as last read; emptied by every write to the accounts here or elsewhere. */
+  private readonly known = new Map<string, Account>();
+  private readonly watch: ChangeWatch;
+
   constructor(private readonly db: Database.Database) {
+    this.watch = changeWatch(db);
+    this.watch.onChange(() => this.known.clear());
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
         uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
@@ -64,91 +75,106 @@ export class AccountStore {
     `);
   }
 
+  private sql<P extends unknown[], R = unknown>(text: string): Database.Statement<P, R> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  }
+
   byEmail(email: string): Account | undefined {
-    const row = this.db.prepare<[string], Row>('SELECT * FROM accounts WHERE email = ?').get(email);
+    const row = this.sql<[string], Row>('SELECT * FROM accounts WHERE email = ?').get(email);
     return row && fromRow(row);
   }
 
+  /** Every database request with a token asks this: kept while nothing writes the accounts. */
   byUid(uid: string): Account | undefined {
-    const row = this.db.prepare<[string], Row>('SELECT * FROM accounts WHERE uid = ?').get(uid);
-    return row && fromRow(row);
+    this.watch.check();
+    const hit = this.known.get(uid);
+    if (hit) return hit;
+    const row = this.sql<[string], Row>('SELECT * FROM accounts WHERE uid = ?').get(uid);
+    if (!row) return undefined;
+    const account = fromRow(row);
+    if (this.known.size >= KNOWN_KEPT) this.known.delete(this.known.keys().next().value as string);
+    this.known.set(uid, account);
+    return account;
   }
 
   /** Inserts a new account; false when the e-mail is taken. */
   create(uid: string, email: string, passwordHash: string, now: number): boolean {
-    const info = this.db
-      .prepare(
-        `INSERT INTO accounts (uid, email, password_hash, created_at, password_updated_at, valid_since)
+    const info = this.sql(
+      `INSERT INTO accounts (uid, email, password_hash, created_at, password_updated_at, valid_since)
          VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(uid, email, passwordHash, now, now, Math.floor(now / 1000));
+    ).run(uid, email, passwordHash, now, now, Math.floor(now / 1000));
     return info.changes === 1;
   }
 
   touchLogin(uid: string, now: number): void {
-    this.db.prepare('UPDATE accounts SET last_login_at = ? WHERE uid = ?').run(now, uid);
+    this.known.delete(uid);
+    this.sql('UPDATE accounts SET last_login_at = ? WHERE uid = ?').run(now, uid);
   }
 
   setClaims(uid: string, claims: Record<string, unknown>): void {
-    this.db.prepare('UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid);
+    this.known.delete(uid);
+    this.sql('UPDATE accounts SET claims = ? WHERE uid = ?').run(JSON.stringify(claims), uid);
   }
 
   /** New password: every refresh token, every earlier ID token and every other reset code stops working. */
   setPassword(uid: string, passwordHash: string, now: number): void {
+    this.known.delete(uid);
     this.db.transaction(() => {
       // Strictly later than the previous change, so that tokens issued in between are revoked too.
-      this.db
-        .prepare(
-          `UPDATE accounts SET password_hash = ?, password_updated_at = max(?, password_updated_at + 1),
+      this.sql(
+        `UPDATE accounts SET password_hash = ?, password_updated_at = max(?, password_updated_at + 1),
            valid_since = ? WHERE uid = ?`,
-        )
-        .run(passwordHash, now, Math.floor(now / 1000), uid);
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM oob_codes WHERE uid = ?').run(uid);
+      ).run(passwordHash, now, Math.floor(now / 1000), uid);
+      this.sql('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.sql('DELETE FROM oob_codes WHERE uid = ?').run(uid);
     })();
   }
 
   delete(uid: string): void {
+    this.known.delete(uid);
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM oob_codes WHERE uid = ?').run(uid);
-      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      this.sql('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.sql('DELETE FROM oob_codes WHERE uid = ?').run(uid);
+      this.sql('DELETE FROM accounts WHERE uid = ?').run(uid);
     })();
   }
 
   issueRefreshToken(uid: string, now: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)').run(sha256(token), uid, now);
+    this.sql('INSERT INTO refresh_tokens VALUES (?, ?, ?)').run(sha256(token), uid, now);
     return token;
   }
 
   refreshTokenOwner(token: string): string | undefined {
-    return this.db
-      .prepare<[string], { uid: string }>('SELECT uid FROM refresh_tokens WHERE token_hash = ?')
-      .get(sha256(token))?.uid;
+    return this.sql<[string], { uid: string }>('SELECT uid FROM refresh_tokens WHERE token_hash = ?').get(
+      sha256(token),
+    )?.uid;
   }
 
   issueOobCode(uid: string, email: string, expiresAt: number): string {
     const code = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO oob_codes VALUES (?, ?, ?, ?)').run(sha256(code), uid, email, expiresAt);
+    this.sql('INSERT INTO oob_codes VALUES (?, ?, ?, ?)').run(sha256(code), uid, email, expiresAt);
     return code;
   }
 
   oobCode(code: string): { uid: string; email: string; expiresAt: number } | undefined {
-    const row = this.db
-      .prepare<[string], { uid: string; email: string; expires_at: number }>(
-        'SELECT uid, email, expires_at FROM oob_codes WHERE code_hash = ?',
-      )
-      .get(sha256(code));
+    const row = this.sql<[string], { uid: string; email: string; expires_at: number }>(
+      'SELECT uid, email, expires_at FROM oob_codes WHERE code_hash = ?',
+    ).get(sha256(code));
     return row && { uid: row.uid, email: row.email, expiresAt: row.expires_at };
   }
 
   /** Removes a code; false when it was already gone (used by a concurrent request). */
   consumeOobCode(code: string): boolean {
-    return this.db.prepare('DELETE FROM oob_codes WHERE code_hash = ?').run(sha256(code)).changes === 1;
+    return this.sql('DELETE FROM oob_codes WHERE code_hash = ?').run(sha256(code)).changes === 1;
   }
 
   pruneOobCodes(now: number): void {
-    this.db.prepare('DELETE FROM oob_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
+    this.sql('DELETE FROM oob_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
   }
 }

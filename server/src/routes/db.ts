@@ -145,9 +145,9 @@ export function dbRoutes(
         const { path, params } = locate(request.raw.url ?? '');
         const { auth, exp } = await caller(accounts, params);
         const silent = params.get('print') === 'silent';
-        const answer = (json: string) => {
+        const answer = (json: () => string) => {
           if (silent) return reply.code(204).send();
-          return sendJson(request, reply, new EncodedJson(json), false);
+          return sendJson(request, reply, new EncodedJson(json()), false);
         };
         switch (request.method) {
           case 'GET': {
@@ -160,7 +160,7 @@ export function dbRoutes(
             const body = service.read(auth, path, query);
             if (silent) return reply.code(204).send();
             if (params.get('print') === 'pretty') {
-              return answer(JSON.stringify(JSON.parse(body.text), null, 2));
+              return answer(() => JSON.stringify(JSON.parse(body.text), null, 2));
             }
             return sendJson(request, reply, body, true);
           }
@@ -170,7 +170,7 @@ export function dbRoutes(
             return answer(await service.update(auth, path, parseBody(request)));
           case 'DELETE':
             await service.remove(auth, path);
-            return answer('null');
+            return answer(() => 'null');
           default:
             throw new HttpError(405, 'Method not allowed');
         }

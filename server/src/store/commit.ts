@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { ChangeWatch } from '../db-file.js';
 
 interface Waiting {
   apply(): unknown;
@@ -13,12 +14,25 @@ interface Waiting {
  */
 export class GroupCommit {
   private queue: Waiting[] = [];
+  // Compiled once: a burst runs these for every write it holds.
+  private readonly begin: Database.Statement;
+  private readonly commit: Database.Statement;
+  private readonly savepoint: Database.Statement;
+  private readonly release: Database.Statement;
+  private readonly undo: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
+    private readonly watch: ChangeWatch,
     /** Called when a commit fails: anything cached from inside the transaction is now wrong. */
     private readonly rolledBack: () => void,
-  ) {}
+  ) {
+    this.begin = db.prepare('BEGIN IMMEDIATE');
+    this.commit = db.prepare('COMMIT');
+    this.savepoint = db.prepare('SAVEPOINT one_write');
+    this.release = db.prepare('RELEASE one_write');
+    this.undo = db.prepare('ROLLBACK TO one_write');
+  }
 
   /**
    * Queues `apply` for the next transaction. It runs there, against everything written before it;
@@ -36,16 +50,22 @@ export class GroupCommit {
     this.queue = [];
     const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
     try {
-      this.db.exec('BEGIN IMMEDIATE');
+      this.begin.run();
+      // The lock is ours now: what the writes' rules read must include what others wrote before it.
+      this.watch.lookNow();
       for (const w of batch) {
+        // Each write in its own savepoint: a throw undoes only this write.
+        this.savepoint.run();
         try {
-          // Nested inside BEGIN, better-sqlite3 makes this a savepoint: a throw undoes only this write.
-          results.push({ ok: true, value: this.db.transaction(w.apply)() });
+          results.push({ ok: true, value: w.apply() });
+          this.release.run();
         } catch (err) {
+          this.undo.run();
+          this.release.run();
           results.push({ ok: false, err });
         }
       }
-      this.db.exec('COMMIT');
+      this.commit.run();
     } catch (err) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       this.rolledBack();

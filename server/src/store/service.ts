@@ -40,10 +40,11 @@ export class TreeService {
   }
 
   /**
-   * PUT: replaces the value; resolves with the REST text of what was written once it is on disk.
-   * The rules look at the data as it is when the write's turn comes in its group commit.
+   * PUT: replaces the value; resolves once it is on disk with what makes the REST text of what was
+   * written (not made for a silent answer). The rules look at the data as it is when the write's
+   * turn comes in its group commit.
    */
-  async set(auth: Auth, path: Path, body: unknown): Promise<string> {
+  async set(auth: Auth, path: Path, body: unknown): Promise<() => string> {
     const value = normalise(body, path.length);
     await this.tree.commits.run(() => {
       if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
@@ -51,25 +52,26 @@ export class TreeService {
     });
     // Listeners hear of a write only once it is durable.
     this.hub.notify({ base: path, kind: 'put', value });
-    return JSON.stringify(toJson(value));
+    return () => JSON.stringify(toJson(value));
   }
 
   /** PATCH: keys may be paths; all entries land in one transaction or none does. */
-  async update(auth: Auth, path: Path, body: unknown): Promise<string> {
+  async update(auth: Auth, path: Path, body: unknown): Promise<() => string> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new BadRequest(
         "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
       );
     }
+    const keys = Object.keys(body as Record<string, unknown>);
     const entries: Entry[] = [];
-    const echo: Record<string, unknown> = {};
-    for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
+    for (const key of keys) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new BadRequest('Invalid data; an update key must name a child');
       if (path.length + rel.length > 32) throw new BadRequest('Invalid path: deeper than 32 levels');
-      const value = normalise(raw, path.length + rel.length);
-      entries.push({ path: rel, value });
-      Object.defineProperty(echo, key, { value: toJson(value), enumerable: true });
+      entries.push({
+        path: rel,
+        value: normalise((body as Record<string, unknown>)[key], path.length + rel.length),
+      });
     }
     // Sorted as "a/b/" texts, a path that contains another comes right after it or after one that does.
     const sorted = entries
@@ -82,14 +84,20 @@ export class TreeService {
         );
       }
     }
-    if (entries.length === 0) return '{}';
+    if (entries.length === 0) return () => '{}';
     const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
     await this.tree.commits.run(() => {
       if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
       this.tree.update(path, entries);
     });
     this.hub.notify({ base: path, kind: 'patch', entries });
-    return JSON.stringify(echo);
+    return () => {
+      const echo: Record<string, unknown> = {};
+      keys.forEach((key, i) => {
+        Object.defineProperty(echo, key, { value: toJson(entries[i].value), enumerable: true });
+      });
+      return JSON.stringify(echo);
+    };
   }
 
   async remove(auth: Auth, path: Path): Promise<void> {

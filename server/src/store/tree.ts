@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { type ChangeWatch, changeWatch } from '../db-file.js';
 import { GroupCommit } from './commit.js';
 import { EncodedJson } from './encoded.js';
 import { isPrefix, type Path } from './path.js';
@@ -22,8 +23,9 @@ export class TreeStore {
   private readonly deleteKey: Database.Statement<[string]>;
   private readonly insert: Database.Statement<[string, string]>;
   private readonly anyRow: Database.Statement<[], { k: string }>;
+  private readonly writeAll: (base: Path, entries: Entry[]) => void;
   private readonly cache = new Map<string, CacheEntry>();
-  private dataVersion = -1;
+  private readonly watch: ChangeWatch;
   /** The server's writes: batched into shared transactions, each acknowledged once durable. */
   readonly commits: GroupCommit;
 
@@ -34,7 +36,13 @@ export class TreeStore {
     this.deleteKey = db.prepare('DELETE FROM nodes WHERE k = ?');
     this.insert = db.prepare('INSERT INTO nodes (k, v) VALUES (?, ?)');
     this.anyRow = db.prepare('SELECT k FROM nodes LIMIT 1');
-    this.commits = new GroupCommit(db, () => this.cache.clear());
+    // Another process (the CLI) may write the file: then nothing cached can be trusted.
+    this.watch = changeWatch(db);
+    this.watch.onChange(() => this.cache.clear());
+    this.writeAll = db.transaction((base: Path, entries: Entry[]) => {
+      for (const { path, value } of entries) this.writeOne([...base, ...path], value);
+    });
+    this.commits = new GroupCommit(db, this.watch, () => this.cache.clear());
   }
 
   isEmpty(): boolean {
@@ -59,7 +67,7 @@ export class TreeStore {
   }
 
   private entry(path: Path): CacheEntry {
-    this.dropCacheIfChangedElsewhere();
+    this.watch.check();
     const key = storageKey(path);
     const hit = this.cache.get(key);
     if (hit !== undefined) return hit;
@@ -73,11 +81,14 @@ export class TreeStore {
     this.update([], [{ path, value }]);
   }
 
-  /** Applies every entry under `base` in one transaction (a savepoint inside a group commit). */
+  /**
+   * Applies every entry under `base` in one transaction. Inside a group commit the write already
+   * has its own savepoint, which undoes all of it on a throw.
+   */
   update(base: Path, entries: Entry[]): void {
-    this.db.transaction(() => {
+    if (this.db.inTransaction)
       for (const { path, value } of entries) this.writeOne([...base, ...path], value);
-    })();
+    else this.writeAll(base, entries);
     for (const { path } of entries) this.invalidate([...base, ...path]);
   }
 
@@ -135,19 +146,6 @@ export class TreeStore {
     for (const key of this.cache.keys()) {
       const cached = key === '/' ? [] : key.slice(1, -1).split('/');
       if (isPrefix(cached, written) || isPrefix(written, cached)) this.cache.delete(key);
-    }
-  }
-
-  private currentDataVersion(): number {
-    return this.db.pragma('data_version', { simple: true }) as number;
-  }
-
-  /** Another process (the CLI) may have written the file: then nothing cached can be trusted. */
-  private dropCacheIfChangedElsewhere(): void {
-    const v = this.currentDataVersion();
-    if (v !== this.dataVersion) {
-      this.cache.clear();
-      this.dataVersion = v;
     }
   }
 }

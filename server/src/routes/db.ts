@@ -29,19 +29,36 @@ function locate(rawUrl: string): { path: Path; params: URLSearchParams } {
   };
 }
 
+function tokenRefused(err: unknown): HttpError {
+  if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
+    return new HttpError(401, 'Auth token is expired');
+  return new HttpError(401, 'Could not parse auth token.');
+}
+
+const anyone = () => {};
+
+/**
+ * Who is asking. The token's signature is checked here; whether its account still takes it is
+ * checked by `accepted`, which reads run at once and writes run inside their commit.
+ */
 async function caller(
   accounts: AccountService,
   params: URLSearchParams,
-): Promise<{ auth: Auth; exp?: number }> {
+): Promise<{ auth: Auth; exp?: number; accepted: () => void }> {
   const token = params.get('auth');
-  if (token === null) return { auth: null };
+  if (token === null) return { auth: null, accepted: anyone };
   try {
-    const { auth, exp } = await accounts.verifyIdToken(token);
-    return { auth, exp };
+    const { auth, exp, account } = await accounts.verifySigned(token);
+    const accepted = () => {
+      try {
+        account();
+      } catch (err) {
+        throw tokenRefused(err);
+      }
+    };
+    return { auth, exp, accepted };
   } catch (err) {
-    if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
-      throw new HttpError(401, 'Auth token is expired');
-    throw new HttpError(401, 'Could not parse auth token.');
+    throw tokenRefused(err);
   }
 }
 
@@ -143,7 +160,7 @@ export function dbRoutes(
       url: '/db/*',
       handler: async (request, reply) => {
         const { path, params } = locate(request.raw.url ?? '');
-        const { auth, exp } = await caller(accounts, params);
+        const { auth, exp, accepted } = await caller(accounts, params);
         const silent = params.get('print') === 'silent';
         const answer = (json: () => string) => {
           if (silent) return reply.code(204).send();
@@ -151,6 +168,7 @@ export function dbRoutes(
         };
         switch (request.method) {
           case 'GET': {
+            accepted();
             const query = parseQuery(params);
             if ((request.headers.accept ?? '').includes('text/event-stream')) {
               service.checkRead(auth, path, query);
@@ -165,13 +183,14 @@ export function dbRoutes(
             return sendJson(request, reply, body, true);
           }
           case 'PUT':
-            return answer(await service.set(auth, path, parseBody(request)));
+            return answer(await service.set(auth, path, parseBody(request), accepted));
           case 'PATCH':
-            return answer(await service.update(auth, path, parseBody(request)));
+            return answer(await service.update(auth, path, parseBody(request), accepted));
           case 'DELETE':
-            await service.remove(auth, path);
+            await service.remove(auth, path, accepted);
             return answer(() => 'null');
           default:
+            accepted();
             throw new HttpError(405, 'Method not allowed');
         }
       },

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService } from '../accounts/service.js';
@@ -6,7 +7,7 @@ import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
 import { parseQuery } from '../store/query.js';
 import { PermissionDenied, type TreeService } from '../store/service.js';
-import { backlogWriter } from '../subscriptions/backlog.js';
+import { backlogWriter, type Sink } from '../subscriptions/backlog.js';
 import type { Subscription } from '../subscriptions/hub.js';
 import { sendJson } from './encoding.js';
 
@@ -77,6 +78,40 @@ function parseBody(request: FastifyRequest): unknown {
   }
 }
 
+const CRLF = Buffer.from('\r\n');
+/** Each event framed once as a chunk of an HTTP/1.1 response, for every stream that gets it. */
+const chunks = new WeakMap<Buffer, Buffer>();
+function chunked(frame: Buffer): Buffer {
+  let chunk = chunks.get(frame);
+  if (!chunk) {
+    chunk = Buffer.concat([Buffer.from(`${frame.length.toString(16)}\r\n`), frame, CRLF]);
+    chunks.set(frame, chunk);
+  }
+  return chunk;
+}
+
+/**
+ * Where a stream's events go: straight to its socket as ready-made chunks, one write each, once
+ * the response head is out (the response's own write takes four pieces and a deferred flush per
+ * event, which a write heard by a thousand streams pays a thousand times). Ending the response
+ * still goes through it, which closes the chunked body after the last whole chunk.
+ */
+function eventSink(res: ServerResponse): Sink {
+  res.flushHeaders();
+  const socket = res.socket;
+  const framed = res.chunkedEncoding;
+  return {
+    get writableLength() {
+      return res.writableLength;
+    },
+    write(frame) {
+      if (!socket || socket.destroyed) return false;
+      return socket.write(framed ? chunked(frame) : frame);
+    },
+    destroy: () => res.destroy(),
+  };
+}
+
 function openStream(
   reply: FastifyReply,
   service: TreeService,
@@ -94,7 +129,7 @@ function openStream(
   });
   let timer: NodeJS.Timeout | undefined;
   let open = true;
-  const writeFrame = backlogWriter(res);
+  const writeFrame = backlogWriter(eventSink(res));
   const stream: Subscription = {
     ...sub,
     write(frame) {

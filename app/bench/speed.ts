@@ -66,7 +66,10 @@ async function runLighthouse(url: string): Promise<Record<string, string>> {
         score === null ? `none (${lhr.runtimeError?.code ?? '?'})` : `${Math.round(score * 100)}`,
       'first contentful paint': s('first-contentful-paint'),
       'largest contentful paint': s('largest-contentful-paint'),
+      'speed index': s('speed-index'),
       'total blocking time': `${Math.round(audit('total-blocking-time').numericValue ?? 0)} ms`,
+      // Blocking time counts only up to this point: a quiet spell during the splash ended it early.
+      'time to interactive': s('interactive'),
       'bytes in the trace (Lighthouse)': `${((audit('total-byte-weight').numericValue ?? 0) / 1024).toFixed(0)} KB`,
     };
   } finally {

@@ -93,6 +93,16 @@ withSharedServer(
     await expect(offlineBar(page)).toContainText('ออฟไลน์ – แสดงข้อมูลล่าสุดเมื่อ');
     await page.screenshot({ path: 'test-results/offline-copy-home.png' });
 
+    // A web link without signal says why it does not open, standing above the offline strip.
+    await page.getByRole('button', { name: 'ติดต่อ', exact: true }).click();
+    await page.getByRole('button', { name: 'ติดต่อทาง Facebook' }).click();
+    const snack = page.getByText('ออฟไลน์อยู่ ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดวิดีโอหรือลิงก์นี้');
+    await expect(snack).toBeVisible();
+    const [snackBox, barBox] = [await snack.boundingBox(), await offlineBar(page).boundingBox()];
+    expect(snackBox!.y + snackBox!.height).toBeLessThanOrEqual(barBox!.y);
+    await page.screenshot({ path: 'test-results/offline-snack.png' });
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+
     await nav(page, 'ศัตรูพืช').click();
     await expect(visibleCells(page)).not.toHaveCount(0);
     await page.getByRole('textbox', { name: 'ค้นหา' }).fill('ASIAN Subterranean');

@@ -1,11 +1,11 @@
 import { Box, ButtonBase, Paper } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { type CourseBanner, courseBanners } from '@/home/courseBanners';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { useCarousel } from '@/platform/useCarousel';
 import { IndexTraining, LoginPage, SignInCourseIndex } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -17,7 +17,7 @@ const slideDuration = 35;
 export function BannerSlider({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
-  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', duration: slideDuration });
+  const [viewport, api] = useCarousel({ loop: true, align: 'center', duration: slideDuration });
   const [shown, setShown] = useState(0);
   useAutoTurn(api, isTop, turnEveryMs);
 

@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { memo } from 'react';
 import { BannerSlider } from '@/home/BannerSlider';
 import { ListIconMenu } from '@/home/ListIconMenu';
 import { LogoHome } from '@/home/LogoHome';
@@ -8,17 +9,20 @@ import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { SearchFieldHome } from '@/home/SearchFieldHome';
+import { BelowTheFold } from '@/platform/BelowTheFold';
 import { useNavigator } from '@/platform/navigation';
 import { SearchIndex } from '@/shell/lazyScreens';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
+import type { ShellStore } from '@/shell/ShellStore';
 
 function Separator() {
   return <Box role="separator" sx={{ height: 10, bgcolor: '#ECECEC', flexShrink: 0 }} />;
 }
 
-/** The home tab: owns no data, shows the shell's lists and hands them on unchanged. */
-export function PageHome({ shell }: { shell: ShellStore }) {
-  useShell(shell);
+/**
+ * The home tab: owns no data, shows the shell's lists and hands them on unchanged. Only the
+ * sections that show shell data follow its redraws; the tab as a whole draws once.
+ */
+export const PageHome = memo(function PageHome({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   return (
     <Box
@@ -38,19 +42,21 @@ export function PageHome({ shell }: { shell: ShellStore }) {
         <ListIconMenu shell={shell} />
         <Separator />
         <ListEBook shell={shell} />
-        <Separator />
-        <ListTypePest shell={shell} />
-        <Separator />
-        <ListTypeProduct shell={shell} />
-        <Separator />
-        <ListBannerFB shell={shell} />
-        <Separator />
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
-          Dr. Tov talk
-        </Typography>
-        <VideoDrTovTalk shell={shell} />
+        <BelowTheFold>
+          <Separator />
+          <ListTypePest shell={shell} />
+          <Separator />
+          <ListTypeProduct shell={shell} />
+          <Separator />
+          <ListBannerFB shell={shell} />
+          <Separator />
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
+            Dr. Tov talk
+          </Typography>
+          <VideoDrTovTalk shell={shell} />
+        </BelowTheFold>
         <Box sx={{ height: 100 }} />
       </Box>
     </Box>
   );
-}
+});

@@ -1,6 +1,7 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, ButtonBase } from '@mui/material';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { formatLocal } from '@/accounts/dateTexts';
 import { useConnection, usePendingWrites } from '@/cloud';
 import { showFailedWrites } from '@/offline/FailedWrites';
@@ -12,6 +13,23 @@ export function lastSyncText(at: number, now = Date.now()): string {
   return `${sameDay ? '' : `${formatLocal(d, 'dd/MM/yyyy')} `}${formatLocal(d, 'HH:mm')} น.`;
 }
 
+/** The strip's height as `--offline-bar-height`, so that the snack bar stands above it. */
+function useStripHeight(strip: RefObject<HTMLDivElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!shown || !el || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement.style;
+    const observer = new ResizeObserver(() =>
+      root.setProperty('--offline-bar-height', `${el.offsetHeight}px`),
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      root.removeProperty('--offline-bar-height');
+    };
+  }, [strip, shown]);
+}
+
 /**
  * A thin strip under the screens: while the database cannot be reached, since when the data
  * shown dates; while a write the server refused is kept, a button that lists them.
@@ -21,9 +39,12 @@ export function OfflineBar() {
   const writes = usePendingWrites();
   const failed = writes.filter((w) => w.status === 'failed').length;
   const waiting = writes.length - failed;
-  if (online && failed === 0) return null;
+  const strip = useRef<HTMLDivElement>(null);
+  const shown = !online || failed > 0;
+  useStripHeight(strip, shown);
+  if (!shown) return null;
   return (
-    <Box role="status" sx={{ flexShrink: 0, fontSize: 13, lineHeight: '18px' }}>
+    <Box ref={strip} role="status" sx={{ flexShrink: 0, fontSize: 13, lineHeight: '18px' }}>
       {!online && (
         <Box
           sx={{

@@ -5,6 +5,7 @@ import { database } from '@/cloud';
 import type { DataSnapshot } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
+import { yieldToMain } from '@/platform/yieldToMain';
 
 export const offlineNodes = [
   'app/animals',
@@ -66,7 +67,11 @@ async function eachAtOnce<T>(
 ): Promise<void> {
   let next = 0;
   const worker = async () => {
-    while (next < items.length) await task(items[next++]);
+    while (next < items.length) {
+      await task(items[next++]);
+      // Answers that come quickly (from the picture cache) are handled one task each.
+      await yieldToMain();
+    }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }

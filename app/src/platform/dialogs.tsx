@@ -180,6 +180,13 @@ export function DialogHost(): ReactNode {
           message={snackState.message}
           autoHideDuration={4000}
           onClose={() => setSnackState(null)}
+          // Above the offline strip, which would otherwise be hidden while the message shows.
+          sx={{
+            bottom: {
+              xs: 'calc(8px + var(--offline-bar-height, 0px))',
+              sm: 'calc(24px + var(--offline-bar-height, 0px))',
+            },
+          }}
         />
       )}
     </Suspense>

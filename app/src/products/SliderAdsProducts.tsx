@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { useIsTopScreen } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { useCarousel } from '@/platform/useCarousel';
 
 const pictures = ['/assets/product/tarsa01.jpeg', '/assets/product/tarsa03.jpeg'];
 // Two full-width pages cannot loop on their own: the sequence is laid out twice.
@@ -16,7 +16,7 @@ const slideDuration = 35;
 /** The product tab's banner: two pictures, endless, turning every 4 s, with a dot per picture. */
 export function SliderAdsProducts() {
   const isTop = useIsTopScreen();
-  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
+  const [viewport, api] = useCarousel({ loop: true, startIndex: startPage, duration: slideDuration });
   // The dot of the picture shown, from the first page on.
   const [current, setCurrent] = useState(startPage % pictures.length);
   useAutoTurn(api, isTop, 4000);

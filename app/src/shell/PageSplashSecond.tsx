@@ -1,17 +1,21 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useNavigator } from '@/platform/navigation';
 import { IndexMain } from '@/shell/IndexMain';
 import { splashDurationMs } from '@/shell/PageSplashFirst';
 
+export const secondSplashPicture = '/assets/DISPLAY1.jpeg';
+
 export function PageSplashSecond() {
   const navigator = useNavigator();
   useEffect(() => {
-    const timer = setTimeout(() => navigator.push(<IndexMain />), splashDurationMs);
+    // As a transition the shell renders in slices while this splash stays on screen, and the
+    // pictures' and carousel's start-up run after its first frame.
+    const timer = setTimeout(() => startTransition(() => navigator.push(<IndexMain />)), splashDurationMs);
     return () => clearTimeout(timer);
   }, [navigator]);
   return (
     <div className="splash" style={{ background: '#ffffff' }}>
-      <img src="/assets/DISPLAY1.jpeg" alt="Tarsa App" className="splash-picture" />
+      <img src={secondSplashPicture} alt="Tarsa App" className="splash-picture" />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // quiet, prefetchScreens fetches their code so that a first tap does not wait for it.
 import type { ComponentType } from 'react';
 import { lazyScreen } from '@/platform/lazyScreen';
+import { yieldToMain } from '@/platform/yieldToMain';
 
 const screens: { preload(): Promise<void> }[] = [];
 
@@ -13,9 +14,17 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Compon
   return lazy;
 }
 
-/** Fetches the code of every screen in the table, so that its first showing needs no wait. */
-export function prefetchScreens(): Promise<void> {
-  return Promise.all(screens.map((s) => s.preload())).then(() => {});
+/**
+ * Fetches the code of every screen in the table, so that its first showing needs no wait. Each
+ * screen's fetch starts in a task of its own: starting them all at once held the page for a while.
+ */
+export async function prefetchScreens(): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const s of screens) {
+    loads.push(s.preload());
+    await yieldToMain();
+  }
+  await Promise.all(loads);
 }
 
 export const AnimalsIndex = screen(() => import('@/pests/AnimalsIndex').then((m) => m.AnimalsIndex));

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
 import { startShellLoad } from '@/home/lists/shellLoad';
@@ -8,6 +7,7 @@ import { debugLog } from '@/platform/debugLog';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
+import { useCarousel } from '@/platform/useCarousel';
 import { ShowBannerInfoFb } from '@/shell/lazyScreens';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
@@ -21,7 +21,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
   const start = posts.length === 0 ? 0 : startPosition % posts.length;
-  const [viewport, api] = useEmblaCarousel({ loop: true, startIndex: start, duration: slideDuration });
+  const [viewport, api] = useCarousel({ loop: true, startIndex: start, duration: slideDuration });
   // The highlighted dot follows the post on screen from the first page on.
   const [shown, setShown] = useState(start);
   useAutoTurn(api, isTop && posts.length > 1, turnEveryMs);

@@ -1,11 +1,12 @@
 // The server's read and write paths, each beside a reference measured in the same run: reads
 // against bare Fastify sending the same bytes, a write heard by 1,000 streams against a bare SSE
 // server, durable writes against SQLite's own commit rates on the same disk. Asserts nothing.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import autocannon, { type Options } from 'autocannon';
 import Fastify from 'fastify';
@@ -23,6 +24,7 @@ const env = {
   PORT: '0',
 };
 const rows: string[][] = [];
+const FANOUT_ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 100);
 const fmt = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const pct = (xs: number[], p: number) =>
@@ -46,6 +48,51 @@ function products(n: number): Record<string, unknown> {
 async function rate(url: string, connections: number, opts: Partial<Options> = {}) {
   const r = await autocannon({ url, connections, duration: 6, ...opts });
   return { perSecond: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors };
+}
+
+// Writes are measured with wrk (C, several threads) where it is installed: autocannon, one Node
+// process, tops out near the rate being measured.
+const hasWrk = spawnSync('wrk', ['--version']).error === undefined;
+const writeClient = hasWrk ? 'wrk' : 'autocannon';
+
+/** PUTs of `body` at `connections` for 6 s with the write client; wrk's p99 from its --latency table. */
+async function putRate(url: string, connections: number, body: string) {
+  if (!hasWrk) return rate(url, connections, { method: 'PUT', body });
+  const script = join(dir, 'put.lua');
+  writeFileSync(
+    script,
+    `wrk.method = "PUT"\nwrk.body = ${JSON.stringify(body)}\nwrk.headers["Content-Type"] = "application/json"\n`,
+  );
+  const threads = String(Math.min(4, connections));
+  const { stdout } = await promisify(execFile)('wrk', [
+    `-t${threads}`,
+    `-c${connections}`,
+    '-d6s',
+    '--latency',
+    '-s',
+    script,
+    url,
+  ]);
+  const ms = (v: string, unit: string) => Number(v) * ({ us: 0.001, ms: 1, s: 1000 }[unit] ?? Number.NaN);
+  const p99 = /^\s*99%\s+([\d.]+)(us|ms|s)/m.exec(stdout);
+  return {
+    perSecond: Number(/Requests\/sec:\s+([\d.]+)/.exec(stdout)?.[1]),
+    p99: p99 ? ms(p99[1], p99[2]) : Number.NaN,
+    bad:
+      Number(/Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? 0) +
+      Number(
+        /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/
+          .exec(stdout)
+          ?.slice(1)
+          .reduce((a, b) => a + Number(b), 0) ?? 0,
+      ),
+  };
+}
+
+/** CPU seconds (user + system) a process has used, from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 /** (a) reads at 64 connections: plain and brotli, each against bare Fastify sending those bytes. */
@@ -112,8 +159,11 @@ function openStream(url: string, agent: http.Agent, onEvent: () => void): Promis
   });
 }
 
-/** Time from a write's start until the last of 1,000 streams has its event, over 40 writes. */
-async function fanOut(streamUrl: string, write: (round: number) => Promise<unknown>) {
+/**
+ * 1,000 streams on `streamUrl`; `round` times one write from its start until the last of them has
+ * its event.
+ */
+async function listeners(streamUrl: string, write: (round: number) => Promise<unknown>) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
   let initial = 0;
   let pending = 0;
@@ -128,20 +178,22 @@ async function fanOut(streamUrl: string, write: (round: number) => Promise<unkno
     );
   }
   while (initial < 1000) await new Promise((r) => setTimeout(r, 10));
-  const times: number[] = [];
-  for (let round = 0; round < 40; round++) {
-    pending = 1000;
-    const heard = new Promise<void>((r) => {
-      done = r;
-    });
-    const t0 = performance.now();
-    await write(round);
-    await heard;
-    times.push(performance.now() - t0);
-  }
-  for (const s of streams) s.destroy();
-  agent.destroy();
-  return times;
+  return {
+    async round(n: number): Promise<number> {
+      pending = 1000;
+      const heard = new Promise<void>((r) => {
+        done = r;
+      });
+      const t0 = performance.now();
+      await write(n);
+      await heard;
+      return performance.now() - t0;
+    },
+    close() {
+      for (const s of streams) s.destroy();
+      agent.destroy();
+    },
+  };
 }
 
 /** A plain Node SSE server: every POST goes to every open stream. */
@@ -223,50 +275,66 @@ async function main() {
       )
     ).json()) as { idToken: string; localId: string };
 
+    // Both sets of 1,000 streams stay open in this one client and the writes alternate, so that
+    // the two sides share the client's cost and whatever else loads the machine.
     const live = `${url}/db/app/bannerFB/live.json`;
-    const ours = await fanOut(live, (round) =>
-      fetch(`${live}?auth=${signIn.idToken}&print=silent`, {
-        method: 'PUT',
-        body: JSON.stringify({ round, text: 'ข่าว' }),
-      }),
-    );
+    const body = (round: number) => JSON.stringify({ round, text: 'ข่าว' });
     const bare = await bareSse();
-    const reference = await fanOut(bare.url, (round) =>
-      fetch(bare.url, { method: 'POST', body: JSON.stringify({ round, text: 'ข่าว' }) }),
-    );
+    const sides = [
+      await listeners(live, (round) =>
+        fetch(`${live}?auth=${signIn.idToken}&print=silent`, { method: 'PUT', body: body(round) }),
+      ),
+      await listeners(bare.url, (round) => fetch(bare.url, { method: 'POST', body: body(round) })),
+    ];
+    const times: [number[], number[]] = [[], []];
+    for (let round = 0; round < 2 * FANOUT_ROUNDS; round++) {
+      times[round % 2].push(await sides[round % 2].round(round));
+    }
+    for (const side of sides) side.close();
     bare.close();
+    const [ours, reference] = times;
     rows.push([
-      'write -> last of 1,000 streams, p50 / p99',
+      `write -> last of 1,000 streams, p50 / p99 (${FANOUT_ROUNDS} writes)`,
       `${fmt(pct(ours, 50), 1)} / ${fmt(pct(ours, 99), 1)} ms`,
       `bare SSE ${fmt(pct(reference, 50), 1)} / ${fmt(pct(reference, 99), 1)} ms`,
-      `ratio p50 ${fmt(pct(ours, 50) / pct(reference, 50), 2)}, p99 ${fmt(pct(ours, 99) / pct(reference, 99), 2)}`,
+      `ratio p50 ${fmt(pct(ours, 50) / pct(reference, 50), 2)}, p99 ${fmt(pct(ours, 99) / pct(reference, 99), 2)}; ours ${fmt(Math.min(...ours), 1)}–${fmt(Math.max(...ours), 1)} ms, bare ${fmt(Math.min(...reference), 1)}–${fmt(Math.max(...reference), 1)} ms`,
     ]);
 
     const ceilings = sqliteCeilings();
-    // What HTTP alone allows: the same framework answering the same PUT without storing anything.
+    // What HTTP and the client alone allow: the same framework answering the same PUT unstored.
     const bareHttp = Fastify();
     bareHttp.put('/*', (_req, reply) => reply.code(204).send());
     const bareUrl = await bareHttp.listen({ port: 0, host: '127.0.0.1' });
     const writeUrl = `${url}/db/users/${signIn.localId}/historyReport/r1.json?auth=${signIn.idToken}&print=silent`;
+    const record = JSON.stringify({ n: 1, text: 'x'.repeat(200) });
     for (const connections of [1, 64]) {
-      const w = await rate(writeUrl, connections, {
-        method: 'PUT',
-        body: JSON.stringify({ n: 1, text: 'x'.repeat(200) }),
-      });
+      const cpu0 = cpuSeconds(child.pid!);
+      const w = await putRate(writeUrl, connections, record);
+      const cpuPerWrite = ((cpuSeconds(child.pid!) - cpu0) / (w.perSecond * 6)) * 1e6;
       const ceiling = connections === 1 ? ceilings.single : ceilings.batched;
-      const http = await rate(`${bareUrl}/x.json`, connections, { method: 'PUT', body: '{"n":1}' });
+      const http = await putRate(`${bareUrl}/x.json`, connections, record);
       rows.push([
-        `durable writes, ${connections} connection${connections > 1 ? 's' : ''}`,
+        `durable writes, ${connections} connection${connections > 1 ? 's' : ''} (${writeClient})`,
         `${fmt(w.perSecond)} /s`,
         `SQLite ${connections === 1 ? '1' : '64'} write${connections > 1 ? 's' : ''}/commit ${fmt(ceiling)} /s`,
-        `ratio ${fmt(w.perSecond / ceiling, 2)}; p99 ${w.p99} ms; ${w.bad} non-2xx; bare Fastify PUT ${fmt(http.perSecond)} /s`,
+        `ratio ${fmt(w.perSecond / ceiling, 2)}; p99 ${fmt(w.p99, 1)} ms; ${w.bad} bad; server CPU ${fmt(cpuPerWrite)} µs/write; bare Fastify PUT ${fmt(http.perSecond)} /s`,
+      ]);
+    }
+    if (hasWrk) {
+      // The old client's own ceiling, for figures measured with it.
+      const old = await rate(`${bareUrl}/x.json`, 64, { method: 'PUT', body: record });
+      rows.push([
+        '    autocannon on the bare Fastify PUT, 64 conn.',
+        `${fmt(old.perSecond)} /s`,
+        'the load generator alone',
+        'its ceiling: writes measured with it cannot exceed this',
       ]);
     }
     await bareHttp.close();
   } finally {
     child.kill('SIGTERM');
   }
-  printTable(['measure', 'ours', 'reference', 'detail'], rows, [48, 18, 30, 60]);
+  printTable(['measure', 'ours', 'reference', 'detail'], rows, [50, 18, 33, 60]);
 }
 
 main()

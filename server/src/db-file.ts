@@ -45,15 +45,16 @@ export class ChangeWatch {
   }
 
   check(): void {
-    if (this.looked) return;
-    this.looked = true;
-    queueMicrotask(() => {
-      this.looked = false;
-    });
-    this.lookNow();
+    if (!this.looked) this.lookNow();
   }
 
   lookNow(): void {
+    if (!this.looked) {
+      this.looked = true;
+      queueMicrotask(() => {
+        this.looked = false;
+      });
+    }
     const v = this.version.get() as number;
     if (v === this.seen) return;
     this.seen = v;

@@ -258,6 +258,8 @@ describe('password reset', () => {
     expect(short.text).toContain('รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร');
     // An ID token already checked (and so remembered) before the change is refused after it.
     expect((await accounts(url, 'lookup', { idToken: u.idToken })).status).toBe(200);
+    const report = `users/${u.uid}/historyReport/r1`;
+    expect((await db(url, 'PUT', report, { auth: u.idToken, body: { a: '1' } })).status).toBe(200);
     const done = await form('new-secret', 'new-secret');
     expect([done.status, done.text.includes('เปลี่ยนรหัสผ่านเรียบร้อยแล้ว')]).toEqual([200, true]);
 
@@ -269,9 +271,18 @@ describe('password reset', () => {
     ).toBe('INVALID_PASSWORD');
     expect(message(await refresh(u.refreshToken))).toBe('INVALID_REFRESH_TOKEN');
     expect(message(await accounts(url, 'lookup', { idToken: u.idToken }))).toBe('TOKEN_EXPIRED');
-    expect(
-      (await accounts(url, 'signInWithPassword', { email: u.email, password: 'new-secret' })).status,
-    ).toBe(200);
+    // Writes check the account inside their commit: every kind is refused and changes nothing.
+    for (const [method, body] of [
+      ['GET', undefined],
+      ['PUT', { a: '2' }],
+      ['PATCH', { a: '3' }],
+      ['DELETE', undefined],
+    ] as const) {
+      const r = await db(url, method, report, { auth: u.idToken, body });
+      expect([method, r.status, r.body]).toEqual([method, 401, { error: 'Auth token is expired' }]);
+    }
+    const fresh = await signIn(url, u.email, 'new-secret');
+    expect((await db(url, 'GET', report, { auth: fresh.idToken })).body).toEqual({ a: '1' });
   });
 
   /** The reset code in the newest mail to `email`. */

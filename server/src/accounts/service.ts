@@ -151,22 +151,34 @@ export class AccountService {
 
   /** The account behind a valid ID token (throws INVALID_ID_TOKEN / TOKEN_EXPIRED / USER_NOT_FOUND). */
   async verifyIdToken(token: unknown): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number }> {
+    const signed = await this.verifySigned(token);
+    return { ...signed, account: signed.account() };
+  }
+
+  /**
+   * Checks a token's signature and expiry now; `account()` then checks that its account still
+   * takes it (not deleted or disabled, no password change since), throwing as `verifyIdToken`.
+   * Writes make that second check inside their commit, where it costs no extra look at the file.
+   */
+  async verifySigned(token: unknown): Promise<{ auth: NonNullable<Auth>; exp: number; account(): Account }> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192)
       throw new AuthError('INVALID_ID_TOKEN');
     const claims = await this.tokens.verify(token);
-    const account = this.store.byUid(claims.uid);
-    if (!account) throw new AuthError('USER_NOT_FOUND');
-    if (account.disabled) throw new AuthError('USER_DISABLED');
-    // Issued no later than the last password change (to the millisecond): no longer valid.
-    const revoked =
-      claims.issuedAtMs === undefined
-        ? claims.iat < account.validSince
-        : claims.issuedAtMs <= account.passwordUpdatedAt;
-    if (revoked) throw new AuthError('TOKEN_EXPIRED');
     return {
-      account,
       exp: claims.exp,
-      auth: { uid: account.uid, provider: 'password', token: { ...claims.claims, sub: account.uid } },
+      auth: { uid: claims.uid, provider: 'password', token: { ...claims.claims, sub: claims.uid } },
+      account: () => {
+        const account = this.store.byUid(claims.uid);
+        if (!account) throw new AuthError('USER_NOT_FOUND');
+        if (account.disabled) throw new AuthError('USER_DISABLED');
+        // Issued no later than the last password change (to the millisecond): no longer valid.
+        const revoked =
+          claims.issuedAtMs === undefined
+            ? claims.iat < account.validSince
+            : claims.issuedAtMs <= account.passwordUpdatedAt;
+        if (revoked) throw new AuthError('TOKEN_EXPIRED');
+        return account;
+      },
     };
   }
 

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService } from '../accounts/service.js';
@@ -6,7 +7,7 @@ import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
 import { parseQuery } from '../store/query.js';
 import { PermissionDenied, type TreeService } from '../store/service.js';
-import { backlogWriter } from '../subscriptions/backlog.js';
+import { backlogWriter, type Sink } from '../subscriptions/backlog.js';
 import type { Subscription } from '../subscriptions/hub.js';
 import { sendJson } from './encoding.js';
 
@@ -29,19 +30,36 @@ function locate(rawUrl: string): { path: Path; params: URLSearchParams } {
   };
 }
 
+function tokenRefused(err: unknown): HttpError {
+  if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
+    return new HttpError(401, 'Auth token is expired');
+  return new HttpError(401, 'Could not parse auth token.');
+}
+
+const anyone = () => {};
+
+/**
+ * Who is asking. The token's signature is checked here; whether its account still takes it is
+ * checked by `accepted`, which reads run at once and writes run inside their commit.
+ */
 async function caller(
   accounts: AccountService,
   params: URLSearchParams,
-): Promise<{ auth: Auth; exp?: number }> {
+): Promise<{ auth: Auth; exp?: number; accepted: () => void }> {
   const token = params.get('auth');
-  if (token === null) return { auth: null };
+  if (token === null) return { auth: null, accepted: anyone };
   try {
-    const { auth, exp } = await accounts.verifyIdToken(token);
-    return { auth, exp };
+    const { auth, exp, account } = await accounts.verifySigned(token);
+    const accepted = () => {
+      try {
+        account();
+      } catch (err) {
+        throw tokenRefused(err);
+      }
+    };
+    return { auth, exp, accepted };
   } catch (err) {
-    if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
-      throw new HttpError(401, 'Auth token is expired');
-    throw new HttpError(401, 'Could not parse auth token.');
+    throw tokenRefused(err);
   }
 }
 
@@ -58,6 +76,40 @@ function parseBody(request: FastifyRequest): unknown {
   } catch {
     throw new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.");
   }
+}
+
+const CRLF = Buffer.from('\r\n');
+/** Each event framed once as a chunk of an HTTP/1.1 response, for every stream that gets it. */
+const chunks = new WeakMap<Buffer, Buffer>();
+function chunked(frame: Buffer): Buffer {
+  let chunk = chunks.get(frame);
+  if (!chunk) {
+    chunk = Buffer.concat([Buffer.from(`${frame.length.toString(16)}\r\n`), frame, CRLF]);
+    chunks.set(frame, chunk);
+  }
+  return chunk;
+}
+
+/**
+ * Where a stream's events go: straight to its socket as ready-made chunks, one write each, once
+ * the response head is out (the response's own write takes four pieces and a deferred flush per
+ * event, which a write heard by a thousand streams pays a thousand times). Ending the response
+ * still goes through it, which closes the chunked body after the last whole chunk.
+ */
+function eventSink(res: ServerResponse): Sink {
+  res.flushHeaders();
+  const socket = res.socket;
+  const framed = res.chunkedEncoding;
+  return {
+    get writableLength() {
+      return res.writableLength;
+    },
+    write(frame) {
+      if (!socket || socket.destroyed) return false;
+      return socket.write(framed ? chunked(frame) : frame);
+    },
+    destroy: () => res.destroy(),
+  };
 }
 
 function openStream(
@@ -77,7 +129,7 @@ function openStream(
   });
   let timer: NodeJS.Timeout | undefined;
   let open = true;
-  const writeFrame = backlogWriter(res);
+  const writeFrame = backlogWriter(eventSink(res));
   const stream: Subscription = {
     ...sub,
     write(frame) {
@@ -143,7 +195,7 @@ export function dbRoutes(
       url: '/db/*',
       handler: async (request, reply) => {
         const { path, params } = locate(request.raw.url ?? '');
-        const { auth, exp } = await caller(accounts, params);
+        const { auth, exp, accepted } = await caller(accounts, params);
         const silent = params.get('print') === 'silent';
         const answer = (json: () => string) => {
           if (silent) return reply.code(204).send();
@@ -151,6 +203,7 @@ export function dbRoutes(
         };
         switch (request.method) {
           case 'GET': {
+            accepted();
             const query = parseQuery(params);
             if ((request.headers.accept ?? '').includes('text/event-stream')) {
               service.checkRead(auth, path, query);
@@ -165,13 +218,14 @@ export function dbRoutes(
             return sendJson(request, reply, body, true);
           }
           case 'PUT':
-            return answer(await service.set(auth, path, parseBody(request)));
+            return answer(await service.set(auth, path, parseBody(request), accepted));
           case 'PATCH':
-            return answer(await service.update(auth, path, parseBody(request)));
+            return answer(await service.update(auth, path, parseBody(request), accepted));
           case 'DELETE':
-            await service.remove(auth, path);
+            await service.remove(auth, path, accepted);
             return answer(() => 'null');
           default:
+            accepted();
             throw new HttpError(405, 'Method not allowed');
         }
       },

@@ -2,24 +2,22 @@ import type Database from 'better-sqlite3';
 import type { ChangeWatch } from '../db-file.js';
 
 interface Waiting {
-  apply(): unknown;
+  check(): void;
+  write(): unknown;
   resolve(result: unknown): void;
   reject(err: unknown): void;
 }
 
 /**
  * Group commit: writes that arrive while the event loop is busy (with a commit's fsync, say) are
- * applied together in one transaction, each in its own savepoint, and each caller hears back only
- * once that transaction is on disk. One fsync then serves a whole burst instead of one write.
+ * applied together in one transaction, in order, and each caller hears back only once that
+ * transaction is on disk. One fsync then serves a whole burst instead of one write.
  */
 export class GroupCommit {
   private queue: Waiting[] = [];
-  // Compiled once: a burst runs these for every write it holds.
+  // Compiled once: every burst runs them.
   private readonly begin: Database.Statement;
   private readonly commit: Database.Statement;
-  private readonly savepoint: Database.Statement;
-  private readonly release: Database.Statement;
-  private readonly undo: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
@@ -29,19 +27,20 @@ export class GroupCommit {
   ) {
     this.begin = db.prepare('BEGIN IMMEDIATE');
     this.commit = db.prepare('COMMIT');
-    this.savepoint = db.prepare('SAVEPOINT one_write');
-    this.release = db.prepare('RELEASE one_write');
-    this.undo = db.prepare('ROLLBACK TO one_write');
   }
 
   /**
-   * Queues `apply` for the next transaction. It runs there, against everything written before it;
-   * what it throws rejects this write alone. Resolves with its result once the transaction is durable.
+   * Queues a write for the next transaction. There `check` runs first, against everything written
+   * before it: what it throws refuses this write alone, before it has changed anything. Then
+   * `write` runs; should it throw (the file failing), the whole transaction is rolled back and
+   * every write in it fails, none of them having been answered yet. Resolves with what `write`
+   * returns once the transaction is durable.
    */
-  run<T>(apply: () => T): Promise<T> {
+  run<T>(check: () => void, write: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      // The next turn takes everything queued by then, however many.
       if (this.queue.length === 0) setImmediate(() => this.flush());
-      this.queue.push({ apply, resolve: resolve as (r: unknown) => void, reject });
+      this.queue.push({ check, write, resolve: resolve as (r: unknown) => void, reject });
     });
   }
 
@@ -51,19 +50,16 @@ export class GroupCommit {
     const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
     try {
       this.begin.run();
-      // The lock is ours now: what the writes' rules read must include what others wrote before it.
+      // The lock is ours now: what the checks read must include what others wrote before it.
       this.watch.lookNow();
       for (const w of batch) {
-        // Each write in its own savepoint: a throw undoes only this write.
-        this.savepoint.run();
         try {
-          results.push({ ok: true, value: w.apply() });
-          this.release.run();
+          w.check();
         } catch (err) {
-          this.undo.run();
-          this.release.run();
           results.push({ ok: false, err });
+          continue;
         }
+        results.push({ ok: true, value: w.write() });
       }
       this.commit.run();
     } catch (err) {

@@ -12,7 +12,13 @@ export class PermissionDenied extends Error {
   }
 }
 
-/** Reads and writes as a caller: rules first, then the store, then the live subscriptions. */
+const noCheck = () => {};
+
+/**
+ * Reads and writes as a caller: rules first, then the store, then the live subscriptions. A write
+ * may bring `accepted`, a check of its caller run in its commit just before its rules (which
+ * refuses it alone by throwing).
+ */
 export class TreeService {
   constructor(
     readonly tree: TreeStore,
@@ -44,19 +50,22 @@ export class TreeService {
    * written (not made for a silent answer). The rules look at the data as it is when the write's
    * turn comes in its group commit.
    */
-  async set(auth: Auth, path: Path, body: unknown): Promise<() => string> {
+  async set(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<() => string> {
     const value = normalise(body, path.length);
-    await this.tree.commits.run(() => {
-      if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
-      this.tree.set(path, value);
-    });
+    await this.tree.commits.run(
+      () => {
+        accepted();
+        if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
+      },
+      () => this.tree.set(path, value),
+    );
     // Listeners hear of a write only once it is durable.
     this.hub.notify({ base: path, kind: 'put', value });
     return () => JSON.stringify(toJson(value));
   }
 
   /** PATCH: keys may be paths; all entries land in one transaction or none does. */
-  async update(auth: Auth, path: Path, body: unknown): Promise<() => string> {
+  async update(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<() => string> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new BadRequest(
         "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
@@ -86,10 +95,13 @@ export class TreeService {
     }
     if (entries.length === 0) return () => '{}';
     const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
-    await this.tree.commits.run(() => {
-      if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
-      this.tree.update(path, entries);
-    });
+    await this.tree.commits.run(
+      () => {
+        accepted();
+        if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
+      },
+      () => this.tree.update(path, entries),
+    );
     this.hub.notify({ base: path, kind: 'patch', entries });
     return () => {
       const echo: Record<string, unknown> = {};
@@ -100,7 +112,7 @@ export class TreeService {
     };
   }
 
-  async remove(auth: Auth, path: Path): Promise<void> {
-    await this.set(auth, path, null);
+  async remove(auth: Auth, path: Path, accepted = noCheck): Promise<void> {
+    await this.set(auth, path, null, accepted);
   }
 }

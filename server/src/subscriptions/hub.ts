@@ -222,16 +222,16 @@ export class Hub {
     for (const sub of recheck) {
       if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) this.close(sub, 'cancel', 'null');
     }
-    // Streams on the same path get the same bytes: build them once per write.
-    const shared = new Map<string, Buffer | null>();
-    for (const sub of [...this.trie.along(change.base), ...this.trie.below(change.base)]) {
-      const key = pathText(sub.path);
-      let bytes = shared.get(key);
-      if (bytes === undefined) {
-        bytes = this.valueEvent(sub.path, change);
-        shared.set(key, bytes);
-      }
-      if (bytes !== null) sub.write(bytes);
+    // Streams on the same path get the same bytes: built once per location, then one pass over
+    // its streams (a stream dropped meanwhile leaves its set, which iteration allows). The groups
+    // are gathered first, as dropping a location's last stream prunes the trie.
+    const groups = [...this.trie.groupsAlong(change.base), ...this.trie.groupsBelow(change.base)];
+    for (const group of groups) {
+      const [first] = group;
+      if (!first) continue;
+      const bytes = this.valueEvent(first.path, change);
+      if (bytes === null) continue;
+      for (const sub of group) sub.write(bytes);
     }
     for (const node of this.queries.along(change.base)) this.queryChange(node, change);
     for (const node of this.queries.below(change.base)) this.refreshAll(node);

@@ -36,27 +36,37 @@ export class PathTrie<T> {
 
   /** Items at the path's ancestors and at the path itself. */
   *along(path: Path): Generator<T> {
-    let node: PathTrie<T> | undefined = this;
-    yield* node.items;
-    for (const key of path) {
-      node = node.children.get(key);
-      if (!node) return;
-      yield* node.items;
-    }
+    for (const items of this.groupsAlong(path)) yield* items;
   }
 
   /** Items strictly below the path. */
   *below(path: Path): Generator<T> {
+    for (const items of this.groupsBelow(path)) yield* items;
+  }
+
+  /** The items of each location along the path, one set per location (items that share a path). */
+  *groupsAlong(path: Path): Generator<Set<T>> {
+    let node: PathTrie<T> | undefined = this;
+    if (node.items.size > 0) yield node.items;
+    for (const key of path) {
+      node = node.children.get(key);
+      if (!node) return;
+      if (node.items.size > 0) yield node.items;
+    }
+  }
+
+  /** The items of each location strictly below the path, one set per location. */
+  *groupsBelow(path: Path): Generator<Set<T>> {
     let node: PathTrie<T> | undefined = this;
     for (const key of path) {
       node = node?.children.get(key);
       if (!node) return;
     }
-    for (const child of node.children.values()) yield* child.all();
+    for (const child of node.children.values()) yield* child.groups();
   }
 
-  private *all(): Generator<T> {
-    yield* this.items;
-    for (const child of this.children.values()) yield* child.all();
+  private *groups(): Generator<Set<T>> {
+    if (this.items.size > 0) yield this.items;
+    for (const child of this.children.values()) yield* child.groups();
   }
 }

@@ -102,7 +102,7 @@ async function tapToScreen(page: Page, tap: string, ready: string): Promise<numb
 }
 
 const tab = (label: string) =>
-  `() => [...document.querySelectorAll('nav button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)}).click()`;
+  `() => [...document.querySelectorAll('nav[aria-label="แถบนำทางหลัก"] button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)}).click()`;
 /** The visible screen's main area holds cards with names. */
 const cards = `() => {
   const main = [...document.querySelectorAll('main')].filter((m) => m.offsetParent !== null).at(-1);

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openShell, test } from '../support/fixtures';
-import { nav, signUpAndIn, visibleCells } from '../support/journey';
+import { main, nav, signUpAndIn, visibleCells } from '../support/journey';
 
 const filter = (page: Page) => page.getByRole('dialog', { name: 'ตัวกรอง' });
 
@@ -80,4 +81,54 @@ test('product tab: strips, a category page and its drawer', async ({ page }) => 
   await expect(visibleCells(page).first()).toHaveText('เครื่องดักแมลงไฟฟ้า รุ่น UV-30');
   await visibleCells(page).first().getByRole('button').click();
   await expect(page.getByRole('img', { name: 'เครื่องดักแมลงไฟฟ้า รุ่น UV-30' })).toBeVisible();
+});
+
+test('tabs drawn ahead while the home tab is quiet: every card reachable once, a fresh page each showing', async ({
+  page,
+}) => {
+  await openShell(page);
+  await page.waitForLoadState('networkidle');
+  // Long enough for the quiet home tab to have fetched the lists and drawn the two tabs ahead.
+  await page.waitForTimeout(3000);
+  await nav(page, 'ศัตรูพืช').click();
+  const grid = main(page);
+  await expect(visibleCells(page).first()).not.toHaveText('');
+  // Scrolled through to the end, every pest shows, each once.
+  const seen: string[] = [];
+  for (let top = 0; ; top += 600) {
+    await grid.evaluate((m, y) => m.scrollTo(0, y), top);
+    await page.waitForTimeout(150);
+    for (const name of await visibleCells(page).allTextContents()) if (!seen.includes(name)) seen.push(name);
+    if (await grid.evaluate((m) => m.scrollTop + m.clientHeight >= m.scrollHeight - 1)) break;
+  }
+  const seeded = readFileSync(new URL('../../seed/tree/app/animals.json', import.meta.url), 'utf8');
+  const pests = Object.keys(JSON.parse(seeded)).length;
+  expect(seen).toHaveLength(pests);
+  expect(new Set(await visibleCells(page).allTextContents()).size).toBe(await visibleCells(page).count());
+
+  // A detail opened from far down comes back to the same place.
+  const scrolled = await grid.evaluate((m) => m.scrollTop);
+  const last = visibleCells(page).last();
+  const name = ((await last.textContent()) ?? '').trim();
+  await last.getByRole('button').click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await expect(grid).toHaveJSProperty('scrollTop', scrolled);
+
+  await page.getByRole('textbox', { name: 'ค้นหา' }).fill('มด');
+  await nav(page, 'หน้าแรก').click();
+  await nav(page, 'ศัตรูพืช').click();
+  await expect(page.getByRole('textbox', { name: 'ค้นหา' })).toHaveValue('');
+  await expect(grid).toHaveJSProperty('scrollTop', 0);
+
+  // A category strip: the cards in view first, the rest of its products right after, each once.
+  await nav(page, 'สินค้า').click();
+  const traps = page.getByRole('region', { name: 'เครื่องดักแมลง', exact: true }).getByRole('listitem');
+  const products = JSON.parse(
+    readFileSync(new URL('../../seed/tree/app/productV2.json', import.meta.url), 'utf8'),
+  ) as Record<string, { category?: { id?: string } }>;
+  const inCategory = Object.values(products).filter((p) => p.category?.id === 'cate01').length;
+  await expect(traps).toHaveCount(inCategory);
+  const names = await traps.allTextContents();
+  expect(new Set(names).size).toBe(inCategory);
 });

@@ -48,9 +48,12 @@ export function TwoColumnGrid({ aspect, cells }: { aspect: number; cells: ReactN
 
   useLayoutEffect(() => {
     const node = grid.current;
-    const scroller = node && scrollParent(node);
-    if (!node || !scroller) return;
+    if (!node) return;
+    let scroller: HTMLElement | null = null;
+    const found = () => scroller;
     const update = (overscan: number) => {
+      scroller ??= scrollParent(node);
+      if (!scroller) return;
       const width = node.clientWidth - 2 * padding;
       if (width <= 0 || scroller.clientHeight === 0) {
         setRowHeight(0);
@@ -64,8 +67,8 @@ export function TwoColumnGrid({ aspect, cells }: { aspect: number; cells: ReactN
       const from = Math.max(0, Math.floor(offset / height) - overscan);
       const to = Math.ceil((offset + scroller.clientHeight) / height) + overscan;
       setRowHeight(height);
-      // Before the first paint the rows already made are kept when they cover the view: drawing
-      // again then would only cost the first frame.
+      // In the first frame the rows already made are kept when they cover the view: drawing
+      // again then would only cost that frame.
       setRows((r) =>
         (r.from === from && r.to === to) || (overscan === 0 && r.from <= from && r.to >= to)
           ? r
@@ -73,15 +76,30 @@ export function TwoColumnGrid({ aspect, cells }: { aspect: number; cells: ReactN
       );
     };
     const withOverscan = () => update(overscanRows);
-    update(0);
+    const scroll = { passive: true } as const;
+    if (typeof ResizeObserver === 'undefined') {
+      update(overscanRows);
+      found()?.addEventListener('scroll', withOverscan, scroll);
+      return () => found()?.removeEventListener('scroll', withOverscan);
+    }
+    // The first measure comes with the browser's own layout of the first frame (no layout is
+    // forced before it); the rows around the view follow once that frame is painted.
+    let first = true;
+    const resize = new ResizeObserver(() => {
+      const known = scroller;
+      update(first ? 0 : overscanRows);
+      first = false;
+      if (!known && scroller) {
+        resize.observe(scroller);
+        scroller.addEventListener('scroll', withOverscan, scroll);
+      }
+    });
+    resize.observe(node);
     const cancel = afterPaint(withOverscan);
-    scroller.addEventListener('scroll', withOverscan, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(withOverscan);
-    resize?.observe(scroller);
     return () => {
       cancel();
-      scroller.removeEventListener('scroll', withOverscan);
-      resize?.disconnect();
+      resize.disconnect();
+      found()?.removeEventListener('scroll', withOverscan);
     };
   }, [aspect]);
 

@@ -140,6 +140,7 @@ export function CategoryProducts({ onOpenCategory }: { onOpenCategory: (position
                 component="img"
                 src={`/${category.image}`}
                 alt=""
+                loading="lazy"
                 sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F5F5F5' }}
               />
               <ClampedText

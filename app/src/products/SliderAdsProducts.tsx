@@ -54,6 +54,8 @@ export function SliderAdsProducts() {
               component="img"
               src={src}
               alt=""
+              // Lazy: a tab drawn ahead, hidden, fetches no picture before it is shown.
+              loading="lazy"
               draggable={false}
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', objectFit: 'cover', display: 'block' }}
             />

@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Suspense, useEffect, useState } from 'react';
+import { Activity, Suspense, useEffect, useRef, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
@@ -48,27 +48,35 @@ export function IndexMain() {
   }, [shell]);
   // The shell opens on the home tab: once it is shown and its pictures are in, fetch the code of
   // the screens one tap away and of the dialogs, and the catalogue those screens show.
+  const [quiet, setQuiet] = useState(false);
   useEffect(
     () =>
       whenNetworkQuiet(() => {
         void prefetchScreens();
         prefetchDialogs();
         warmCatalogue(shell);
+        setQuiet(true);
       }),
     [shell],
   );
+  // Each showing of a tab is a fresh page: leaving it gives its slot a new key.
+  const showings = useRef([0, 0, 0, 0]);
 
   const _onItemTapped = (index: number) => {
+    showings.current[shell.selectedIndex]++;
     shell.selectedIndex = index;
     shell.redraw();
   };
 
-  const page = [
+  const pages = [
     <PageHome key="home" shell={shell} />,
     <AnimalsIndex key="pests" shell={shell} asTab type="TAll" />,
     <ProductIndex key="products" shell={shell} asTab />,
     <PageAccount key="account" shell={shell} />,
-  ][shell.selectedIndex];
+  ];
+  // Once the home tab is quiet, the pest and product tabs whose lists are loaded are drawn
+  // ahead, hidden and at the lowest priority, so that a tap only has to show them.
+  const ahead = [false, shell.isLoadAnimals.all === true, shell.isLoad.cateAll === true, false];
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -83,7 +91,14 @@ export function IndexMain() {
         }}
       >
         <InsideTab value={true}>
-          <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+          {pages.map((page, i) => {
+            const shown = i === shell.selectedIndex;
+            return (
+              <Activity key={`${page.key}/${showings.current[i]}`} mode={shown ? 'visible' : 'hidden'}>
+                {(shown || (quiet && ahead[i])) && <Suspense fallback={<ScreenLoading />}>{page}</Suspense>}
+              </Activity>
+            );
+          })}
         </InsideTab>
       </Box>
       <Paper elevation={8} square>

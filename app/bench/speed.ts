@@ -6,6 +6,7 @@
 //
 //   npm run build -w app && npx tsx bench/speed.ts                       (from app/)
 //   BEFORE_REPO=/tmp/before npx tsx bench/speed.ts
+//   ONLY=firstOpens RUNS=9 npx tsx bench/speed.ts                         (one part, more runs)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -111,7 +112,7 @@ const cards = `() => {
 const searchTap = `() => document.querySelector('button[aria-label="ค้นหา"], [aria-label="ค้นหา"]').click()`;
 const searchShown = `() => [...document.querySelectorAll('input')].some((i) => i.offsetParent !== null)`;
 
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 5);
 
 /** Each first open on a fresh phone, RUNS times; the median and the spread are printed. */
 async function firstOpens(url: string): Promise<Record<string, string>> {
@@ -151,17 +152,18 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
   }
 }
 
+const parts = { runLighthouse, bytesUntilHome, firstOpens };
+const only = process.env.ONLY?.split(',');
 const columns: Record<string, string>[] = [];
 for (const target of targets) {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
   const { child, url } = await startServer(target.repo, join(target.repo, 'app/dist'), dataDir);
   try {
     console.error(`${target.name}: measuring ${target.repo}`);
-    columns.push({
-      ...(await runLighthouse(url)),
-      ...(await bytesUntilHome(url)),
-      ...(await firstOpens(url)),
-    });
+    const column: Record<string, string> = {};
+    for (const [name, part] of Object.entries(parts))
+      if (!only || only.includes(name)) Object.assign(column, await part(url));
+    columns.push(column);
   } finally {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });

@@ -4,9 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NavigationStack } from '@/platform/navigation';
 import { IndexCategories } from '@/products/IndexCategories';
 import { ProductIndex } from '@/products/ProductIndex';
+import { HotProducts } from '@/products/ProductStrips';
 import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { installCarouselDom } from '@/test/testCarouselDom';
+import { product } from '@/test/testCatalogue';
 import { allNames, productTree } from '@/test/testProducts';
 
 let server: TestServer;
@@ -34,9 +36,19 @@ describe('ProductIndex', () => {
     expect(stripNames('สินค้าขายดี')).toEqual(['กับดักแมลงวัน', 'ตาข่ายกันนก']);
     // Tagged both "hot" and "recommend": in both strips.
     expect(stripNames('สินค้าแนะนำ')).toEqual(['ตาข่ายกันนก', 'น้ำยาฆ่าเชื้อ']);
-    expect(stripNames('ผลิตภัณฑ์ฆ่าเชื้อไวรัส และแบคทีเรีย')).toEqual(['น้ำยาฆ่าเชื้อ', 'สเปรย์ฆ่าเชื้อ']);
+    // The category strips below the first screenful follow right after the first frame.
+    await waitFor(() =>
+      expect(stripNames('ผลิตภัณฑ์ฆ่าเชื้อไวรัส และแบคทีเรีย')).toEqual(['น้ำยาฆ่าเชื้อ', 'สเปรย์ฆ่าเชื้อ']),
+    );
     expect(stripNames('อุปกรณ์ควบคุมยุง')).toEqual([]);
     expect(strip('หมวดหมู่สินค้า').getAllByRole('listitem')).toHaveLength(10);
+  });
+
+  it('a long strip, its cards in view made first and the rest after, holds its first dozen, each once, in order', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => product(`p${i}`, `สินค้า ${i}`));
+    render(<NavigationStack initial={<HotProducts products={many} />} />);
+    await waitFor(() => expect(stripNames('สินค้าขายดี')).toHaveLength(12));
+    expect(stripNames('สินค้าขายดี')).toEqual(many.slice(0, 12).map((p) => p.pdName));
   });
 
   it('after a category was loaded, the "cateAll" load replaces the list: each product once', async () => {

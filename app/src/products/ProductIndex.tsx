@@ -1,7 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import type { ProductsModal } from '@/catalogue/products';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
+import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
@@ -17,6 +19,48 @@ import { SliderAdsProducts } from '@/products/SliderAdsProducts';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
+
+/** The category strips and the pictures under the first screenful of the product tab. */
+function LowerStrips({
+  listProducts,
+  onOpenCategory,
+}: {
+  listProducts: ProductsModal[];
+  onOpenCategory: (position: number) => void;
+}) {
+  return (
+    <>
+      {productCategoryMaster.map((entry, position) => (
+        <CategoryListProducts
+          key={entry.id}
+          listProducts={listProducts}
+          entry={entry}
+          position={position}
+          onOpenCategory={onOpenCategory}
+        />
+      ))}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', mt: 1 }}>
+        {fixedGrid.map((src) => (
+          <Box
+            key={src}
+            component="img"
+            src={src}
+            alt=""
+            loading="lazy"
+            sx={{ width: '100%', aspectRatio: '1', objectFit: 'cover', display: 'block' }}
+          />
+        ))}
+      </Box>
+      <Box
+        component="img"
+        src="/assets/product/tarsa06.jpeg"
+        alt=""
+        loading="lazy"
+        sx={{ width: '100%', height: 220, objectFit: 'cover', display: 'block' }}
+      />
+    </>
+  );
+}
 
 /** The product tab: banner, best sellers, categories, recommended, one strip per category, pictures. */
 export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boolean }) {
@@ -44,34 +88,10 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
       <HotProducts products={productsTagged(listProducts, 'hot')} />
       <CategoryProducts onOpenCategory={openCategory} />
       <RecommendProducts products={productsTagged(listProducts, 'recommend')} />
-      {productCategoryMaster.map((entry, position) => (
-        <CategoryListProducts
-          key={entry.id}
-          listProducts={listProducts}
-          entry={entry}
-          position={position}
-          onOpenCategory={openCategory}
-        />
-      ))}
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', mt: 1 }}>
-        {fixedGrid.map((src) => (
-          <Box
-            key={src}
-            component="img"
-            src={src}
-            alt=""
-            loading="lazy"
-            sx={{ width: '100%', aspectRatio: '1', objectFit: 'cover', display: 'block' }}
-          />
-        ))}
-      </Box>
-      <Box
-        component="img"
-        src="/assets/product/tarsa06.jpeg"
-        alt=""
-        loading="lazy"
-        sx={{ width: '100%', height: 220, objectFit: 'cover', display: 'block' }}
-      />
+      {/* The first frame holds what a phone shows before scrolling. */}
+      <BelowTheFold>
+        <LowerStrips listProducts={listProducts} onOpenCategory={openCategory} />
+      </BelowTheFold>
     </>
   );
 

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { type ReactNode, type UIEvent, useState } from 'react';
 import { type ProductCategory, productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
+import { BelowTheFold } from '@/platform/BelowTheFold';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ProductCard } from '@/products/ProductGridCard';
@@ -56,10 +57,14 @@ function Strip({
 }
 
 const stripStep = 12;
+const cardWidth = 150;
+/** The app is a column at most this wide (the phone's width). */
+const columnWidth = 412;
 
 /**
  * A horizontal strip of product strip cards; a tap opens the product within the strip's list.
- * Cards are made a dozen at a time as the strip nears its end, so long strips open quickly.
+ * The first frame holds the cards in view; the first dozen follow once it is painted, and more a
+ * dozen at a time as the strip nears its end, so long strips open quickly.
  */
 function ProductStrip({
   products,
@@ -74,22 +79,25 @@ function ProductStrip({
     const { scrollLeft, clientWidth, scrollWidth } = e.currentTarget;
     if (count < products.length && scrollLeft + 2 * clientWidth >= scrollWidth) setCount(count + stripStep);
   };
+  const cards = products.slice(0, count).map((product, i) => {
+    const tag = tagOf(product, i);
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the strip
+      <Box component="li" key={i} sx={{ width: cardWidth, height: 210 }}>
+        <ProductCard
+          product={product}
+          tag={tag}
+          fit="contain"
+          onTap={() => navigator.push(<ShowProduct products={products} position={i} tag={tag} />)}
+        />
+      </Box>
+    );
+  });
+  const inView = Math.ceil(Math.min(window.innerWidth, columnWidth) / cardWidth);
   return (
     <Strip onScroll={onScroll}>
-      {products.slice(0, count).map((product, i) => {
-        const tag = tagOf(product, i);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the strip
-          <Box component="li" key={i} sx={{ width: 150, height: 210 }}>
-            <ProductCard
-              product={product}
-              tag={tag}
-              fit="contain"
-              onTap={() => navigator.push(<ShowProduct products={products} position={i} tag={tag} />)}
-            />
-          </Box>
-        );
-      })}
+      {cards.slice(0, inView)}
+      <BelowTheFold>{cards.slice(inView)}</BelowTheFold>
     </Strip>
   );
 }

@@ -38,7 +38,15 @@ export function SliderAdsProducts() {
       sx={{ position: 'relative', height: 250 }}
     >
       <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            touchAction: 'pan-y pinch-zoom',
+            // Until the carousel starts, after the first frame, the row stands at the start page.
+            transform: `translateX(${-100 * startPage}%)`,
+          }}
+        >
           {pages.map((src, i) => (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: the sequence repeats the same pictures

@@ -14,7 +14,7 @@ import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
-import { ShellStore, useShell } from '@/shell/ShellStore';
+import { ShellStore, useShell, warmCatalogue } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [
@@ -23,6 +23,15 @@ const tabs = [
   { label: 'สินค้า', icon: <ShoppingCartOutlinedIcon /> },
   { label: 'บัญชี', icon: <PersonIcon /> },
 ];
+
+/**
+ * The shell's back action. Its own component: the stack's entry changes on every push and pop,
+ * and only this needs to follow it, not the shell and its tab.
+ */
+function ShellBackHandler() {
+  useBackHandler(exitApp);
+  return null;
+}
 
 /** The main shell: four tabs over one shared state; the back action asks to close the app. */
 export function IndexMain() {
@@ -37,16 +46,16 @@ export function IndexMain() {
       shell.mounted = false;
     };
   }, [shell]);
-  useBackHandler(exitApp);
   // The shell opens on the home tab: once it is shown and its pictures are in, fetch the code of
-  // the screens one tap away and of the dialogs.
+  // the screens one tap away and of the dialogs, and the catalogue those screens show.
   useEffect(
     () =>
       whenNetworkQuiet(() => {
         void prefetchScreens();
         prefetchDialogs();
+        warmCatalogue(shell);
       }),
-    [],
+    [shell],
   );
 
   const _onItemTapped = (index: number) => {
@@ -63,6 +72,7 @@ export function IndexMain() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <ShellBackHandler />
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onPointerDown={(e) => {

@@ -40,10 +40,23 @@ export class ShellStore {
   readonly listAnimals: AnimalsIndexModal[] = [];
   readonly isLoadAnimals: Record<string, boolean> = { all: false };
 
-  readonly setProducts = (category: string): Promise<void> => loaders.setProducts(this, category);
-  readonly setAnimals = (type = 'all'): Promise<void> => loaders.setAnimals(this, type);
+  readonly setProducts = (category: string): Promise<void> =>
+    this.once(`products/${category}`, () => loaders.setProducts(this, category));
+  readonly setAnimals = (type = 'all'): Promise<void> =>
+    this.once(`animals/${type}`, () => loaders.setAnimals(this, type));
   readonly setBannerFb = (): Promise<void> => loaders.setBannerFb(this);
   readonly setVideosDrTov = (): Promise<void> => loaders.setVideosDrTov(this);
+
+  private readonly loading = new Map<string, Promise<void>>();
+  /** A load asked for while the same load runs joins it instead of reading again. */
+  private once(key: string, load: () => Promise<void>): Promise<void> {
+    let running = this.loading.get(key);
+    if (!running) {
+      running = load().finally(() => this.loading.delete(key));
+      this.loading.set(key, running);
+    }
+    return running;
+  }
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -59,6 +72,24 @@ export class ShellStore {
     this.version++;
     for (const l of this.listeners) l();
   }
+}
+
+/** Whether the phone's connection is too slow or too dear for data the user has not asked for. */
+function connectionIsSparing(): boolean {
+  const info = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+  return info?.saveData === true || ['slow-2g', '2g', '3g'].includes(info?.effectiveType ?? '');
+}
+
+/**
+ * Fills the pest list and the product list while the user is still on the home tab, so that the
+ * pest tab, the product tab and the search open on their data; the load flags keep any screen
+ * from reading them again. Skipped on a slow or data-saving connection, where each screen loads
+ * when it is first opened.
+ */
+export function warmCatalogue(shell: ShellStore): void {
+  if (connectionIsSparing()) return;
+  if (shell.isLoadAnimals.all !== true) void shell.setAnimals('all');
+  if (shell.isLoad.cateAll !== true) void shell.setProducts('cateAll');
 }
 
 /** Re-renders the caller whenever the shell redraws. */

@@ -67,11 +67,23 @@ test('e-book shelf and reader: the video site is refused inside a book, the book
   await expectAccessible(page);
   await page.screenshot({ path: 'test-results/ebook-shelf.png' });
 
+  let releaseCover = () => {};
+  const coverHeld = new Promise<void>((resolve) => {
+    releaseCover = resolve;
+  });
+  await context.route('**/media/ebooks/6/cover.png', async (route) => {
+    await coverHeld;
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'หนังสือปลวก', exact: true }).click();
   const reader = page.frameLocator('iframe[title="หนังสือปลวก"]');
   await expect(reader.locator('body')).toBeVisible();
   const book = () => page.frames().find((f) => f.url().includes('/media/ebooks/6/'));
   await expect.poll(() => book()?.url()).toContain('/media/ebooks/6/index.html');
+  // The book's picture is held back, so the book has not finished loading: its navigations are
+  // watched from the start all the same (its script channel is there once it is watched).
+  await expect.poll(() => book()?.evaluate(() => 'Toaster' in window)).toBe(true);
+  expect(log.some((l) => l.startsWith('Page finished loading'))).toBe(false);
 
   // A script navigation and a link aimed at the whole window, both to the video site.
   await book()?.evaluate(() => {
@@ -90,7 +102,8 @@ test('e-book shelf and reader: the video site is refused inside a book, the book
   expect(book()?.url()).toContain('/media/ebooks/6/index.html');
   expect(page.url()).not.toContain('youtube');
   expect(videoSite).toEqual([]);
-  expect(log).toContain('WebView is loading (progress : 100%)');
+  releaseCover();
+  await expect.poll(() => log).toContain('WebView is loading (progress : 100%)');
 
   // The book's own notice channel shows as a snack bar at the last page.
   const next = reader.locator('#next');

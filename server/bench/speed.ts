@@ -317,7 +317,7 @@ async function main() {
         `durable writes, ${connections} connection${connections > 1 ? 's' : ''} (${writeClient})`,
         `${fmt(w.perSecond)} /s`,
         `SQLite ${connections === 1 ? '1' : '64'} write${connections > 1 ? 's' : ''}/commit ${fmt(ceiling)} /s`,
-        `ratio ${fmt(w.perSecond / ceiling, 2)}; p99 ${fmt(w.p99, 1)} ms; ${w.bad} bad; server CPU ${fmt(cpuPerWrite)} µs/write; bare Fastify PUT ${fmt(http.perSecond)} /s`,
+        `ratio ${fmt(w.perSecond / ceiling, 2)}; p99 ${fmt(w.p99, 1)} ms; ${w.bad} bad; server CPU ${fmt(cpuPerWrite)} µs/write; bare Fastify PUT ${fmt(http.perSecond)} /s (its own ratio ${fmt(http.perSecond / ceiling, 2)})`,
       ]);
     }
     if (hasWrk) {

@@ -148,5 +148,11 @@ describe('seed', () => {
     await expect(cli(['set', 'app/x', bad])).rejects.toMatchObject({
       stderr: expect.stringContaining('not valid JSON'),
     });
+    // The running server has "app" in memory from the reads above: a write by the CLI replaces it.
+    expect((await db(server.url, 'GET', 'app/training')).body).toEqual({ covid19: { pass: 8 } });
+    const good = join(root, 'good.json');
+    writeFileSync(good, '{"pass":9}');
+    await cli(['set', 'app/training/covid19', good]);
+    expect((await db(server.url, 'GET', 'app/training')).body).toEqual({ covid19: { pass: 9 } });
   }, 30_000);
 });

@@ -74,9 +74,31 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
     debugLog(`${blocked ? 'blocking' : 'allowing'} navigation to ${address}`);
     return !blocked;
   };
+  // Each page is watched from its first frame on: waiting for its load event (all its pictures)
+  // left a slow page's early navigations to the frame policy, which replaces the page with an
+  // error page.
+  const watched = useRef(new WeakSet<Document>());
+  const watchOnce = (win: Window) => {
+    if (watched.current.has(win.document)) return;
+    watched.current.add(win.document);
+    watch(win);
+  };
+  const polling = useRef(0);
+  const watchWhileLoading = () => {
+    cancelAnimationFrame(polling.current);
+    const before = sameOriginWindow(frame.current)?.document;
+    const poll = () => {
+      const win = sameOriginWindow(frame.current);
+      if (win && win.document !== before && win.location.href !== 'about:blank') watchOnce(win);
+      else polling.current = requestAnimationFrame(poll);
+    };
+    polling.current = requestAnimationFrame(poll);
+  };
+  useEffect(() => () => cancelAnimationFrame(polling.current), []);
   const startsLoading = (address: string) => {
     debugLog(`Page started loading: ${address}`);
     debugLog('WebView is loading (progress : 0%)');
+    watchWhileLoading();
   };
 
   useEffect(() => {
@@ -136,7 +158,7 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
       },
       true,
     );
-    const entry = win.performance.getEntriesByType('navigation')[0] as
+    const entry = win.performance.getEntriesByType?.('navigation')[0] as
       | PerformanceNavigationTiming
       | undefined;
     const status = entry?.responseStatus ?? 0;
@@ -155,7 +177,8 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
     if (here === null || here === 'about:blank') return;
     debugLog('WebView is loading (progress : 100%)');
     debugLog(`Page finished loading: ${here}`);
-    if (win) watch(win);
+    cancelAnimationFrame(polling.current);
+    if (win) watchOnce(win);
   };
 
   // A page of another host cannot load without signal; say so instead of the browser's error page.

@@ -20,15 +20,26 @@ class HttpError extends Error {
   }
 }
 
-function locate(rawUrl: string): { path: Path; params: URLSearchParams } {
+function locate(rawUrl: string): Path {
   const q = rawUrl.indexOf('?');
   const pathPart = (q < 0 ? rawUrl : rawUrl.slice(0, q)).slice('/db'.length);
   if (!pathPart.endsWith('.json')) throw new HttpError(404, 'Not found: database paths end in .json');
-  return {
-    path: parsePath(pathPart.slice(0, -'.json'.length), true),
-    params: new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1)),
-  };
+  return parsePath(pathPart.slice(0, -'.json'.length), true);
 }
+
+/** A parameter of the query Fastify has already parsed: the first of repeated ones, or null. */
+function param(request: FastifyRequest, name: string): string | null {
+  const value = (request.query as Record<string, string | string[] | undefined>)[name];
+  if (value === undefined) return null;
+  return Array.isArray(value) ? (value[0] ?? null) : value;
+}
+
+/** The query's parameters for reading a query (`orderBy`, `equalTo`, …), parsed only for reads. */
+const readParams = (request: FastifyRequest) => {
+  const url = request.raw.url ?? '';
+  const q = url.indexOf('?');
+  return new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
+};
 
 function tokenRefused(err: unknown): HttpError {
   if (err instanceof AuthError && err.message === 'TOKEN_EXPIRED')
@@ -44,9 +55,8 @@ const anyone = () => {};
  */
 async function caller(
   accounts: AccountService,
-  params: URLSearchParams,
+  token: string | null,
 ): Promise<{ auth: Auth; exp?: number; accepted: () => void }> {
-  const token = params.get('auth');
   if (token === null) return { auth: null, accepted: anyone };
   try {
     const { auth, exp, account } = await accounts.verifySigned(token);
@@ -194,9 +204,9 @@ export function dbRoutes(
       method: ['GET', 'PUT', 'PATCH', 'DELETE', 'POST'],
       url: '/db/*',
       handler: async (request, reply) => {
-        const { path, params } = locate(request.raw.url ?? '');
-        const { auth, exp, accepted } = await caller(accounts, params);
-        const silent = params.get('print') === 'silent';
+        const path = locate(request.raw.url ?? '');
+        const { auth, exp, accepted } = await caller(accounts, param(request, 'auth'));
+        const silent = param(request, 'print') === 'silent';
         const answer = (json: () => string) => {
           if (silent) return reply.code(204).send();
           return sendJson(request, reply, new EncodedJson(json()), false);
@@ -204,7 +214,7 @@ export function dbRoutes(
         switch (request.method) {
           case 'GET': {
             accepted();
-            const query = parseQuery(params);
+            const query = parseQuery(readParams(request));
             if ((request.headers.accept ?? '').includes('text/event-stream')) {
               service.checkRead(auth, path, query);
               openStream(reply, service, { path, query, auth }, exp);
@@ -212,7 +222,7 @@ export function dbRoutes(
             }
             const body = service.read(auth, path, query);
             if (silent) return reply.code(204).send();
-            if (params.get('print') === 'pretty') {
+            if (param(request, 'print') === 'pretty') {
               return answer(() => JSON.stringify(JSON.parse(body.text), null, 2));
             }
             return sendJson(request, reply, body, true);

@@ -114,15 +114,20 @@ const searchShown = `() => [...document.querySelectorAll('input')].some((i) => i
 
 const RUNS = Number(process.env.RUNS ?? 5);
 
-/** Each first open on a fresh phone, RUNS times; the median and the spread are printed. */
+/**
+ * Each first open on a fresh phone, RUNS times; the median and the spread are printed. The two
+ * tabs are measured again on a phone that asks to save data, where the shell loads nothing ahead.
+ */
 async function firstOpens(url: string): Promise<Record<string, string>> {
   const browser = await launchChromium();
   try {
     const row: Record<string, string> = {};
-    for (const [name, tap, ready] of [
-      ['first open of the pest tab, 4× CPU', tab('ศัตรูพืช'), cards],
-      ['first open of the product tab, 4× CPU', tab('สินค้า'), cards],
-      ['first open of the search page, 4× CPU', searchTap, searchShown],
+    for (const [name, tap, ready, saveData] of [
+      ['first open of the pest tab, 4× CPU', tab('ศัตรูพืช'), cards, false],
+      ['first open of the product tab, 4× CPU', tab('สินค้า'), cards, false],
+      ['first open of the search page, 4× CPU', searchTap, searchShown, false],
+      ['  the pest tab with Save-Data on', tab('ศัตรูพืช'), cards, true],
+      ['  the product tab with Save-Data on', tab('สินค้า'), cards, true],
     ] as const) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -133,6 +138,12 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
           hasTouch: true,
           serviceWorkers: 'block',
         });
+        if (saveData)
+          await context.addInitScript(() =>
+            Object.defineProperty(navigator, 'connection', {
+              value: { saveData: true, effectiveType: '4g' },
+            }),
+          );
         const page = await context.newPage();
         await page.goto(url);
         await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });

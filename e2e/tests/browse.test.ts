@@ -116,6 +116,9 @@ test('tabs drawn ahead while the home tab is quiet: every card reachable once, a
   await expect(grid).toHaveJSProperty('scrollTop', scrolled);
 
   await page.getByRole('textbox', { name: 'ค้นหา' }).fill('มด');
+  // Tapping the tab shown keeps its page; leaving it and coming back gives a fresh one.
+  await nav(page, 'ศัตรูพืช').click();
+  await expect(page.getByRole('textbox', { name: 'ค้นหา' })).toHaveValue('มด');
   await nav(page, 'หน้าแรก').click();
   await nav(page, 'ศัตรูพืช').click();
   await expect(page.getByRole('textbox', { name: 'ค้นหา' })).toHaveValue('');

@@ -14,7 +14,7 @@ import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
-import { ShellStore, useShell, warmCatalogue } from '@/shell/ShellStore';
+import { connectionIsSparing, ShellStore, useShell, warmCatalogue } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [
@@ -63,7 +63,7 @@ export function IndexMain() {
   const showings = useRef([0, 0, 0, 0]);
 
   const _onItemTapped = (index: number) => {
-    showings.current[shell.selectedIndex]++;
+    if (index !== shell.selectedIndex) showings.current[shell.selectedIndex]++;
     shell.selectedIndex = index;
     shell.redraw();
   };
@@ -75,8 +75,11 @@ export function IndexMain() {
     <PageAccount key="account" shell={shell} />,
   ];
   // Once the home tab is quiet, the pest and product tabs whose lists are loaded are drawn
-  // ahead, hidden and at the lowest priority, so that a tap only has to show them.
-  const ahead = [false, shell.isLoadAnimals.all === true, shell.isLoad.cateAll === true, false];
+  // ahead, hidden and at the lowest priority, so that a tap only has to show them (not on a
+  // sparing connection: their first pictures would load).
+  const ahead = [false, shell.isLoadAnimals.all === true, shell.isLoad.cateAll === true, false].map(
+    (loaded) => loaded && quiet && !connectionIsSparing(),
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -95,7 +98,7 @@ export function IndexMain() {
             const shown = i === shell.selectedIndex;
             return (
               <Activity key={`${page.key}/${showings.current[i]}`} mode={shown ? 'visible' : 'hidden'}>
-                {(shown || (quiet && ahead[i])) && <Suspense fallback={<ScreenLoading />}>{page}</Suspense>}
+                {(shown || ahead[i]) && <Suspense fallback={<ScreenLoading />}>{page}</Suspense>}
               </Activity>
             );
           })}

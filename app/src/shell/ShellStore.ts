@@ -75,7 +75,7 @@ export class ShellStore {
 }
 
 /** Whether the phone's connection is too slow or too dear for data the user has not asked for. */
-function connectionIsSparing(): boolean {
+export function connectionIsSparing(): boolean {
   const info = (navigator as { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
   return info?.saveData === true || ['slow-2g', '2g', '3g'].includes(info?.effectiveType ?? '');
 }

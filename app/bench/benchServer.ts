@@ -28,7 +28,8 @@ export async function startServer(
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: from,
-    env: { ...process.env, ...env, PORT: '0', HOST: '127.0.0.1', APP_DIST: dist },
+    // localhost: the address seeded pictures point at, in this checkout and in older ones alike.
+    env: { ...process.env, ...env, PORT: '0', HOST: 'localhost', APP_DIST: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((ok, fail) => {

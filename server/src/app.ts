@@ -6,7 +6,7 @@ import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
 import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
-import { type Config, type Env, loadConfig, publicBase } from './config.js';
+import { type Config, type Env, loadConfig, localUrl, publicBase } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
@@ -229,8 +229,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = localUrl(config, port);
   let closing: Promise<void> | undefined;
   return {
     url,

@@ -167,7 +167,16 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
-/** Base of links in mails: PUBLIC_URL, else the local address the server listens on. */
+/** The address the server is reached at on this machine (`localhost` when it listens on all). */
+export function localUrl(config: Config, listeningPort: number): string {
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${listeningPort}`;
+}
+
+/**
+ * Base of links in mails and of seeded picture addresses: PUBLIC_URL, else the local address
+ * the server prints, so that pictures load on the page opened there.
+ */
 export function publicBase(config: Config, listeningPort: number): string {
-  return config.publicUrl ?? `http://localhost:${listeningPort}`;
+  return config.publicUrl ?? localUrl(config, listeningPort);
 }

@@ -228,9 +228,7 @@ describe('password reset', () => {
     expect(mails.length).toBe(before + 1);
     const mail = mails.find((m) => m.includes('To: forgetful@example.com'))!;
     const link = /^(http:\/\/\S+)$/m.exec(mail)![1];
-    expect(
-      link.startsWith(`${url.replace('127.0.0.1', 'localhost')}/auth/action?mode=resetPassword&oobCode=`),
-    ).toBe(true);
+    expect(link.startsWith(`${url}/auth/action?mode=resetPassword&oobCode=`)).toBe(true);
     // The link is a secret: the log names the outbox file, never the link or its code.
     const code0 = new URL(link).searchParams.get('oobCode')!;
     expect(server.logs.some((l) => /is in the outbox: \/.+\.eml$/.test(l))).toBe(true);

@@ -134,6 +134,24 @@ describe('seed', () => {
     });
   });
 
+  it('without PUBLIC_URL points picture addresses at the address the server prints', async () => {
+    const { PUBLIC_URL: _, ...local } = env;
+    const plain = await startServer({
+      env: local,
+      dataDir: mkdtempSync(join(tmpdir(), 'tarsa-serving-local-')),
+      port: 0,
+      host: '127.0.0.1',
+      log: () => {},
+    });
+    try {
+      expect(plain.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const r = await db(plain.url, 'GET', 'app/productV2/p1/pdIMG');
+      expect(r.body).toBe(`${plain.url}/media/ant.png`);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('import-seed refuses a database that is not empty unless forced', async () => {
     const cli = (args: string[]) =>
       run('npx', ['tsx', 'src/cli/main.ts', ...args], { env: { ...process.env, ...env, DATA_DIR: dataDir } });

@@ -7,6 +7,7 @@
 //   npm run build -w app && npx tsx bench/speed.ts                       (from app/)
 //   BEFORE_REPO=/tmp/before npx tsx bench/speed.ts
 //   ONLY=firstOpens RUNS=9 npx tsx bench/speed.ts                         (one part, more runs)
+//   ONLY=lighthouse LH_RUNS=3 npx tsx bench/speed.ts                      (Lighthouse three times, the median run)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -71,11 +72,32 @@ async function runLighthouse(url: string): Promise<Record<string, string>> {
       'total blocking time': `${Math.round(audit('total-blocking-time').numericValue ?? 0)} ms`,
       // Blocking time counts only up to this point: a quiet spell during the splash ended it early.
       'time to interactive': s('interactive'),
+      // The same sum over every long task of the trace, the home tab's start included.
+      'blocking time, whole trace (tasks over 50 ms)': blockingOverTrace(audit('long-tasks')),
       'bytes in the trace (Lighthouse)': `${((audit('total-byte-weight').numericValue ?? 0) / 1024).toFixed(0)} KB`,
     };
   } finally {
     chrome.kill();
   }
+}
+
+function blockingOverTrace(longTasks: { details?: unknown }): string {
+  const items = ((longTasks.details as { items?: { duration: number }[] } | undefined)?.items ?? []).filter(
+    (t) => t.duration > 50,
+  );
+  return `${Math.round(items.reduce((sum, t) => sum + t.duration - 50, 0))} ms (${items.length})`;
+}
+
+/** Lighthouse LH_RUNS times (its score moves by several points between runs): the median run's row. */
+async function lighthouseMedian(url: string): Promise<Record<string, string>> {
+  const rows: Record<string, string>[] = [];
+  for (let i = 0; i < Number(process.env.LH_RUNS ?? 1); i++) rows.push(await runLighthouse(url));
+  const score = (r: Record<string, string>) => Number.parseInt(r['Lighthouse performance score'], 10) || 0;
+  const sorted = [...rows].sort((a, b) => score(a) - score(b));
+  return {
+    ...sorted[Math.floor(sorted.length / 2)],
+    'Lighthouse scores of the runs': rows.map(score).join(' '),
+  };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -163,7 +185,7 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
   }
 }
 
-const parts = { runLighthouse, bytesUntilHome, firstOpens };
+const parts = { lighthouse: lighthouseMedian, bytesUntilHome, firstOpens };
 const only = process.env.ONLY?.split(',');
 const columns: Record<string, string>[] = [];
 for (const target of targets) {

@@ -2,7 +2,7 @@
 // phone does after step 3 has stored a report.
 import { createStructure } from '@/pdf/reportDocument';
 import type { ReportLists } from '@/reports/reportChain';
-import { inspection, reportLists } from '@/reports/testRecords';
+import { inspection, reportLists } from '@/test/testReports';
 
 const body =
   'แมลงสาบอเมริกันพบได้บ่อยในบ้านเรือน ร้านอาหาร และโรงงานผลิตอาหาร ชอบอาศัยในที่มืด อับชื้น และอบอุ่น ออกหากินในเวลากลางคืน กินอาหารได้แทบทุกชนิด ';

@@ -9,12 +9,14 @@ import { ForgotPassword } from '@/accounts/ForgotPassword';
 import { LoginButton } from '@/accounts/LoginButton';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { RegisterPage } from '@/accounts/RegisterPage';
+import { SignInPicture } from '@/accounts/SignInPicture';
 import { checkTextEmail } from '@/accounts/validators';
 import { AuthError, auth, database } from '@/cloud';
 import { closeApp } from '@/platform/closeApp';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
+import { unfocusOnTap } from '@/platform/unfocus';
 import { IndexMain } from '@/shell/IndexMain';
 
 /** The system back action on the sign-in screen asks to close the app; it never leaves the screen. */
@@ -108,23 +110,9 @@ export function LoginPage({ email: initialEmail = '' }: { email?: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
       <PlainAppBar title="LOGIN" arrowColor="#656565" />
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }}
-        onPointerDown={(e) => {
-          if (!(e.target as HTMLElement).closest('input'))
-            (document.activeElement as HTMLElement | null)?.blur();
-        }}
-      >
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }} onPointerDown={unfocusOnTap}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, pt: 2 }}>
-          <Box
-            component="img"
-            src="/assets/gbApp03.jpg"
-            alt="Tarsa"
-            width={600}
-            height={360}
-            sx={{ width: 200, borderRadius: '12px', display: 'block' }}
-          />
+          <SignInPicture sx={{ width: 200, borderRadius: '12px' }} />
           <AccountField
             label="อีเมล"
             icon={<EmailIcon />}

@@ -23,6 +23,7 @@ import { LoginPage } from '@/accounts/LoginPage';
 import { menuInPageAccount } from '@/accounts/menuInPageAccount';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
+import { SignInPicture } from '@/accounts/SignInPicture';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { auth } from '@/cloud';
 import { readyToSignOut } from '@/offline/signOutCheck';
@@ -110,14 +111,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
 
   const goToLogin = () => (
     <Box sx={{ px: '30px', pt: '20px', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box
-        component="img"
-        src="/assets/gbApp03.jpg"
-        alt="Tarsa"
-        width={600}
-        height={360}
-        sx={{ width: '100%', display: 'block' }}
-      />
+      <SignInPicture sx={{ width: '100%' }} />
       <Button
         fullWidth
         variant="contained"

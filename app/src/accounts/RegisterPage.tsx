@@ -10,11 +10,13 @@ import { failureText } from '@/accounts/authFailures';
 import { BusyLabel } from '@/accounts/BusyLabel';
 import { formatLocal } from '@/accounts/dateTexts';
 import { LoginPage } from '@/accounts/LoginPage';
+import { SignInPicture } from '@/accounts/SignInPicture';
 import { validateConfirmPass, validateEmail } from '@/accounts/validators';
 import { AuthError, auth, database } from '@/cloud';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
+import { unfocusOnTap } from '@/platform/unfocus';
 
 type Fields = {
   name: string;
@@ -110,20 +112,10 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
     <Box
       component="main"
       sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff', px: 3, py: 3 }}
-      onPointerDown={(e) => {
-        if (!(e.target as HTMLElement).closest('input'))
-          (document.activeElement as HTMLElement | null)?.blur();
-      }}
+      onPointerDown={unfocusOnTap}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
-        <Box
-          component="img"
-          src="/assets/gbApp03.jpg"
-          alt="Tarsa"
-          width={600}
-          height={360}
-          sx={{ width: 200, display: 'block' }}
-        />
+        <SignInPicture sx={{ width: 200 }} />
         <AccountField
           label="ชื่อ - สกุล*"
           icon={<PersonIcon />}

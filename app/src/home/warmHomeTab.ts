@@ -1,9 +1,7 @@
 import { courseBanners } from '@/home/courseBanners';
 import { logoPicture } from '@/home/LogoHome';
+import { coverGap, coverWidth } from '@/home/lists/ListEBook';
 import { dataEBook } from '@/reading/dataEBook';
-
-// An e-book cover and its margin in the home tab's strip.
-const coverPitch = 120;
 
 /** Puts pictures in the browser's cache, fetched as an <img> would fetch them. */
 export function warmPictures(addresses: readonly string[]): void {
@@ -15,7 +13,7 @@ export function warmPictures(addresses: readonly string[]): void {
  * logo, the course banners and the e-book covers in view; the home tab then appears whole.
  */
 export function warmHomeTab(): void {
-  const coversInView = Math.ceil(window.innerWidth / coverPitch);
+  const coversInView = Math.ceil(window.innerWidth / (coverWidth + coverGap));
   warmPictures([
     logoPicture,
     ...courseBanners.map((b) => b.picture),

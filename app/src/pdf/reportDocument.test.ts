@@ -5,9 +5,9 @@ import type { AssetLoader } from '@/pdf/assetLoader';
 import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
-import { recipient, reportLists } from '@/reports/testRecords';
 import { seedPictures } from '@/reports/testReports';
 import { comparable, pdfFonts, pdfInfo, pdfToText, writeTempPdf } from '@/test/pdfTestKit';
+import { recipient, reportLists } from '@/test/testReports';
 
 const disk = diskAssetLoader();
 

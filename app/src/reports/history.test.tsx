@@ -7,10 +7,10 @@ import { HistoryCompany } from '@/reports/HistoryCompany';
 import { createHisReport } from '@/reports/hisReportModal';
 import { storedReport } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
-import { inspection, recipient } from '@/reports/testRecords';
 import { seedReportTree } from '@/reports/testReports';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
+import { inspection, recipient } from '@/test/testReports';
 import { snapshotOf } from '@/test/testSnapshot';
 
 let server: TestServer;

@@ -5,10 +5,10 @@ import { formatLocal } from '@/accounts/dateTexts';
 import type { Cloud } from '@/cloud';
 import { ReportPest1 } from '@/reports/ReportPest1';
 import { ReportPest2 } from '@/reports/ReportPest2';
-import { inspection, recipient } from '@/reports/testRecords';
 import { signInAdmin } from '@/reports/testReports';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
+import { inspection, recipient } from '@/test/testReports';
 
 const pest = (id: number | string | null, nameTH: string, typeAnimals: string, codeGroups: string) => ({
   id,

@@ -11,6 +11,7 @@ import { prefetchDialogs } from '@/platform/dialogs';
 import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
+import { unfocusOnTap } from '@/platform/unfocus';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
@@ -86,12 +87,7 @@ export function IndexMain() {
       <ShellBackHandler />
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDown={(e) => {
-          // A tap on the body takes the keyboard focus away, unless it lands on a field.
-          const active = document.activeElement;
-          if (active instanceof HTMLElement && !(e.target as HTMLElement).closest('input,textarea'))
-            active.blur();
-        }}
+        onPointerDown={unfocusOnTap}
       >
         <InsideTab value={true}>
           {pages.map((page, i) => {

@@ -44,11 +44,15 @@ export class ShellStore {
     this.once(`products/${category}`, () => loaders.setProducts(this, category));
   readonly setAnimals = (type = 'all'): Promise<void> =>
     this.once(`animals/${type}`, () => loaders.setAnimals(this, type));
-  readonly setBannerFb = (): Promise<void> => loaders.setBannerFb(this);
-  readonly setVideosDrTov = (): Promise<void> => loaders.setVideosDrTov(this);
+  readonly setBannerFb = (): Promise<void> => this.once('bannerFB', () => loaders.setBannerFb(this));
+  readonly setVideosDrTov = (): Promise<void> => this.once('videos', () => loaders.setVideosDrTov(this));
 
   private readonly loading = new Map<string, Promise<void>>();
-  /** A load asked for while the same load runs joins it instead of reading again. */
+  /**
+   * A load asked for while the same load runs joins it instead of reading again: the loaders
+   * append, so an overlapping second call (a quick tab switch, a repeated effect) would list
+   * every record twice.
+   */
   private once(key: string, load: () => Promise<void>): Promise<void> {
     let running = this.loading.get(key);
     if (!running) {

@@ -2,6 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PdfPreview } from '@/platform/documents';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { unfocusOnTap } from '@/platform/unfocus';
 import { colorAppbar02 } from '@/shell/colors';
 
 /** The downloaded example certificate, pages one under another, fitted to the width. */
@@ -20,7 +21,7 @@ export function DetailTraining({ file }: { file: File }) {
     <ScreenScaffold title="ตัวอย่างใบเซอร์" appBarColor={colorAppbar02}>
       <Box
         sx={{ bgcolor: '#EEEEEE', height: '100%', display: 'flex', flexDirection: 'column' }}
-        onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}
+        onPointerDown={unfocusOnTap}
       >
         {bytes === null ? (
           <CircularProgress aria-label="กำลังโหลด" sx={{ m: 'auto' }} />

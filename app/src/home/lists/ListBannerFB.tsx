@@ -1,7 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
-import { startShellLoad } from '@/home/lists/shellLoad';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { debugLog } from '@/platform/debugLog';
 import { HidingPicture } from '@/platform/HidingPicture';
@@ -88,7 +87,7 @@ export function ListBannerFB({ shell }: { shell: ShellStore }) {
       debugLog('ui/home/listBannerFB if');
     } else {
       debugLog('ui/home/listBannerFB else');
-      void startShellLoad(shell, 'bannerFB', shell.setBannerFb);
+      void shell.setBannerFb();
     }
   }, []);
 

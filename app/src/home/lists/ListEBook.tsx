@@ -9,6 +9,10 @@ import { EBookListEBook, EBookShowEBook } from '@/shell/lazyScreens';
 import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's e-book strip: every book of the shelf, each opening the reader. */
+// A cover's width and the gap before it; the home tab's warm-up counts the covers in view by them.
+export const coverWidth = 100;
+export const coverGap = 20;
+
 export function ListEBook(_props: { shell: ShellStore }) {
   const navigator = useNavigator();
   return (
@@ -19,7 +23,7 @@ export function ListEBook(_props: { shell: ShellStore }) {
           <Box
             component="li"
             key={book.link}
-            sx={{ width: 100, ml: '20px', '&:last-of-type': { mr: '20px' } }}
+            sx={{ width: coverWidth, ml: `${coverGap}px`, '&:last-of-type': { mr: `${coverGap}px` } }}
           >
             <ButtonBase
               onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}

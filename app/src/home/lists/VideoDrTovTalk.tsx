@@ -1,7 +1,6 @@
 import { Box, ButtonBase, LinearProgress, Paper } from '@mui/material';
 import { useEffect } from 'react';
 import type { DrTovTalkModal } from '@/catalogue/feed';
-import { startShellLoad } from '@/home/lists/shellLoad';
 import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
@@ -41,7 +40,7 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: asks for the videos once, when the grid first shows
   useEffect(() => {
     debugLog('ui/home/videoDrTov', shell.isLoadVideo);
-    if (shell.isLoadVideo !== true) void startShellLoad(shell, 'videos', shell.setVideosDrTov);
+    if (shell.isLoadVideo !== true) void shell.setVideosDrTov();
   }, []);
 
   if (!shell.isLoadVideo) {

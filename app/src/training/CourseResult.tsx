@@ -1,5 +1,5 @@
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
 import { auth } from '@/cloud';
@@ -28,6 +28,10 @@ export interface ResultProps {
 
 export const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+
+/** Shown under a score below the pass mark, so that the grey button is not a dead end. */
+export const belowPassMarkText = (course: Course) =>
+  `ต้องได้อย่างน้อย ${course.passMark} จาก ${course.questionCount} คะแนนจึงจะผ่าน กด "แก้ไข" ที่ข้อที่ตอบผิดเพื่อแก้คำตอบ`;
 
 const busyPauseMs = 700;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -105,6 +109,11 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
       >
         {course.resultTopSpace > 0 && <Box sx={{ height: course.resultTopSpace }} />}
         <ShowScoreIndex score={String(score)} />
+        {!passed && (
+          <Typography sx={{ fontSize: 15, color: '#868686', textAlign: 'center', mt: 1 }}>
+            {belowPassMarkText(course)}
+          </Typography>
+        )}
         <Box sx={{ height: 30 }} />
         <Button
           fullWidth

@@ -89,6 +89,10 @@ describe('the certificate button', () => {
     );
     expect(screen.getByRole('status', { name: `คุณได้คะแนน ${right} คะแนน` })).toBeInTheDocument();
     expect(certificateButton()).toHaveAttribute('aria-disabled', String(!active));
+    // Below the pass mark one line says what passes and how to mend a wrong answer.
+    const hint = `ต้องได้อย่างน้อย ${right + (active ? 0 : 1)} จาก ${count} คะแนนจึงจะผ่าน กด "แก้ไข" ที่ข้อที่ตอบผิดเพื่อแก้คำตอบ`;
+    if (active) expect(screen.queryByText(hint)).toBeNull();
+    else expect(screen.getByText(hint)).toBeInTheDocument();
     if (!active) {
       await user().click(certificateButton());
       expect(screen.queryByLabelText('กำลังสร้างใบเซอร์')).toBeNull();

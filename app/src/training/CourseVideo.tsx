@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, Dialog, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { BusyLabel } from '@/accounts/BusyLabel';
 import type { AccountModals } from '@/catalogue/feed';
 import { database, useConnection } from '@/cloud';
 import { NeedsConnection, videoNeedsConnectionText } from '@/offline/NeedsConnection';
@@ -70,6 +71,7 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
   const navigator = useNavigator();
   const [playing, setPlaying] = useState<string | null>(null);
   const reading = useRef(false);
+  const [loadingBank, setLoadingBank] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -94,6 +96,7 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
   const readQuestion = async () => {
     if (reading.current) return;
     reading.current = true;
+    setLoadingBank(true);
     try {
       const bank = (await database().ref(`app/training/${course.bankNode}`).get()).val();
       if (mounted.current)
@@ -111,6 +114,7 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
       if (mounted.current) showSnackBar(bankFailedText);
     } finally {
       reading.current = false;
+      if (mounted.current) setLoadingBank(false);
     }
   };
 
@@ -154,7 +158,7 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
             '&:hover': { bgcolor: '#4CAF50' },
           }}
         >
-          เริ่มทำแบบทดสอบ
+          <BusyLabel label="เริ่มทำแบบทดสอบ" busy={loadingBank} />
         </Button>
       </Box>
       {playing !== null && <VideoPlayer videoId={playing} onClose={closePlayer} />}

@@ -113,6 +113,30 @@ describe('CourseVideo', () => {
     expect(title()).toBe('การฉีดพ่นฆ่าเชื้อCovid19');
   });
 
+  it('shows the spinner on "เริ่มทำแบบทดสอบ" while the bank is on its way', async () => {
+    // A slow connection: the bank's answer is held back until the test lets it through.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const realFetch = globalThis.fetch;
+    const slow = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/app/training/covid19')) await held;
+      return realFetch(input, init);
+    });
+    try {
+      renderScreen(<CourseCovidVideo listAccount={trainee()} />);
+      await user().click(screen.getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }));
+      const start = screen.getByRole('button', { name: /เริ่มทำแบบทดสอบ/ });
+      expect(within(start).getByRole('progressbar')).toBeInTheDocument();
+      release();
+      await screen.findByRole('heading', { name: 'ข้อที่ 1' });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      slow.mockRestore();
+    }
+  });
+
   it('shows a message when the bank cannot be read and opens no quiz', async () => {
     await initCloud({ databaseURL: 'http://127.0.0.1:9/db', authURL: 'http://127.0.0.1:9' }, memoryStorage());
     try {

@@ -126,6 +126,12 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await shot(page, 'records');
   await main(page).getByRole('button', { name: 'เปิด Certificate สมหญิง ผ่านการอบรม' }).click();
   await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
+  // Opened from the records, the certificate leads back to them, not home.
+  await expect(page.getByRole('button', { name: 'หน้าหลัก' })).toHaveCount(0);
+  await shot(page, 'certificate-again');
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await expect(main(page).getByRole('article')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('the guide opens from the catalogue; an administrator reaches the pest certificate by the shortcut', async ({

@@ -54,7 +54,7 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
       const bytes = await makeCertificate(course, period.start, period.end, [{ name, company }]);
       const [y, m, d] = record.createDate.split('/');
       navigator.push(
-        <ShowCertificateIndex bytes={bytes} fileName={`${course.filePrefix}${d}${m}${y}.pdf`} />,
+        <ShowCertificateIndex bytes={bytes} fileName={`${course.filePrefix}${d}${m}${y}.pdf`} back />,
       );
     } catch (error) {
       debugLog(`certificate again: ${error}`);

@@ -66,8 +66,19 @@ function StatusBox({ state }: { state: SaveState }) {
   );
 }
 
-/** The certificate's last screen: preview, share, save to the download folder; leaving opens a fresh shell. */
-export function ShowCertificateIndex({ bytes, fileName }: { bytes: Uint8Array; fileName: string }) {
+/**
+ * The certificate's last screen: preview, share, save to the download folder; leaving opens a fresh
+ * shell. Opened again from the stored records (`back`), it leads with a back arrow to them instead.
+ */
+export function ShowCertificateIndex({
+  bytes,
+  fileName,
+  back = false,
+}: {
+  bytes: Uint8Array;
+  fileName: string;
+  back?: boolean;
+}) {
   const navigator = useNavigator();
   const [checkErrorSave, setCheckErrorSave] = useState<SaveState>('start');
   const [savedBar, setSavedBar] = useState(0);
@@ -76,7 +87,7 @@ export function ShowCertificateIndex({ bytes, fileName }: { bytes: Uint8Array; f
     if (await askToLeave(leaveCertificateText)) navigator.push(<IndexMain />);
     return false;
   };
-  useBackHandler(exitApp);
+  useBackHandler(back ? () => true : exitApp);
 
   const _savePdf = async () => {
     const result = await saveDocument(bytes, fileName);
@@ -94,7 +105,7 @@ export function ShowCertificateIndex({ bytes, fileName }: { bytes: Uint8Array; f
     openDialog<void>((close) => <SaveQuestion onSave={_savePdf} close={() => close()} />);
 
   return (
-    <TrainingScaffold title="ใบเซอร์" onHome={() => void exitApp()}>
+    <TrainingScaffold title="ใบเซอร์" onHome={back ? undefined : () => void exitApp()}>
       <Box sx={{ width: '100%', aspectRatio: '1 / 1' }}>
         <PdfPreview
           bytes={bytes}

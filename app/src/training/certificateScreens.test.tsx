@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { auth, database } from '@/cloud';
+import { useNavigator } from '@/platform/navigation';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
@@ -72,6 +73,34 @@ describe('ShowCertificateIndex', () => {
     dialog = await screen.findByRole('dialog');
     await user().click(within(dialog).getByRole('button', { name: 'ยืนยัน' }));
     expect(await screen.findByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeInTheDocument();
+  });
+});
+
+describe('ShowCertificateIndex opened from the records', () => {
+  function Records() {
+    const navigator = useNavigator();
+    return (
+      <button
+        type="button"
+        onClick={() => navigator.push(<ShowCertificateIndex bytes={bytes} fileName={fileName} back />)}
+      >
+        records
+      </button>
+    );
+  }
+
+  it.each([
+    ['its back arrow', () => user().click(screen.getByRole('button', { name: 'ย้อนกลับ' }))],
+    ['the back action', async () => pressSystemBack()],
+  ])('has no home icon; %s returns to the records without a question', async (_how, goBack) => {
+    renderScreen(<Records />);
+    await user().click(screen.getByRole('button', { name: 'records' }));
+    expect(await screen.findByRole('heading', { name: 'ใบเซอร์' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'หน้าหลัก' })).toBeNull();
+    await goBack();
+    expect(await screen.findByRole('button', { name: 'records' })).toBeVisible();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'ใบเซอร์' })).toBeNull();
   });
 });
 

@@ -1,10 +1,12 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { BookmarkIndex, removedText, undoText } from '@/bookmarks/BookmarkIndex';
+import { checkBookmark } from '@/bookmarks/bookmarkOps';
 import { auth, database } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
 import { ShellStore } from '@/shell/ShellStore';
+import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
 
@@ -65,13 +67,41 @@ describe('BookmarkIndex', () => {
   it('the third cell of the first tab opens the product; a pest opens its detail', async () => {
     const user = openFor(uid);
     await waitFor(() => expect(cells()).toHaveLength(3));
-    await user.click(within(cells()[2]).getByRole('button'));
+    await user.click(within(cells()[2]).getByRole('button', { name: 'เจลกำจัดมด' }));
     expect(await screen.findByText('ใช้กับมดทุกชนิด')).toBeInTheDocument();
 
     await user.click(screen.getAllByRole('button', { name: 'ย้อนกลับ' }).at(-1) as HTMLElement);
     await user.click(screen.getByRole('tab', { name: 'สัตว์พาหะ' }));
-    await user.click(within(cells()[1]).getByRole('button'));
+    await user.click(within(cells()[1]).getByRole('button', { name: 'มดแดง' }));
     expect(await screen.findByRole('heading', { name: 'มดแดง' })).toBeInTheDocument();
+  });
+
+  it('a card\'s star removes its bookmark; "เลิกทำ" on the snack bar puts it back in its place', async () => {
+    const shell = new ShellStore();
+    shell.listAccount.push({ id: uid, name: 'n', company: 'c', email: 'e', phone: 'p', status: 'customer' });
+    renderScreen(<BookmarkIndex shell={shell} />);
+    const user = userEvent.setup();
+    await waitFor(() => expect(names()).toEqual(['ปลวก', 'มดแดง', 'เจลกำจัดมด']));
+    const star = (cell: number) => within(cells()[cell]).getByRole('button', { name: 'บุ๊คมาร์ค' });
+    expect(star(1)).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(star(1));
+    expect(names()).toEqual(['ปลวก', 'เจลกำจัดมด']);
+    expect(await screen.findByText(removedText)).toBeInTheDocument();
+    // The check waits for this bookmark's queued writes, so it sees the removal.
+    expect(await checkBookmark(uid, 'a3')).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: undoText }));
+    expect(names()).toEqual(['ปลวก', 'มดแดง', 'เจลกำจัดมด']);
+    expect(await checkBookmark(uid, 'a3')).toBe(true);
+    expect(await server.readStored(`users/${uid}/bookmark2/a3`)).toEqual({ bmID: 'a3', bmType: 'animals' });
+
+    // On the products tab too; this one stays removed.
+    await user.click(screen.getByRole('tab', { name: 'สินค้า' }));
+    await user.click(star(0));
+    expect(within(screen.getByRole('tabpanel')).getByText('ไม่พบข้อมูล')).toBeInTheDocument();
+    expect(await checkBookmark(uid, 'p1')).toBe(false);
+    await database().ref(`users/${uid}/bookmark2/p1`).set({ bmID: 'p1', bmType: 'products' });
   });
 
   it.each([

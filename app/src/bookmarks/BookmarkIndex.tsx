@@ -1,10 +1,12 @@
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BookmarkAll, BookmarkAnimals, BookmarkProducts } from '@/bookmarks/BookmarkGrids';
+import { BookmarkAll, BookmarkAnimals, BookmarkProducts, type Unbookmark } from '@/bookmarks/BookmarkGrids';
+import { addBookmark, removeBookmark } from '@/bookmarks/bookmarkOps';
 import { fetchAnimals, fetchProducts, groupBookmarks } from '@/bookmarks/loadBookmarks';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
 import { debugLog } from '@/platform/debugLog';
+import { showSnackBar } from '@/platform/dialogs';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -12,6 +14,8 @@ type Props = { shell: ShellStore };
 
 const selectedColor = '#246711';
 const tabs = ['ทั้งหมด', 'สัตว์พาหะ', 'สินค้า'] as const;
+export const removedText = 'ลบออกจากบุ๊คมาร์คแล้ว';
+export const undoText = 'เลิกทำ';
 
 /** The signed-in user's bookmarked pests and products, read once when the page opens. */
 export function BookmarkIndex({ shell }: Props) {
@@ -47,10 +51,40 @@ export function BookmarkIndex({ shell }: Props) {
     };
   }, [uid, shell]);
 
+  // Taken off the page by their star, as "animals/<aID>" and "products/<pdID>"; undo brings them back in place.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const unbookmark = (kind: 'animals' | 'products', id: string) => {
+    if (!uid) return;
+    const key = `${kind}/${id}`;
+    const hidden = (hide: boolean) =>
+      setRemoved((set) => {
+        const next = new Set(set);
+        if (hide) next.add(key);
+        else next.delete(key);
+        return next;
+      });
+    hidden(true);
+    void removeBookmark(uid, id, shell.dbRef);
+    showSnackBar(removedText, {
+      label: undoText,
+      onPress: () => {
+        hidden(false);
+        // The entry comes back as it was listed: of its kind.
+        void addBookmark(uid, id, kind, shell.dbRef);
+      },
+    });
+  };
+  const remove: Unbookmark = {
+    pest: (pest) => unbookmark('animals', pest.aID),
+    product: (product) => unbookmark('products', product.pdID),
+  };
+  const shownAnimals = animals.filter((pest) => !removed.has(`animals/${pest.aID}`));
+  const shownProducts = products.filter((product) => !removed.has(`products/${product.pdID}`));
+
   const _buildTabBarView = () => {
-    if (tab === 0) return <BookmarkAll animals={animals} products={products} />;
-    if (tab === 1) return <BookmarkAnimals animals={animals} />;
-    return <BookmarkProducts products={products} />;
+    if (tab === 0) return <BookmarkAll animals={shownAnimals} products={shownProducts} remove={remove} />;
+    if (tab === 1) return <BookmarkAnimals animals={shownAnimals} remove={remove} />;
+    return <BookmarkProducts products={shownProducts} remove={remove} />;
   };
 
   return (

@@ -133,10 +133,16 @@ export function showMessageDialog<T>(dialog: MessageDialog<T>): Promise<T | unde
   );
 }
 
-let snack: { key: number; message: string } | null = null;
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
+let snack: { key: number; message: string; action?: SnackAction } | null = null;
 const snackListeners = new Set<() => void>();
-export function showSnackBar(message: string): void {
-  snack = { key: Date.now(), message };
+/** A short message at the bottom; with `action`, one button beside it (say, undo). */
+export function showSnackBar(message: string, action?: SnackAction): void {
+  snack = { key: Date.now(), message, action };
   for (const l of snackListeners) l();
 }
 
@@ -178,6 +184,20 @@ export function DialogHost(): ReactNode {
           key={snackState.key}
           open
           message={snackState.message}
+          action={
+            snackState.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  snackState.action?.onPress();
+                  setSnackState(null);
+                }}
+              >
+                {snackState.action.label}
+              </Button>
+            )
+          }
           autoHideDuration={4000}
           onClose={() => setSnackState(null)}
           // Above the offline strip, which would otherwise be hidden while the message shows.

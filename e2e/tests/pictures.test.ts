@@ -1,4 +1,5 @@
 import { expect, openShell, test } from '../support/fixtures';
+import { main, nav } from '../support/journey';
 
 // Below the home tab's first screen: the posts, the video thumbnails and the category strips.
 const belowTheFold = ['/media/posts/', '/media/videos/', '/assets/product/categories/'];
@@ -31,4 +32,20 @@ test('the home tab fetches the pictures it shows; those further down only when s
   await expect.poll(() => fetched('/media/posts/').length).toBeGreaterThan(0);
   await page.getByRole('button', { name: /^เปิด / }).last().scrollIntoViewIfNeeded();
   await expect.poll(() => fetched('/media/videos/').length).toBeGreaterThan(0);
+});
+
+test('opened at another address of the same server than the one it prints, the seeded pictures load', async ({
+  page,
+}) => {
+  // The server prints localhost; 127.0.0.1 is the same server under another origin.
+  const other = new URL(process.env.TARSA_URL ?? '');
+  other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  await page.goto(other.href);
+  await nav(page, 'ศัตรูพืช').click();
+  const pest = main(page).locator('img[src*="/media/pests/"]').first();
+  await expect(pest).toBeVisible();
+  expect(await pest.getAttribute('src')).not.toContain(process.env.TARSA_URL);
+  await expect
+    .poll(() => pest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 });

@@ -221,7 +221,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const seed = options.seed ?? 'first-start';
   if (seed !== false && tree.isEmpty() && (seed === true || getMeta(db, 'seeded') === undefined)) {
     try {
-      const n = importSeed(tree, config.seedDir, base());
+      const n = importSeed(tree, config.seedDir);
       log(`imported the seed (${n} paths) from ${config.seedDir}`);
       if (n > 0) setMeta(db, 'seeded', new Date().toISOString());
     } catch (err) {

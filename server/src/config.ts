@@ -173,10 +173,7 @@ export function localUrl(config: Config, listeningPort: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${listeningPort}`;
 }
 
-/**
- * Base of links in mails and of seeded picture addresses: PUBLIC_URL, else the local address
- * the server prints, so that pictures load on the page opened there.
- */
+/** Base of links in mails: PUBLIC_URL, else the local address the server prints. */
 export function publicBase(config: Config, listeningPort: number): string {
   return config.publicUrl ?? localUrl(config, listeningPort);
 }

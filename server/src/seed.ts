@@ -14,25 +14,14 @@ function jsonFiles(dir: string): string[] {
   return out;
 }
 
-/** Points every "/media/…" text at the server that serves the pictures. */
-function withMediaBase(value: unknown, base: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/media/') ? base + value : value;
-  if (Array.isArray(value)) return value.map((v) => withMediaBase(v, base));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      Object.defineProperty(out, k, { value: withMediaBase(v, base), enumerable: true });
-    }
-    return out;
-  }
-  return value;
-}
-
 /**
  * Loads seed/tree/<db path>.json files, each the value at that path, in one transaction.
- * Shallower paths go first so a file for "app" does not wipe one for "app/x".
+ * Shallower paths go first so a file for "app" does not wipe one for "app/x". Picture addresses
+ * stay as the files write them ("/media/…", from the server's root): the browser resolves them
+ * against whatever address the app was opened at (localhost, 127.0.0.1, a LAN address, a proxy's
+ * name), where an absolute address would be another origin the page's policy refuses.
  */
-export function importSeed(tree: TreeStore, seedDir: string, mediaBase: string): number {
+export function importSeed(tree: TreeStore, seedDir: string): number {
   const root = join(seedDir, 'tree');
   let files: string[];
   try {
@@ -49,7 +38,7 @@ export function importSeed(tree: TreeStore, seedDir: string, mediaBase: string):
     } catch (err) {
       throw new Error(`seed file ${file}: ${(err as Error).message}`);
     }
-    return { path, value: normalise(withMediaBase(json, mediaBase), path.length) };
+    return { path, value: normalise(json, path.length) };
   });
   entries.sort((a, b) => a.path.length - b.path.length);
   tree.update([], entries);

@@ -121,20 +121,8 @@ it.each([
 });
 
 describe('seed', () => {
-  it('is imported on first start with picture addresses pointing at PUBLIC_URL', async () => {
-    const r = await db(server.url, 'GET', 'app');
-    expect(r.body).toEqual({
-      productV2: {
-        p1: {
-          pdIMG: 'https://tarsa.example/media/ant.png',
-          list: ['https://tarsa.example/media/a', 'x/media/'],
-        },
-      },
-      training: { covid19: { pass: 8 } },
-    });
-  });
-
-  it('without PUBLIC_URL points picture addresses at the address the server prints', async () => {
+  // Root-relative, so that the browser loads them from whichever address the app was opened at.
+  it('is imported on first start with picture addresses as the files write them, PUBLIC_URL or not', async () => {
     const { PUBLIC_URL: _, ...local } = env;
     const plain = await startServer({
       env: local,
@@ -144,9 +132,12 @@ describe('seed', () => {
       log: () => {},
     });
     try {
-      expect(plain.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-      const r = await db(plain.url, 'GET', 'app/productV2/p1/pdIMG');
-      expect(r.body).toBe(`${plain.url}/media/ant.png`);
+      const expected = {
+        productV2: { p1: { pdIMG: '/media/ant.png', list: ['/media/a', 'x/media/'] } },
+        training: { covid19: { pass: 8 } },
+      };
+      expect((await db(server.url, 'GET', 'app')).body).toEqual(expected);
+      expect((await db(plain.url, 'GET', 'app')).body).toEqual(expected);
     } finally {
       await plain.close();
     }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { AuthError } from '../accounts/errors.js';
 import { openServices } from '../app.js';
-import { loadConfig, publicBase } from '../config.js';
+import { loadConfig } from '../config.js';
 import { setMeta } from '../db-file.js';
 import { importSeed } from '../seed.js';
 import { BadRequest, parsePath } from '../store/path.js';
@@ -93,7 +93,7 @@ async function run(args: string[]): Promise<void> {
             'the database is not empty; import-seed only loads into an empty one (use --force)',
           );
         }
-        const n = importSeed(tree, config.seedDir, publicBase(config, config.port));
+        const n = importSeed(tree, config.seedDir);
         setMeta(db, 'seeded', new Date().toISOString());
         console.log(`imported ${n} paths from ${config.seedDir}`);
         break;

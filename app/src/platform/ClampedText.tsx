@@ -37,6 +37,25 @@ interface Clamp {
 const clamps = new Map<Element, Clamp>();
 
 /**
+ * The box's exact content width. A box that takes its text's width (centred in a flex row) is as
+ * wide as the uncut text to the fraction of a pixel: a width rounded down (`clientWidth`) would
+ * find that text too long, cut it, widen the box by the "…", find it fits, and so on every frame.
+ */
+function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  // The used width, unlike the box's on-screen size, is not scaled by a transform around it.
+  const frame =
+    style.boxSizing === 'border-box'
+      ? px(style.paddingLeft) +
+        px(style.paddingRight) +
+        px(style.borderLeftWidth) +
+        px(style.borderRightWidth)
+      : 0;
+  return Math.max(0, px(style.width) - frame);
+}
+
+/**
  * Measures every clamp whose box changed size at once. The searches run side by side: each round
  * writes all probes' texts and then reads all their heights, so a strip of cards costs one layout
  * per round instead of one per try and card.
@@ -45,7 +64,7 @@ function measureAll(entries: ResizeObserverEntry[]) {
   const jobs = entries.flatMap(({ target }) => {
     const clamp = clamps.get(target);
     const el = target as HTMLElement;
-    const width = el.clientWidth;
+    const width = contentWidth(el);
     if (!clamp || width === 0 || !el.parentElement) return [];
     const maxHeight = clamp.lines * Number.parseFloat(getComputedStyle(el).lineHeight) + 0.5;
     return [{ el, clamp, width, maxHeight, search: cutSearch(clamp.text) }];
@@ -56,10 +75,13 @@ function measureAll(entries: ResizeObserverEntry[]) {
     Object.assign(probe.style, {
       position: 'absolute',
       visibility: 'hidden',
-      width: `${width}px`,
+      // One layout unit more: the same width written back may round a hair below the text's.
+      width: `${width + 1 / 64}px`,
       height: 'auto',
       maxHeight: 'none',
       padding: '0',
+      border: '0',
+      boxSizing: 'content-box',
     });
     el.parentElement?.append(probe);
     return probe;

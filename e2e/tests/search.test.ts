@@ -80,12 +80,19 @@ test('star two pests and a product, then each tab of the bookmark page', async (
   const marked = visibleCells(page);
   await expect(marked).toHaveText([antPests[0], antPests[2], productName]);
   await page.screenshot({ path: 'test-results/bookmarks-all.png' });
+  // The star on a card takes the bookmark away; the snack bar's undo brings it back.
+  await marked.first().getByRole('button', { name: 'บุ๊คมาร์ค' }).click();
+  await expect(marked).toHaveText([antPests[2], productName]);
+  await expect(page.getByText('ลบออกจากบุ๊คมาร์คแล้ว')).toBeVisible();
+  await page.screenshot({ path: 'test-results/bookmarks-removed.png' });
+  await page.getByRole('button', { name: 'เลิกทำ' }).click();
+  await expect(marked).toHaveText([antPests[0], antPests[2], productName]);
   await page.getByRole('tab', { name: 'สัตว์พาหะ' }).click();
   await expect(marked).toHaveText([antPests[0], antPests[2]]);
   await page.screenshot({ path: 'test-results/bookmarks-animals.png' });
   await page.getByRole('tab', { name: 'สินค้า' }).click();
   await expect(marked).toHaveText([productName]);
-  await marked.first().getByRole('button').click();
+  await marked.first().getByRole('button', { name: productName }).click();
   await expect(page.getByRole('button', { name: 'บุ๊คมาร์ค' })).toHaveAttribute('aria-pressed', 'true');
 });
 

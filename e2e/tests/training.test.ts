@@ -134,6 +134,33 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('below the pass mark the result says what passes and how to mend an answer; the button stays grey', async ({
+  page,
+  request,
+}) => {
+  await signUpAndIn(page, request, 'สมศักดิ์ ยังไม่ผ่าน');
+  await page.getByRole('navigation', { name: 'เมนู' }).getByRole('button', { name: 'อบรมออนไลน์' }).click();
+  await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคการการนับแมลง' }).click();
+  await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+  await main(page).getByRole('button', { name: 'เริ่มทำแบบทดสอบ' }).click();
+  await expect(page.getByRole('heading', { name: 'ข้อที่ 1' })).toBeVisible();
+  // Only the last question answered, rightly: 1 of 15.
+  for (let n = 1; n < 15; n++) await main(page).getByRole('button', { name: 'ต่อไป' }).click();
+  await expect(page.getByRole('heading', { name: 'ข้อที่ 15' })).toBeVisible();
+  await main(page)
+    .locator(`input[type="radio"][value="${bank('numInsect').NT15.answer}"]`)
+    .check();
+  await page.getByRole('button', { name: 'ส่งคำตอบ' }).click();
+  await expect(page.getByRole('status', { name: 'คุณได้คะแนน 1 คะแนน' })).toBeVisible();
+  await expect(
+    main(page).getByText('ต้องได้อย่างน้อย 12 จาก 15 คะแนนจึงจะผ่าน กด "แก้ไข" ที่ข้อที่ตอบผิดเพื่อแก้คำตอบ'),
+  ).toBeVisible();
+  const button = main(page).getByRole('button', { name: 'เปิด Certificate' });
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  expect(await button.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(158, 158, 158)');
+  await shot(page, 'result-below-pass-mark');
+});
+
 test('the guide opens from the catalogue; an administrator reaches the pest certificate by the shortcut', async ({
   page,
   request,

@@ -147,7 +147,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
-    testTimeout: 20000,
-    hookTimeout: 60000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -164,9 +164,9 @@ describe('tokens', () => {
     try {
       const u = await signUp(short.url, 'short@example.com');
       const s = new Stream(`${short.url}/db/users/${u.uid}.json?auth=${u.idToken}`);
-      await s.next(2, 4000);
+      await s.next(2);
       expect(s.events.map((e) => e.event)).toEqual(['put', 'auth_revoked']);
-      await s.next(3, 1000);
+      await s.next(3);
       expect(s.ended).toBe(true);
       await sleep(1100);
       const r = await db(short.url, 'GET', `users/${u.uid}`, { auth: u.idToken });
@@ -199,7 +199,7 @@ describe('tokens', () => {
     });
     expect(JSON.parse(out.toString())).toBe('customer');
     // Starting the CLI through npx takes seconds on a loaded machine.
-  }, 30_000);
+  });
 });
 
 describe('password reset', () => {

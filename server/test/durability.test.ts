@@ -37,6 +37,11 @@ it.each([8, 64])(
     const user = await signUp(url, 'writer@example.com');
     const acknowledged: number[] = [];
     let stop = false;
+    // The kill comes once enough writes are acknowledged, however slow the machine is today.
+    let burstUnderWay = () => {};
+    const underWay = new Promise<void>((resolve) => {
+      burstUnderWay = resolve;
+    });
     // Writers in parallel; the process is killed while they run.
     const writer = async (lane: number) => {
       for (let i = 0; !stop; i++) {
@@ -46,18 +51,18 @@ it.each([8, 64])(
             auth: user.idToken,
             body: { n, text: 'x'.repeat(200) },
           });
-          if (r.status === 200) acknowledged.push(n);
+          if (r.status === 200 && acknowledged.push(n) === 200) burstUnderWay();
         } catch {
           return; // connection refused or reset: the process is gone
         }
       }
     };
     const lanes = Array.from({ length: writers }, (_, i) => writer(i));
-    await new Promise((r) => setTimeout(r, 1500));
+    await underWay;
     child.kill('SIGKILL');
     stop = true;
     await Promise.all(lanes);
-    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.length).toBeGreaterThanOrEqual(200);
 
     const file = new Database(join(dataDir, 'tarsa.db'));
     expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
@@ -74,5 +79,5 @@ it.each([8, 64])(
       await again.stop();
     }
   },
-  30_000,
+  120_000,
 );

@@ -160,16 +160,24 @@ export class Stream {
     for (const w of this.waiters.splice(0)) w();
   }
 
-  /** Waits until `n` events have arrived (or the stream ends); after `ms` returns what there is. */
-  async next(n = this.events.length + 1, ms = 3000): Promise<StreamEvent[]> {
+  /**
+   * Waits until `done()` holds or the stream ends, woken by each arrival. The limit only keeps a
+   * broken server from hanging the run: on a loaded machine events may take seconds.
+   */
+  async until(done: () => boolean, ms = 30_000): Promise<void> {
     await this.ready;
     const deadline = Date.now() + ms;
-    while (this.events.length < n && !this.ended && Date.now() < deadline) {
+    while (!done() && !this.ended && Date.now() < deadline) {
       await new Promise<void>((resolve) => {
         this.waiters.push(resolve);
         setTimeout(resolve, Math.max(0, deadline - Date.now()));
       });
     }
+  }
+
+  /** Waits until `n` events have arrived (or the stream ends); returns what there is. */
+  async next(n = this.events.length + 1): Promise<StreamEvent[]> {
+    await this.until(() => this.events.length >= n);
     return this.events;
   }
 

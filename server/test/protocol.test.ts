@@ -140,7 +140,7 @@ describe('live subscriptions', () => {
       { event: 'patch', data: { path: '/', data: { t: 5 } } },
       { event: 'put', data: { path: '/', data: null } },
     ]);
-    await new Promise((r) => setTimeout(r, 500));
+    await s.until(() => s.keepAlives > 0);
     expect(s.keepAlives).toBeGreaterThan(0);
     s.close();
   });
@@ -205,7 +205,7 @@ describe('live subscriptions', () => {
     await s.next(2);
     expect(s.events[1]).toEqual({ event: 'cancel', data: null });
     // Events go out after the write is answered: wait for the end that follows the cancel.
-    await s.next(3, 1000);
+    await s.next(3);
     expect(s.ended).toBe(true);
     expect((await db(url, 'GET', 'gated')).status).toBe(401);
     await db(url, 'DELETE', 'locked');

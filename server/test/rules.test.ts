@@ -42,7 +42,7 @@ beforeAll(async () => {
     );
   }
   await db(url, 'PUT', 'app/productV2/p0', { auth: users.admin.idToken, body: { category: { id: 'c1' } } });
-}, 30_000);
+});
 afterAll(() => server.stop());
 
 type Who = 'anon' | keyof typeof users;

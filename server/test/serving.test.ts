@@ -163,5 +163,5 @@ describe('seed', () => {
     writeFileSync(good, '{"pass":9}');
     await cli(['set', 'app/training/covid19', good]);
     expect((await db(server.url, 'GET', 'app/training')).body).toEqual({ covid19: { pass: 9 } });
-  }, 30_000);
+  });
 });

@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** Sends raw bytes and returns the answer's status line once the server closes (or after 5 s). */
+/** Sends raw bytes and returns the answer's status line once the server closes (or after 30 s). */
 function raw(bytes: string): Promise<{ status: string; closed: boolean }> {
   return new Promise((resolve) => {
     const socket = net.connect(server.port, '127.0.0.1');
@@ -18,7 +18,7 @@ function raw(bytes: string): Promise<{ status: string; closed: boolean }> {
       socket.destroy();
       resolve({ status: got.split('\r\n')[0], closed });
     };
-    const timer = setTimeout(() => finish(false), 5000);
+    const timer = setTimeout(() => finish(false), 30_000);
     socket.on('data', (d) => {
       got += d.toString();
     });

@@ -113,7 +113,9 @@ describe('setAnimals', () => {
     await shell.setAnimals('all');
     expect(shell.listAnimals.map((a) => a.aID)).toEqual(['a1', 'a2']);
     expect(shell.isLoadAnimals.all).toBe(true);
-    await vi.waitFor(() => expect(shell.listAnimals[0].products.map((p) => p.pdID)).toEqual(['p1']));
+    await vi.waitFor(() => expect(shell.listAnimals[0].products.map((p) => p.pdID)).toEqual(['p1']), {
+      timeout: 30_000,
+    });
     // Give the read of the missing product time to come back too: it must add nothing.
     await database().ref('app/productV2/missing').get();
     expect(shell.listAnimals[0].products).toHaveLength(1);

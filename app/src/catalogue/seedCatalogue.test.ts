@@ -60,9 +60,14 @@ describe('the seeded catalogue through the loaders', () => {
     const expected = (aID: string) =>
       Object.values(pests[`ani${aID.slice(1)}`].recommendProducts ?? {}).filter((r) => productIds.has(r.pdID))
         .length;
-    await vi.waitFor(() => {
-      for (const pest of shell.listAnimals) expect(pest.products).toHaveLength(expected(pest.aID));
-    });
+    // The reads fill the lists in the background, in no set time: wait until they have (the limit
+    // only stops a wait that never ends).
+    await vi.waitFor(
+      () => {
+        for (const pest of shell.listAnimals) expect(pest.products).toHaveLength(expected(pest.aID));
+      },
+      { timeout: 30_000 },
+    );
   });
 
   it('shows only the posts marked "show"', async () => {

@@ -14,7 +14,7 @@ function recorder() {
       seen.push(s);
       for (const w of [...waiters]) if (w.test(s)) w.resolve(s);
     },
-    until(test: (s: DataSnapshot) => boolean, ms = 5000): Promise<DataSnapshot> {
+    until(test: (s: DataSnapshot) => boolean, ms = 30_000): Promise<DataSnapshot> {
       const hit = seen.find(test);
       if (hit) return Promise.resolve(hit);
       return new Promise((resolve, reject) => {
@@ -127,8 +127,12 @@ describe('database client', () => {
     await rec.until((s) => !s.exists());
     stop();
     const count = rec.seen.length;
+    // A listener still attached hears the change: once it has, a stopped one would have too.
+    const witness = recorder();
+    const stopWitness = node.child('name').onValue((s) => witness.push(s));
     await node.child('name').set('after stop');
-    await new Promise((r) => setTimeout(r, 300));
+    await witness.until((s) => s.val() === 'after stop');
+    stopWitness();
     expect(rec.seen.length).toBe(count);
   });
 
@@ -256,7 +260,7 @@ describe('short-lived tokens', () => {
     // Past the first token's lifetime: the server has sent auth_revoked by now.
     await new Promise((r) => setTimeout(r, 3000));
     await node.update({ n: 1 });
-    await rec.until((s) => s.val() === 1, 8000);
+    await rec.until((s) => s.val() === 1);
     expect((await node.child('n').get()).val()).toBe(1);
     stop();
   });

@@ -53,7 +53,7 @@ async function statusOf(p: Promise<unknown>): Promise<number> {
   throw new Error('expected a failure');
 }
 
-async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 30_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();

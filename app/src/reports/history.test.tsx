@@ -94,11 +94,7 @@ describe('HistoryCompany', () => {
     await user.click(await screen.findByRole('button', { name: 'ส่งรายการ' }));
     // jsdom has no app origin to fetch the document's assets from: the report is stored, the document is not made.
     expect(
-      await screen.findByText(
-        'บันทึกรายงานแล้ว แต่สร้างเอกสารรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
-        {},
-        { timeout: 15_000 },
-      ),
+      await screen.findByText('บันทึกรายงานแล้ว แต่สร้างเอกสารรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง'),
     ).toBeInTheDocument();
     expect(screen.queryByLabelText('กำลังดำเนินการ')).toBeNull();
     const stored = (await database().ref(`users/${uid}/historyReport`).get()).val() as Record<

@@ -190,7 +190,7 @@ describe('ReportPest3', () => {
     fireEvent.click(button);
     expect(spinner()).toBeInTheDocument();
     // The chain ends at the document, which jsdom cannot make (no app origin for its assets).
-    await waitFor(() => expect(spinner()).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(spinner()).toBeNull());
     expect(Object.keys(await stored())).toHaveLength(before + 1);
   });
 
@@ -201,7 +201,7 @@ describe('ReportPest3', () => {
       vi.setSystemTime(now);
       await user.click(screen.getByRole('button', { name: 'ถัดไป' }));
       await user.click(await screen.findByRole('button', { name: 'ส่งรายการ' }));
-      await waitFor(() => expect(spinner()).toBeNull(), { timeout: 15_000 });
+      await waitFor(() => expect(spinner()).toBeNull());
       await user.click(screen.getByRole('button', { name: 'กลับ' }));
     };
     vi.useFakeTimers({ toFake: ['Date'] });

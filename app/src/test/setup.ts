@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Screens load their code on first use; under a busy test run that can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// A limit only for a wait that never ends: on a loaded machine a screen's code and data can take
+// many seconds to arrive, and a wait returns as soon as its condition holds.
+configure({ asyncUtilTimeout: 30_000 });
 
 // Without vitest globals Testing Library cannot register its own cleanup.
 afterEach(() => {

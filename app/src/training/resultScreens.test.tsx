@@ -65,7 +65,7 @@ const at =
 async function pressForCertificate() {
   await user().click(certificateButton());
   expect(screen.getByLabelText('กำลังสร้างใบเซอร์')).toBeInTheDocument();
-  await waitFor(() => expect(screen.queryByLabelText('กำลังสร้างใบเซอร์')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByLabelText('กำลังสร้างใบเซอร์')).toBeNull());
 }
 
 /** The COVID-19 result of a sheet answered in full by the key, for the trainee listed. */
@@ -189,7 +189,7 @@ describe('training records', () => {
     expect(Object.keys((await server.readStored(`users/${uid}/certificate/cerNumInsect`)) as object)).toEqual(
       ['NT20240509'],
     );
-  }, 30_000);
+  });
 
   it('clears busy and shows a message when the record cannot be read; nothing is written', async () => {
     const { uid } = await signedInShell();
@@ -237,7 +237,7 @@ describe('leaving the result', () => {
     expect(await server.readStored(`users/${uid}/certificate/cerPest`)).toMatchObject({
       [`PEST${formatLocal(new Date(), 'yyyyMMdd')}`]: { tName: shell.listAccount[0].name },
     });
-  }, 30_000);
+  });
 
   it('pest: the back action returns to the quiz at once, without a dialog', async () => {
     renderScreen(

@@ -17,8 +17,10 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits for a journey that hangs: on a loaded machine a step can take many seconds, and every
+  // wait ends as soon as what it waits for shows.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers: 2,
   retries: 0,

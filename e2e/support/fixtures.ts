@@ -67,5 +67,5 @@ export async function expectAccessible(page: Page): Promise<void> {
 /** Opens the app and waits past both splash screens to the shell. */
 export async function openShell(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible();
 }

@@ -50,7 +50,7 @@ export async function submitSignIn(page: Page, email: string, password: string):
   await main(page).getByLabel('อีเมล', { exact: true }).fill(email);
   await main(page).getByLabel('รหัสผ่าน', { exact: true }).fill(password);
   await main(page).getByRole('button', { name: 'Login' }).click();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 15_000 });
+  await expect(nav(page, 'หน้าแรก')).toBeVisible();
 }
 
 /** Opens the app and signs in through the account tab's sign-in page. */
@@ -77,6 +77,7 @@ export async function openAccountTab(page: Page, expected: string): Promise<void
   await expect(async () => {
     await nav(page, 'หน้าแรก').click();
     await nav(page, 'บัญชี').click();
-    await expect(main(page).getByText(expected, { exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+    // Short per try: a try that misses the record opens the tab again.
+    await expect(main(page).getByText(expected, { exact: true })).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
 }

@@ -106,7 +106,7 @@ test('register, sign in, edit the profile, sign out, reset the password, sign in
   await expect(page.getByRole('dialog')).toBeHidden();
 
   // The account is gone: signing in again finds no such e-mail.
-  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
   await page.getByRole('button', { name: 'บัญชี' }).click();
   await main.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   await main.getByLabel('อีเมล', { exact: true }).fill(email);

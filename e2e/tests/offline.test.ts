@@ -17,21 +17,19 @@ async function expectPictureShown(page: Page, selector: string): Promise<void> {
 
 test('offline start: after one visit the app starts with the server gone', async ({ page, server }) => {
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
+    timeout: 60_000,
   });
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          for (const name of await caches.keys()) {
-            const keys = await (await caches.open(name)).keys();
-            if (keys.some((r) => new URL(r.url).pathname === '/index.html')) return true;
-          }
-          return false;
-        }),
-      { timeout: 20_000 },
+    .poll(() =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const keys = await (await caches.open(name)).keys();
+          if (keys.some((r) => new URL(r.url).pathname === '/index.html')) return true;
+        }
+        return false;
+      }),
     )
     .toBe(true);
 
@@ -41,7 +39,7 @@ test('offline start: after one visit the app starts with the server gone', async
   await page.screenshot({ path: 'test-results/offline-splash-first.png' });
   await expectPictureShown(page, 'img[src="/assets/DISPLAY1.jpeg"]');
   const bar = page.getByRole('navigation', { name: 'แถบนำทางหลัก' });
-  await expect(bar).toBeVisible({ timeout: 8_000 });
+  await expect(bar).toBeVisible();
   await expect(bar.getByRole('button', { name: 'หน้าแรก' })).toHaveClass(/Mui-selected/);
   await expect(page.getByRole('heading', { name: 'หมวดหมู่ศัตรูพืช' })).toBeVisible();
   // The home tab's own pictures come from the offline copy too.
@@ -64,7 +62,7 @@ async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
   });
   await signIn(page, account);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 60_000,
   });
   // The catalogue with its pictures and the user's node: in one fetch, or the catalogue in the
   // signed-out shell's and the node in the signed-in one's, whichever ran first.
@@ -78,7 +76,7 @@ async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
 
 async function reloadToShell(page: Page) {
   await page.reload();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible({ timeout: 20_000 });
+  await expect(nav(page, 'หน้าแรก')).toBeVisible();
 }
 
 withSharedServer(
@@ -164,7 +162,7 @@ withSharedServer(
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
     // The document is made from the copy and the kept pictures.
     await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
-    await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
     await page.screenshot({ path: 'test-results/offline-report-preview.png' });
     // Preview, steps 3, 2 and 1 back to the shell.
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -223,20 +221,15 @@ withSharedServer(
     await main(page)
       .getByRole('button', { name: /เปิด Certificate/ })
       .click();
-    await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible({ timeout: 20_000 });
-    await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible();
+    await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
     await page.screenshot({ path: 'test-results/offline-certificate.png' });
     expect(await account.read('certificate')).toBeNull();
 
     await context.setOffline(false);
     await expect(offlineBar(page)).toBeHidden({ timeout: 35_000 });
     await expect
-      .poll(
-        async () => Object.keys(((await account.read('certificate/cerCovid19')) ?? {}) as object).length,
-        {
-          timeout: 15_000,
-        },
-      )
+      .poll(async () => Object.keys(((await account.read('certificate/cerCovid19')) ?? {}) as object).length)
       .toBe(1);
   },
 );

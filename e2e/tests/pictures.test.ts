@@ -16,7 +16,7 @@ test('the home tab fetches the pictures it shows; those further down only when s
   const fetched = (prefix: string) => pictures.filter((p) => p.startsWith(prefix));
   // What the first screen shows did arrive; the banner picture only once the banner data has…
   expect(fetched('/assets/logo/')).not.toEqual([]);
-  await expect.poll(() => fetched('/media/training/banner_').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(() => fetched('/media/training/banner_').length).toBeGreaterThan(0);
   // …and, still unscrolled, nothing below it.
   expect(belowTheFold.flatMap(fetched)).toEqual([]);
 

@@ -75,7 +75,7 @@ test('a report through the three steps is stored, previewed, printed, shared, li
   await expectAccessible(page);
   await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
   await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
-  await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/reports-preview.png' });
   await expectAccessible(page);
 
@@ -200,6 +200,6 @@ testWithOwnServer(
     await fillReport(page, 'สมศรี', { pest: 'แมลงสาบออสเตรเลีย' });
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
     await expect(page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้')).toBeVisible();
-    await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
   },
 );

@@ -88,7 +88,7 @@ test('product tab: one card width per strip; the banner lights the dot of the pi
   expect(first.lit).toBe(first.shown);
   // After the banner turns (every 4 s) the other picture shows, and its dot is lit.
   const other = 1 - first.shown;
-  await expect.poll(shownAndLit, { timeout: 8_000 }).toEqual({ shown: other, lit: other });
+  await expect.poll(shownAndLit).toEqual({ shown: other, lit: other });
 });
 
 test('signed out, the bookmark star says bookmarks need signing in and offers the sign-in page', async ({

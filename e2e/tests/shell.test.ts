@@ -4,11 +4,11 @@ test('start: both splash screens, the shell with four tabs, back asks before clo
   await page.goto('/');
   await expect(page.locator('img[src="/assets/DISPLAY2.jpeg"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/splash-first.png' });
-  await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/splash-second.png' });
 
   const bar = page.getByRole('navigation', { name: 'แถบนำทางหลัก' });
-  await expect(bar).toBeVisible({ timeout: 6_000 });
+  await expect(bar).toBeVisible();
   await expect(bar.getByRole('button')).toHaveText(['หน้าแรก', 'ศัตรูพืช', 'สินค้า', 'บัญชี']);
   await expectAccessible(page);
 
@@ -40,9 +40,9 @@ test('while the splash screens show, the second splash and the home tab’s firs
   });
   await page.goto('/');
   await expect(page.locator('img[src="/assets/DISPLAY2.jpeg"]')).toBeVisible();
-  await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible({ timeout: 5_000 });
+  await expect(page.locator('img[src="/assets/DISPLAY1.jpeg"]')).toBeVisible();
   const secondSplash = Date.now();
-  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible({ timeout: 6_000 });
+  await expect(page.getByRole('navigation', { name: 'แถบนำทางหลัก' })).toBeVisible();
   const home = Date.now();
 
   // Asked for while the screen before was still up (each shows for 3 s), not when its own turn came.

@@ -42,7 +42,10 @@ async function expectNoCutMarks(page: Page, screen: string): Promise<number> {
       return e.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(300);
+    // Three frames after the scroll: what came into view has been drawn, measured and drawn again.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((frame) => requestAnimationFrame(frame));
+    });
   }
   await main.evaluate((e) => e.scrollTo({ top: 0 }));
   return tall;

@@ -52,7 +52,7 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await shot(page, 'form');
   await main(page).getByRole('button', { name: 'ดูตัวอย่างใบ certificate' }).click();
   await expect(page.getByRole('heading', { name: 'ตัวอย่างใบเซอร์' })).toBeVisible();
-  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'example');
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -96,8 +96,8 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await main(page)
     .getByRole('button', { name: /เปิด Certificate/ })
     .click();
-  await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible({ timeout: 20_000 });
-  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'ใบเซอร์' })).toBeVisible();
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'certificate');
   const records = (await stored('certificate/cerCovid19')) as Record<string, { tName: string }>;
@@ -125,7 +125,7 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await expect(main(page).getByRole('article')).toHaveCount(1);
   await shot(page, 'records');
   await main(page).getByRole('button', { name: 'เปิด Certificate สมหญิง ผ่านการอบรม' }).click();
-  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
   // Opened from the records, the certificate leads back to them, not home.
   await expect(page.getByRole('button', { name: 'หน้าหลัก' })).toHaveCount(0);
   await shot(page, 'certificate-again');
@@ -186,7 +186,7 @@ test('the guide opens from the catalogue; an administrator reaches the pest cert
   await main(page)
     .getByRole('button', { name: /เปิด Certificate/ })
     .click();
-  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible({ timeout: 20_000 });
+  await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'pest-certificate');
 });

@@ -76,19 +76,20 @@ describe('ShowCertificateIndex', () => {
   });
 });
 
-describe('ShowCertificateIndex opened from the records', () => {
-  function Records() {
-    const navigator = useNavigator();
-    return (
-      <button
-        type="button"
-        onClick={() => navigator.push(<ShowCertificateIndex bytes={bytes} fileName={fileName} back />)}
-      >
-        records
-      </button>
-    );
-  }
+/** The records screen, as far as the certificate it opens is concerned. */
+function Records() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => navigator.push(<ShowCertificateIndex bytes={bytes} fileName={fileName} back />)}
+    >
+      records
+    </button>
+  );
+}
 
+describe('ShowCertificateIndex opened from the records', () => {
   it.each([
     ['its back arrow', () => user().click(screen.getByRole('button', { name: 'ย้อนกลับ' }))],
     ['the back action', async () => pressSystemBack()],

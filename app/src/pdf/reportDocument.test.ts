@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AssetLoader } from '@/pdf/assetLoader';
 import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
@@ -133,6 +133,28 @@ describe('the report document', () => {
     expect(missingPictures).toEqual(['pest']);
     expect(picturesPerPage(file)).toEqual([2, 2, 3]);
     expect(pages(file)[1]).toContain(comparable('ชื่อสามัญ : American cockroach'));
+  });
+
+  it('downloads addresses from the server\'s root ("/media/…") from the origin the app was opened at', async () => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:8080/'));
+    try {
+      const lists = reportLists();
+      lists.pest[0].img = '/media/pests/a1.png';
+      lists.product[0].imgPD = '/media/products/pd001.png';
+      const asked: string[] = [];
+      const { missingPictures, file } = await make(lists, (url) => {
+        asked.push(url);
+        return seedPictures(url);
+      });
+      expect(asked).toEqual([
+        'http://127.0.0.1:8080/media/pests/a1.png',
+        'http://127.0.0.1:8080/media/products/pd001.png',
+      ]);
+      expect(missingPictures).toEqual([]);
+      expect(picturesPerPage(file)).toEqual([2, 3, 3]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('leaves both frames empty for addresses that are not web addresses', async () => {

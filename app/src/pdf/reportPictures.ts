@@ -59,10 +59,21 @@ async function decodes(blob: Blob): Promise<boolean> {
   }
 }
 
+/**
+ * The address to download: a web address as stored, or one from the server's root ("/media/…",
+ * as the seeded catalogue writes them) on the origin the app was opened at.
+ */
+function webAddress(stored: string): string | null {
+  if (/^https?:\/\//i.test(stored)) return stored;
+  if (stored.startsWith('/') && typeof location !== 'undefined') return new URL(stored, location.href).href;
+  return null;
+}
+
 /** The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had. */
-export async function loadPicture(download: Download, url: string): Promise<Blob | null> {
-  if (!/^https?:\/\//i.test(url)) {
-    debugLog(`report picture "${url}" is not a web address`);
+export async function loadPicture(download: Download, stored: string): Promise<Blob | null> {
+  const url = webAddress(stored);
+  if (url === null) {
+    debugLog(`report picture "${stored}" is not a web address`);
     return null;
   }
   try {

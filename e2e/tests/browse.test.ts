@@ -83,6 +83,26 @@ test('product tab: strips, a category page and its drawer', async ({ page }) => 
   await expect(page.getByRole('img', { name: 'เครื่องดักแมลงไฟฟ้า รุ่น UV-30' })).toBeVisible();
 });
 
+/**
+ * Whether the grid has made the rows for the part of it in view: it makes them once it has heard
+ * of the scroll, which a loaded machine may take a while to do.
+ */
+function rowsCoverTheView(scroller: HTMLElement): boolean {
+  const list = scroller.querySelector('[role="list"]');
+  const cells = [...scroller.querySelectorAll('[role="listitem"]')].map((c) => c.getBoundingClientRect());
+  if (!list || cells.length === 0) return false;
+  const view = scroller.getBoundingClientRect();
+  const grid = list.getBoundingClientRect();
+  const from = Math.max(view.top, grid.top);
+  const to = Math.min(view.bottom, grid.bottom);
+  // Within the grid's few points of padding; a missing row would leave a whole cell's height.
+  const slack = 10;
+  return (
+    Math.min(...cells.map((c) => c.top)) <= from + slack &&
+    Math.max(...cells.map((c) => c.bottom)) >= to - slack
+  );
+}
+
 test('tabs drawn ahead while the home tab is quiet: every card reachable once, a fresh page each showing', async ({
   page,
 }) => {
@@ -97,7 +117,7 @@ test('tabs drawn ahead while the home tab is quiet: every card reachable once, a
   const seen: string[] = [];
   for (let top = 0; ; top += 600) {
     await grid.evaluate((m, y) => m.scrollTo(0, y), top);
-    await page.waitForTimeout(150);
+    await expect.poll(() => grid.evaluate(rowsCoverTheView)).toBe(true);
     for (const name of await visibleCells(page).allTextContents()) if (!seen.includes(name)) seen.push(name);
     if (await grid.evaluate((m) => m.scrollTop + m.clientHeight >= m.scrollHeight - 1)) break;
   }

@@ -43,7 +43,9 @@ export async function precompressFile(file: string): Promise<{ raw: number; br: 
 export function uncompressedPrecache(out: string, swFile = 'sw.js'): string[] {
   return precacheUrls(readFileSync(join(out, swFile), 'utf8')).filter((url) => {
     const file = join(out, url);
-    return TEXT.test(url) && existsSync(file) && statSync(file).size >= MIN_BYTES && !existsSync(`${file}.br`);
+    return (
+      TEXT.test(url) && existsSync(file) && statSync(file).size >= MIN_BYTES && !existsSync(`${file}.br`)
+    );
   });
 }
 

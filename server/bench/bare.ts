@@ -2,7 +2,8 @@
 // the load generator nor the other side shares its event loop:
 //   bare.ts reads <dir>   GET /<name> answers the bytes of <dir>/<name> (".br" names as brotli)
 //   bare.ts put           PUT answers 204 without storing anything
-//   bare.ts sse           GET opens an event stream; each POST goes to every open stream
+//   bare.ts sse           GET opens an event stream on its path; a POST goes to every stream of
+//                         its path, or of every path when posted to "/"
 import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
@@ -27,13 +28,17 @@ async function fastifyReference(): Promise<string> {
 
 /** A plain Node SSE server, the floor for a write heard by many streams. */
 function sseReference(): Promise<string> {
-  const open = new Set<http.ServerResponse>();
+  const open = new Map<string, Set<http.ServerResponse>>();
+  const pathOf = (url = '/') => url.split('?')[0];
   const server = http.createServer((req, res) => {
+    const path = pathOf(req.url);
     if (req.method === 'GET') {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write('event: put\ndata: {"path":"/","data":null}\n\n');
-      open.add(res);
-      req.on('close', () => open.delete(res));
+      const streams = open.get(path) ?? new Set<http.ServerResponse>();
+      open.set(path, streams);
+      streams.add(res);
+      req.on('close', () => streams.delete(res));
       return;
     }
     let body = '';
@@ -42,7 +47,8 @@ function sseReference(): Promise<string> {
     });
     req.on('end', () => {
       const event = `event: put\ndata: {"path":"/","data":${body}}\n\n`;
-      for (const r of open) r.write(event);
+      const targets = path === '/' ? [...open.values()] : [open.get(path) ?? new Set()];
+      for (const streams of targets) for (const r of streams) r.write(event);
       res.end(body);
     });
   });

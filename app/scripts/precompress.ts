@@ -1,13 +1,15 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 import { afterBuild } from './afterBuild.ts';
+import { precacheUrls } from './precacheCheck.ts';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt)$/;
+// TrueType fonts compress to less than half; pictures are compressed already.
+const TEXT = /\.(js|mjs|css|html|svg|json|webmanifest|wasm|txt|ttf|otf)$/;
 /** Below this a compressed copy saves less than the request costs. */
 const MIN_BYTES = 1024;
 
@@ -37,14 +39,27 @@ export async function precompressFile(file: string): Promise<{ raw: number; br: 
   return { raw: raw.length, br: Math.min(br.length, raw.length), gz: Math.min(gz.length, raw.length) };
 }
 
+/** Precached files that should travel compressed but have no brotli copy beside them. */
+export function uncompressedPrecache(out: string, swFile = 'sw.js'): string[] {
+  return precacheUrls(readFileSync(join(out, swFile), 'utf8')).filter((url) => {
+    const file = join(out, url);
+    return (
+      TEXT.test(url) && existsSync(file) && statSync(file).size >= MIN_BYTES && !existsSync(`${file}.br`)
+    );
+  });
+}
+
 /**
  * Leaves brotli and gzip copies of every text file of the build beside it, for the server to send
- * as the browser accepts. Runs last, after the service worker is written.
+ * as the browser accepts, and fails the build when a precached one is left without. Runs last,
+ * after the service worker is written.
  */
 export function precompress(): Plugin {
   return afterBuild('tarsa-precompress', async (out, config) => {
     const targets = [...files(out)].filter((f) => TEXT.test(f) && statSync(f).size >= MIN_BYTES);
     const sizes = await Promise.all(targets.map(precompressFile));
+    const missing = uncompressedPrecache(out);
+    if (missing.length > 0) throw new Error(`precached without a compressed copy: ${missing.join(', ')}`);
     const sum = (k: 'raw' | 'br' | 'gz') => sizes.reduce((s, x) => s + x[k], 0);
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     config.logger.info(

@@ -1,12 +1,16 @@
 // What the server benchmarks share: the real server as a child process, and their result table.
 import { type ChildProcess, spawn } from 'node:child_process';
 
-/** Starts `src/main.ts` with `env` (PORT 0 picks a free port) and resolves once it listens. */
+/**
+ * Starts `src/main.ts` (or another script that prints "listening on <url>") with `env` (PORT 0
+ * picks a free port) and resolves once it listens.
+ */
 export function startServer(
   env: NodeJS.ProcessEnv,
   nodeArgs: string[] = [],
+  script: string[] = ['src/main.ts'],
 ): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn('node', [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
+  const child = spawn('node', [...nodeArgs, '--import', 'tsx', ...script], {
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

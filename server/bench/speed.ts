@@ -1,6 +1,7 @@
 // The server's read and write paths, each beside a reference measured in the same run: reads
 // against bare Fastify sending the same bytes, a write heard by 1,000 streams against a bare SSE
-// server, durable writes against SQLite's own commit rates on the same disk. Asserts nothing.
+// server, durable writes against SQLite's own commit rates on the same disk. Every bare server
+// runs in a process of its own (bare.ts). Asserts nothing.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -9,11 +10,10 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import autocannon, { type Options } from 'autocannon';
-import Fastify from 'fastify';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
 import { openDatabase } from '../src/db-file.js';
 import { TreeStore } from '../src/store/tree.js';
-import { printTable, startServer } from './benchKit.js';
+import { printTable, startServer, stopServer } from './benchKit.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
 const env = {
@@ -50,18 +50,29 @@ async function rate(url: string, connections: number, opts: Partial<Options> = {
   return { perSecond: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors };
 }
 
-// Writes are measured with wrk (C, several threads) where it is installed: autocannon, one Node
-// process, tops out near the rate being measured.
+// Load comes from wrk (C, several threads) where it is installed: autocannon, one Node process,
+// tops out near the rates being measured.
 const hasWrk = spawnSync('wrk', ['--version']).error === undefined;
-const writeClient = hasWrk ? 'wrk' : 'autocannon';
+const loadClient = hasWrk ? 'wrk' : 'autocannon';
 
-/** PUTs of `body` at `connections` for 6 s with the write client; wrk's p99 from its --latency table. */
-async function putRate(url: string, connections: number, body: string) {
-  if (!hasWrk) return rate(url, connections, { method: 'PUT', body });
-  const script = join(dir, 'put.lua');
+interface Load {
+  method?: 'GET' | 'PUT';
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** Requests at `connections` for 6 s with wrk where installed (p99 from its --latency table), else autocannon. */
+async function load(url: string, connections: number, req: Load = {}) {
+  if (!hasWrk) return rate(url, connections, req);
+  const script = join(dir, `load-${connections}-${req.method ?? 'GET'}.lua`);
+  const headers = { ...(req.body ? { 'Content-Type': 'application/json' } : {}), ...req.headers };
   writeFileSync(
     script,
-    `wrk.method = "PUT"\nwrk.body = ${JSON.stringify(body)}\nwrk.headers["Content-Type"] = "application/json"\n`,
+    [
+      `wrk.method = "${req.method ?? 'GET'}"`,
+      ...(req.body ? [`wrk.body = ${JSON.stringify(req.body)}`] : []),
+      ...Object.entries(headers).map(([k, v]) => `wrk.headers["${k}"] = ${JSON.stringify(v)}`),
+    ].join('\n'),
   );
   const threads = String(Math.min(4, connections));
   const { stdout } = await promisify(execFile)('wrk', [
@@ -89,6 +100,11 @@ async function putRate(url: string, connections: number, body: string) {
   };
 }
 
+/** A bare reference server (see bare.ts) in its own process. */
+function bare(...args: string[]) {
+  return startServer(process.env, [], [resolve(import.meta.dirname, 'bare.ts'), ...args]);
+}
+
 /** CPU seconds (user + system) a process has used, from /proc. */
 function cpuSeconds(pid: number): number {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
@@ -97,16 +113,8 @@ function cpuSeconds(pid: number): number {
 
 /** (a) reads at 64 connections: plain and brotli, each against bare Fastify sending those bytes. */
 async function reads(url: string) {
-  const ceiling = Fastify();
-  const bodies = new Map<string, Buffer>();
-  ceiling.get('/*', (req, reply) => {
-    const body = bodies.get(req.url);
-    if (!body) throw new Error(`no reference body for ${req.url}`);
-    reply.type('application/json; charset=utf-8');
-    if (req.url.endsWith('br')) reply.header('content-encoding', 'br');
-    return reply.send(body);
-  });
-  const ceilingUrl = await ceiling.listen({ port: 0, host: '127.0.0.1' });
+  const bodies = mkdtempSync(join(dir, 'bodies-'));
+  const cases: { name: string; path: string; key: string; plain: Buffer }[] = [];
   for (const [name, path] of [
     ['seeded catalogue', '/db/app/productV2.json'],
     ['1,000 products', '/db/app/benchProducts.json'],
@@ -115,27 +123,33 @@ async function reads(url: string) {
       await (await fetch(url + path, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),
     );
     const key = encodeURIComponent(name).replace(/%/g, '');
-    bodies.set(`/${key}/plain`, plain);
-    bodies.set(`/${key}/br`, zlib.brotliCompressSync(plain));
-    for (const [label, headers] of [
-      ['plain', { 'accept-encoding': 'identity' }],
-      ['br', { 'accept-encoding': 'br' }],
-    ] as const) {
-      const ours = await rate(url + path, 64, { headers });
-      const bare = await rate(`${ceilingUrl}/${key}/${label}`, 64);
-      const sent = await fetch(url + path, { headers }).then(async (r) => ({
-        encoding: r.headers.get('content-encoding'),
-        n: (await r.arrayBuffer()).byteLength,
-      }));
-      rows.push([
-        `read ${name}, ${label} (${fmt(plain.length / 1024, 1)} KiB JSON)`,
-        `${fmt(ours.perSecond)} /s`,
-        `bare Fastify ${fmt(bare.perSecond)} /s`,
-        `ratio ${fmt(ours.perSecond / bare.perSecond, 2)}; p99 ${ours.p99} ms; ${ours.bad} non-2xx; sent as ${sent.encoding ?? 'identity'}`,
-      ]);
-    }
+    writeFileSync(join(bodies, `${key}.json`), plain);
+    writeFileSync(join(bodies, `${key}.json.br`), zlib.brotliCompressSync(plain));
+    cases.push({ name, path, key, plain });
   }
-  await ceiling.close();
+  const ceiling = await bare('reads', bodies);
+  try {
+    for (const { name, path, key, plain } of cases) {
+      for (const [label, headers, file] of [
+        ['plain', { 'accept-encoding': 'identity' }, `${key}.json`],
+        ['br', { 'accept-encoding': 'br' }, `${key}.json.br`],
+      ] as const) {
+        const ours = await load(url + path, 64, { headers });
+        const reference = await load(`${ceiling.url}/${file}`, 64);
+        const sent = await fetch(url + path, { headers }).then(async (r) => ({
+          encoding: r.headers.get('content-encoding'),
+        }));
+        rows.push([
+          `read ${name}, ${label} (${fmt(plain.length / 1024, 1)} KiB JSON; ${loadClient})`,
+          `${fmt(ours.perSecond)} /s`,
+          `bare Fastify ${fmt(reference.perSecond)} /s`,
+          `ratio ${fmt(ours.perSecond / reference.perSecond, 2)}; p99 ${fmt(ours.p99, 1)} ms; ${ours.bad} non-2xx; sent as ${sent.encoding ?? 'identity'}`,
+        ]);
+      }
+    }
+  } finally {
+    await stopServer(ceiling.child);
+  }
 }
 
 /** Opens an event stream and calls `onEvent` per non-keep-alive event. */
@@ -196,38 +210,6 @@ async function listeners(streamUrl: string, write: (round: number) => Promise<un
   };
 }
 
-/** A plain Node SSE server: every POST goes to every open stream. */
-async function bareSse(): Promise<{ url: string; close(): void }> {
-  const open = new Set<http.ServerResponse>();
-  const server = http.createServer((req, res) => {
-    if (req.method === 'GET') {
-      res.writeHead(200, { 'content-type': 'text/event-stream' });
-      res.write('event: put\ndata: {"path":"/","data":null}\n\n');
-      open.add(res);
-      req.on('close', () => open.delete(res));
-      return;
-    }
-    let body = '';
-    req.on('data', (c: Buffer) => {
-      body += c.toString();
-    });
-    req.on('end', () => {
-      const event = `event: put\ndata: {"path":"/","data":${body}}\n\n`;
-      for (const r of open) r.write(event);
-      res.end(body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => {
-      for (const r of open) r.destroy();
-      server.close();
-    },
-  };
-}
-
 /**
  * The same store writes straight into SQLite on the same disk with the same settings, no HTTP:
  * one write per commit, and 64 writes per commit.
@@ -279,19 +261,19 @@ async function main() {
     // the two sides share the client's cost and whatever else loads the machine.
     const live = `${url}/db/app/bannerFB/live.json`;
     const body = (round: number) => JSON.stringify({ round, text: 'ข่าว' });
-    const bare = await bareSse();
+    const sse = await bare('sse');
     const sides = [
       await listeners(live, (round) =>
         fetch(`${live}?auth=${signIn.idToken}&print=silent`, { method: 'PUT', body: body(round) }),
       ),
-      await listeners(bare.url, (round) => fetch(bare.url, { method: 'POST', body: body(round) })),
+      await listeners(sse.url, (round) => fetch(sse.url, { method: 'POST', body: body(round) })),
     ];
     const times: [number[], number[]] = [[], []];
     for (let round = 0; round < 2 * FANOUT_ROUNDS; round++) {
       times[round % 2].push(await sides[round % 2].round(round));
     }
     for (const side of sides) side.close();
-    bare.close();
+    await stopServer(sse.child);
     const [ours, reference] = times;
     rows.push([
       `write -> last of 1,000 streams, p50 / p99 (${FANOUT_ROUNDS} writes)`,
@@ -302,19 +284,18 @@ async function main() {
 
     const ceilings = sqliteCeilings();
     // What HTTP and the client alone allow: the same framework answering the same PUT unstored.
-    const bareHttp = Fastify();
-    bareHttp.put('/*', (_req, reply) => reply.code(204).send());
-    const bareUrl = await bareHttp.listen({ port: 0, host: '127.0.0.1' });
+    const bareHttp = await bare('put');
+    const bareUrl = bareHttp.url;
     const writeUrl = `${url}/db/users/${signIn.localId}/historyReport/r1.json?auth=${signIn.idToken}&print=silent`;
     const record = JSON.stringify({ n: 1, text: 'x'.repeat(200) });
     for (const connections of [1, 64]) {
       const cpu0 = cpuSeconds(child.pid!);
-      const w = await putRate(writeUrl, connections, record);
+      const w = await load(writeUrl, connections, { method: 'PUT', body: record });
       const cpuPerWrite = ((cpuSeconds(child.pid!) - cpu0) / (w.perSecond * 6)) * 1e6;
       const ceiling = connections === 1 ? ceilings.single : ceilings.batched;
-      const http = await putRate(`${bareUrl}/x.json`, connections, record);
+      const http = await load(`${bareUrl}/x.json`, connections, { method: 'PUT', body: record });
       rows.push([
-        `durable writes, ${connections} connection${connections > 1 ? 's' : ''} (${writeClient})`,
+        `durable writes, ${connections} connection${connections > 1 ? 's' : ''} (${loadClient})`,
         `${fmt(w.perSecond)} /s`,
         `SQLite ${connections === 1 ? '1' : '64'} write${connections > 1 ? 's' : ''}/commit ${fmt(ceiling)} /s`,
         `ratio ${fmt(w.perSecond / ceiling, 2)}; p99 ${fmt(w.p99, 1)} ms; ${w.bad} bad; server CPU ${fmt(cpuPerWrite)} µs/write; bare Fastify PUT ${fmt(http.perSecond)} /s (its own ratio ${fmt(http.perSecond / ceiling, 2)})`,
@@ -330,7 +311,7 @@ async function main() {
         'its ceiling: writes measured with it cannot exceed this',
       ]);
     }
-    await bareHttp.close();
+    await stopServer(bareHttp.child);
   } finally {
     child.kill('SIGTERM');
   }

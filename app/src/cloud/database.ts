@@ -5,6 +5,7 @@ import { LocalCopy } from '@/cloud/localCopy';
 import { defaultStore, type LocalStore, type OutboxRecord, type WriteMethod } from '@/cloud/localStore';
 import type { ChildOrder } from '@/cloud/order';
 import { changesOf, Outbox } from '@/cloud/outbox';
+import { ReadJoin } from '@/cloud/readJoin';
 import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
 import { splitPath, type Tree, toTree } from '@/cloud/tree';
@@ -60,6 +61,7 @@ export class RestDatabase {
   readonly outbox: Outbox;
   private readonly waiters = new Map<number, Waiter>();
   private readonly live = new Set<LiveView>();
+  private readonly reads = new ReadJoin();
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private closed = false;
@@ -179,8 +181,16 @@ export class RestDatabase {
     await this.outbox.ready();
     let base: Tree | null;
     try {
-      base = toTree(await this.request('GET', view.path, undefined, view.query, background));
-      this.keep(view, base);
+      base = await this.reads.read(
+        view,
+        this.tokens.currentUser?.uid ?? null,
+        background === true,
+        async () => {
+          const tree = toTree(await this.request('GET', view.path, undefined, view.query, background));
+          this.keep(view, tree);
+          return tree;
+        },
+      );
     } catch (err) {
       if (!isUnreachable(err)) throw err;
       const kept = await this.copy.read(view).catch(() => undefined);
@@ -255,6 +265,7 @@ export class RestDatabase {
       at: Date.now(),
     });
     const done = new Promise<void>((resolve, reject) => this.waiters.set(entry.id, { resolve, reject }));
+    this.reads.wrote();
     this.rerender(changesOf(method, path, body));
     this.kick();
     return done;
@@ -285,6 +296,7 @@ export class RestDatabase {
   }
 
   private settle(id: number, err?: unknown): void {
+    this.reads.wrote();
     const w = this.waiters.get(id);
     if (!w) return;
     this.waiters.delete(id);

@@ -27,6 +27,8 @@ const picturePaths: Record<string, string[]> = {
 const REFRESH_MS = 6 * 60 * 60 * 1000;
 const LAST_KEY = 'tarsa.offline.prefetched';
 const PICTURES_AT_ONCE = 4;
+/** Chromium's own Accept for pictures. */
+const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
 export interface PrefetchReport {
   nodes: number;
@@ -55,7 +57,12 @@ async function fetchPicture(address: string): Promise<number> {
     return 0;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return 0;
-  const res = await fetch(url, { priority: 'low', credentials: 'omit' } as RequestInit);
+  // Asked as an <img> asks, so the server answers with the WebP copy where it has one.
+  const res = await fetch(url, {
+    priority: 'low',
+    credentials: 'omit',
+    headers: { Accept: PICTURE_ACCEPT },
+  } as RequestInit);
   if (!res.ok) return 0;
   return (await res.blob()).size;
 }
@@ -111,19 +118,29 @@ export async function prefetchForOffline(uid: string | null, force = false): Pro
   const catalogue = force || Date.now() - lastPrefetch() > REFRESH_MS;
   const paths = [...(catalogue ? offlineNodes : []), ...(uid ? [`users/${uid}`] : [])];
   const pictures = new Set<string>();
-  for (const path of paths) {
-    try {
-      const node = await root.child(path).get({ background: true });
-      report.nodes++;
-      for (const p of picturesOf(path, node)) pictures.add(p);
-    } catch (err) {
-      debugLog(`offline copy of ${path} not fetched: ${err}`);
-    }
-  }
+  // Read together: one after another costs a round trip each on a slow connection.
+  const nodes = await Promise.all(
+    paths.map((path) =>
+      root
+        .child(path)
+        .get({ background: true })
+        .catch((err: unknown) => {
+          debugLog(`offline copy of ${path} not fetched: ${err}`);
+          return null;
+        }),
+    ),
+  );
+  nodes.forEach((node, i) => {
+    if (!node) return;
+    report.nodes++;
+    for (const p of picturesOf(paths[i], node)) pictures.add(p);
+  });
   if (pictures.size > 0 && (await pictureCacheReady())) {
     await eachAtOnce([...pictures], PICTURES_AT_ONCE, async (address) => {
       try {
-        report.pictureBytes += await fetchPicture(address);
+        // Awaited first: `+= await` would add to the total as it stood before the fetch.
+        const bytes = await fetchPicture(address);
+        report.pictureBytes += bytes;
         report.pictures++;
       } catch (err) {
         // A picture that does not load now is tried again next time.

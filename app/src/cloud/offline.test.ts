@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Cloud, connection, memoryKeys, openCloud, type SealingKeys } from '@/cloud';
-import type { KeyValueStorage } from '@/cloud/authClient';
+import { type KeyValueStorage, RestAuthClient } from '@/cloud/authClient';
+import { SealedSignIn } from '@/cloud/sealedSignIn';
 import type { DatabaseError, DataSnapshot, JsonValue } from '@/cloud/types';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 
@@ -328,5 +329,38 @@ describe('users on one phone', () => {
     );
     expect(b.database.pendingWrites()[0]).toMatchObject({ path: 'app/animals/k1/name' });
     expect(await server.readStored(`users/${aUid}/bookmark2/k1`)).toEqual({ bmID: 'k1', bmType: 'animals' });
+  }, 60_000);
+});
+
+describe('renewing the sign-in without a connection', () => {
+  it('backs off exponentially up to a minute, and renews at once when the server answers again', async () => {
+    const config = { databaseURL: `${server.url}/db`, authURL: server.url, apiKey: 'tarsa-local-key' };
+    const p = newPhone();
+    const first = new RestAuthClient(config, new SealedSignIn(p.storage, p.keys), null);
+    await first.createUserWithEmailAndPassword('renew@example.com', 'secret-1');
+    let now = 0;
+    const session = new SealedSignIn(p.storage, p.keys);
+    // The app opened again: only the refresh token is kept.
+    const auth = new RestAuthClient(config, session, await session.load(), () => now);
+    await server.stop();
+
+    const renewals: number[] = [];
+    const renewalsSent = () => sent.filter((s) => s.includes('securetoken')).length;
+    sent.length = 0;
+    // Three screens ask for a token every second for five minutes.
+    for (now = 0; now < 300_000; now += 1000) {
+      const before = renewalsSent();
+      const asked = await Promise.allSettled([auth.getIdToken(), auth.getIdToken(), auth.getIdToken(true)]);
+      expect(asked.map((a) => a.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect((asked[0] as PromiseRejectedResult).reason).toMatchObject({ code: 'network-request-failed' });
+      if (renewalsSent() > before) renewals.push(now / 1000);
+    }
+    expect(renewals).toEqual([0, 2, 6, 14, 30, 62, 122, 182, 242]);
+    expect(auth.currentUser?.email).toBe('renew@example.com');
+
+    await server.restart();
+    // Any answer of the server (the database client's probe) lifts the pause at once.
+    connection.reachable();
+    expect(await auth.getIdToken()).toMatch(/^ey/);
   }, 60_000);
 });

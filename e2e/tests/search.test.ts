@@ -111,7 +111,10 @@ test('a second tab, locked out of the history file, keeps its history for the se
   expect(logs.some((l) => l.startsWith('Search history is kept for this session only'))).toBe(true);
 });
 
-test('a search made just before the page closes is in the history after the reload', async ({ page, context }) => {
+test('a search made just before the page closes is in the history after the reload', async ({
+  page,
+  context,
+}) => {
   await openShell(page);
   // The history's SQLite engine is held back: the page closes before it could write the row.
   let release = () => {};

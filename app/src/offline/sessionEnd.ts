@@ -17,9 +17,8 @@ let running: Promise<boolean> | null = null;
 /** Tells each user whose sign-in ended what is lost, then clears their data; true when there was one. */
 function clearEndedSessions(): Promise<boolean> {
   running ??= (async () => {
-    let any = false;
-    for (let uid = auth().endedSessions[0]; uid !== undefined; uid = auth().endedSessions[0]) {
-      any = true;
+    const ended = auth().endedSessions;
+    for (const uid of ended) {
       const db = databaseClient();
       await db.outbox.ready();
       await showMessageDialog({
@@ -30,7 +29,7 @@ function clearEndedSessions(): Promise<boolean> {
       });
       await auth().clearEndedSession(uid);
     }
-    return any;
+    return ended.length > 0;
   })().finally(() => {
     running = null;
   });

@@ -78,7 +78,8 @@ function localStorageOrNull(): NoteStorage | null {
   }
 }
 
-/** This page's journal over localStorage. */
+/** This page's journal over localStorage (its id from getRandomValues: randomUUID needs HTTPS). */
 export function pageJournal(): SearchJournal {
-  return new SearchJournal(localStorageOrNull(), crypto.randomUUID());
+  const id = Array.from(crypto.getRandomValues(new Uint32Array(3)), (n) => n.toString(36)).join('-');
+  return new SearchJournal(localStorageOrNull(), id);
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
-import { main, nav, newAccount, signIn, visibleCells } from '../support/journey';
+import { main, nav, visibleCells } from '../support/journey';
+import { offlineBar, reloadToShell, startOnlineSignedIn } from '../support/offlineStart';
 import { drawnPages, fillReport } from '../support/reportSteps';
 
 // The shared settings block service workers; these journeys need the app's own.
@@ -46,38 +47,6 @@ test('offline start: after one visit the app starts with the server gone', async
   await expectPictureShown(page, 'img[alt="Tarsa Partner App"]');
   await page.screenshot({ path: 'test-results/offline-home.png' });
 });
-
-const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'ออฟไลน์' });
-
-/** Opens the app online, signs in, and waits for the background fetch to fill the offline copy. */
-async function startOnlineSignedIn(page: Page, request: APIRequestContext) {
-  const account = await newAccount(request, {
-    prefix: 'offline',
-    name: 'ช่างภาคสนาม',
-    company: 'บริษัทกำจัดแมลง',
-  });
-  const prefetches: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().startsWith('offline prefetch:')) prefetches.push(m.text());
-  });
-  await signIn(page, account);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
-  // The catalogue with its pictures and the user's node: in one fetch, or the catalogue in the
-  // signed-out shell's and the node in the signed-in one's, whichever ran first.
-  const ready = () =>
-    prefetches.some((l) => /^offline prefetch: 7 nodes, [1-9]\d* pictures/.test(l)) ||
-    (prefetches.some((l) => /^offline prefetch: 6 nodes, [1-9]\d* pictures/.test(l)) &&
-      prefetches.some((l) => l.startsWith('offline prefetch: 1 nodes')));
-  await expect.poll(ready, { timeout: 45_000 }).toBe(true);
-  return account;
-}
-
-async function reloadToShell(page: Page) {
-  await page.reload();
-  await expect(nav(page, 'หน้าแรก')).toBeVisible();
-}
 
 withSharedServer(
   'without signal after a reload: pests, products, a category, details with pictures and the search from the copy',

@@ -117,3 +117,40 @@ test('a second tab, locked out of the history file, keeps its history for the se
   }
   expect(logs.some((l) => l.startsWith('Search history is kept for this session only'))).toBe(true);
 });
+
+test('a search made just before the page closes is in the history after the reload', async ({
+  page,
+  context,
+}) => {
+  await openShell(page);
+  // The history's SQLite engine is held back: the page closes before it could write the row.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let engineAsked = () => {};
+  const asked = new Promise<void>((r) => {
+    engineAsked = r;
+  });
+  await context.route('**/sqlite3*.wasm', async (route) => {
+    engineAsked();
+    await held;
+    await route.continue().catch(() => {});
+  });
+  const field = await openSearchFromHome(page);
+  await asked;
+  await field.fill('ปลวกบ้าน');
+  await field.press('Enter');
+  await expect(visibleCells(page).first()).toBeVisible();
+  await page.reload();
+  release();
+  await context.unrouteAll();
+
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await openSearchFromHome(page);
+  await expect(history(page)).toHaveText(['ปลวกบ้าน']);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await openSearchFromHome(page);
+  await expect(history(page)).toHaveText(['ปลวกบ้าน']);
+});

@@ -1,3 +1,4 @@
+import { connection } from '@/cloud/connection';
 import { authEndpoint, postAuth } from '@/cloud/http';
 import type { SealedSignIn, StoredUser } from '@/cloud/sealedSignIn';
 import { type AuthClient, AuthError, type AuthUser, type CloudConfig } from '@/cloud/types';
@@ -23,6 +24,9 @@ interface TokenResponse {
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 /** Refresh answers that mean the sign-in is over (account deleted, disabled or password reset). */
 const ENDED_SIGN_IN = new Set(['invalid-refresh-token', 'user-not-found', 'user-disabled', 'token-expired']);
+/** Without a connection a renewal is tried again after 2 s, 4 s, … at most a minute apart. */
+const RENEW_BACKOFF_MS = 2000;
+const MAX_RENEW_BACKOFF_MS = 60_000;
 
 export class RestAuthClient implements AuthClient {
   private stored: StoredUser | null;
@@ -30,6 +34,10 @@ export class RestAuthClient implements AuthClient {
   private idToken: { value: string; expiresAt: number } | null = null;
   private refreshing: Promise<string | null> | null = null;
   private readonly signedOut = new Set<(uid: string) => Promise<void>>();
+  private readonly ended = new Set<() => void>();
+  private readonly signedIn = new Set<() => void>();
+  /** A renewal that found no network: none is tried before `until` unless the server answered since. */
+  private renewPause: { until: number; failures: number; answers: number } | null = null;
 
   constructor(
     private readonly config: CloudConfig,
@@ -68,6 +76,7 @@ export class RestAuthClient implements AuthClient {
     this.user = null;
     this.idToken = null;
     this.refreshing = null;
+    this.renewPause = null;
     this.session.clear();
   }
 
@@ -84,8 +93,10 @@ export class RestAuthClient implements AuthClient {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     const r = await this.signInRequest(email, password);
+    // A user whose sign-in ended leaves nothing behind for the next one.
+    await this.clearEndedSessions();
     await this.remember({ ...r, uid: r.localId });
-    return this.user!;
+    return this.welcome();
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
@@ -94,8 +105,9 @@ export class RestAuthClient implements AuthClient {
       password,
       returnSecureToken: true,
     });
+    await this.clearEndedSessions();
     await this.remember({ ...r, uid: r.localId });
-    return this.user!;
+    return this.welcome();
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -103,6 +115,16 @@ export class RestAuthClient implements AuthClient {
       requestType: 'PASSWORD_RESET',
       email,
     });
+  }
+
+  /** `listener` runs after a user has signed in (or signed up). */
+  onSignedIn(listener: () => void): void {
+    this.signedIn.add(listener);
+  }
+
+  private welcome(): AuthUser {
+    for (const listener of this.signedIn) listener();
+    return this.user!;
   }
 
   /** `task` runs with the uid when that user signs out or deletes the account. */
@@ -113,7 +135,32 @@ export class RestAuthClient implements AuthClient {
   private async leave(): Promise<void> {
     const uid = this.user?.uid;
     this.forget();
-    if (uid) for (const task of this.signedOut) await task(uid);
+    if (uid) await this.cleanUp(uid);
+  }
+
+  private async cleanUp(uid: string): Promise<void> {
+    for (const task of this.signedOut) await task(uid);
+  }
+
+  /** `listener` runs when the server ends the sign-in by itself (password reset, account deleted). */
+  onSessionEnded(listener: () => void): () => void {
+    this.ended.add(listener);
+    return () => this.ended.delete(listener);
+  }
+
+  /** Users whose sign-in the server ended and whose data is still on the phone. */
+  get endedSessions(): string[] {
+    return this.session.endedUids();
+  }
+
+  /** Runs the sign-out clean-up for a user whose sign-in the server ended. */
+  async clearEndedSession(uid: string): Promise<void> {
+    await this.cleanUp(uid);
+    this.session.clearEnded(uid);
+  }
+
+  private async clearEndedSessions(): Promise<void> {
+    for (const uid of this.endedSessions) await this.clearEndedSession(uid);
   }
 
   async signOut(): Promise<void> {
@@ -145,6 +192,9 @@ export class RestAuthClient implements AuthClient {
     if (!this.stored) return null;
     const cached = this.idToken;
     if (!forceRefresh && cached && cached.expiresAt - REFRESH_MARGIN_MS > this.now()) return cached.value;
+    const pause = this.renewPause;
+    if (pause && pause.answers === connection.answers && this.now() < pause.until)
+      throw new AuthError('network-request-failed', 'no connection: the sign-in is renewed once it returns');
     this.refreshing ??= this.refresh().finally(() => {
       this.refreshing = null;
     });
@@ -158,6 +208,7 @@ export class RestAuthClient implements AuthClient {
         this.url('securetoken.googleapis.com/v1/token'),
         new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stored.refreshToken }),
       );
+      this.renewPause = null;
       // A sign-out or another sign-in while this was running wins.
       if (this.stored?.refreshToken !== stored.refreshToken) return this.idToken?.value ?? null;
       await this.remember({
@@ -169,8 +220,26 @@ export class RestAuthClient implements AuthClient {
       });
       return r.id_token;
     } catch (err) {
-      if (err instanceof AuthError && ENDED_SIGN_IN.has(err.code) && this.stored === stored) this.forget();
+      if (err instanceof AuthError && err.code === 'network-request-failed') this.pauseRenewal();
+      else if (err instanceof AuthError && ENDED_SIGN_IN.has(err.code) && this.stored === stored)
+        this.end(stored.uid);
       throw err;
     }
+  }
+
+  /** Every caller asking while offline would otherwise send a renewal of its own. */
+  private pauseRenewal(): void {
+    const last = this.renewPause;
+    const failures = last && last.answers === connection.answers ? last.failures + 1 : 1;
+    const wait = Math.min(MAX_RENEW_BACKOFF_MS, RENEW_BACKOFF_MS * 2 ** (failures - 1));
+    this.renewPause = { until: this.now() + wait, failures, answers: connection.answers };
+  }
+
+  /** The server no longer takes this sign-in: the user is signed out, their data waits to be cleared. */
+  private end(uid: string): void {
+    // Kept before the sign-in is dropped, so a page closed now still clears it on the next start.
+    this.session.markEnded(uid);
+    this.forget();
+    for (const listener of [...this.ended]) listener();
   }
 }

@@ -37,6 +37,7 @@ const retries = new Set<(probe: boolean) => void>();
 let probeTimer: ReturnType<typeof setTimeout> | undefined;
 let probeAttempt = 0;
 let lastSavedSync = 0;
+let answers = 0;
 
 function publish(next: ConnectionState): void {
   if (next.online === state.online && next.lastSync === state.lastSync) return;
@@ -52,8 +53,13 @@ export const connection = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  /** How many answers have come from the server in this run: a change tells it was reached again. */
+  get answers(): number {
+    return answers;
+  },
   /** An answer came from the server. */
   reachable(): void {
+    answers++;
     const now = Date.now();
     clearTimeout(probeTimer);
     probeTimer = undefined;
@@ -98,6 +104,7 @@ function retryAll(probe: boolean): void {
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  // The browser has a network again: ask the server at once rather than at the next probe.
   window.addEventListener('online', () => {
     clearTimeout(probeTimer);
     probeTimer = undefined;

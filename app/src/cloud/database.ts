@@ -10,6 +10,7 @@ import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
 import { splitPath, type Tree, toTree } from '@/cloud/tree';
 import {
+  AuthError,
   type AuthUser,
   DatabaseError,
   type DatabaseReference,
@@ -26,6 +27,8 @@ export type { QuerySpec } from '@/cloud/views';
 
 // Shared by every database client of the page: the browser's limit on open requests is per page.
 const requests = new Limiter(8);
+/** The database's answers for an ID token it no longer takes (expired, or revoked by a password change). */
+const refusedTokens = new Set(['Auth token is expired', 'Could not parse auth token.']);
 
 /** Who is signed in, as far as the outbox needs to know: it sends a user's writes only for them. */
 export interface Tokens extends TokenSource {
@@ -75,9 +78,11 @@ export class RestDatabase {
     this.base = databaseURL.replace(/\/+$/, '');
     this.copy = new LocalCopy(store);
     this.outbox = new Outbox(store);
+    // Nothing is sent before the server has answered a probe: a renewal of the sign-in would
+    // otherwise be spent on a network that is not there yet.
     this.offRetry = connection.onRetry((probe) => {
-      if (this.outbox.entries.some((e) => e.status === 'pending')) void this.kick();
-      else if (probe) void this.probe();
+      if (probe) void this.probe();
+      else if (this.hasPending()) void this.kick();
     });
     // Writes left from the last run go out as soon as they can.
     void this.outbox.ready().then(() => this.kick());
@@ -125,9 +130,20 @@ export class RestDatabase {
     }
   }
 
-  private async send(method: string, segments: readonly string[], body?: JsonValue, query?: QuerySpec) {
+  private hasPending(): boolean {
+    return this.outbox.entries.some((e) => e.status === 'pending');
+  }
+
+  private async send(
+    method: string,
+    segments: readonly string[],
+    body?: JsonValue,
+    query?: QuerySpec,
+    renew = false,
+  ): Promise<JsonValue> {
     let url: string;
     try {
+      if (renew) await this.tokens.getIdToken(true);
       url = await this.url(segments, query, method === 'GET' ? undefined : { print: 'silent' });
     } catch (err) {
       // The token could not be renewed for want of a network: the database is as far away.
@@ -144,7 +160,15 @@ export class RestDatabase {
     } catch (err) {
       throw new DatabaseError(0, `network error: ${err instanceof Error ? err.message : String(err)}`);
     }
-    if (!res.ok) throw await errorOf(res);
+    if (!res.ok) {
+      const err = await errorOf(res);
+      // A token refused before its time (the password changed elsewhere): renew it once; a
+      // refused renewal ends the sign-in.
+      const withToken = new URL(url).searchParams.has('auth');
+      if (!renew && withToken && res.status === 401 && refusedTokens.has(err.message))
+        return this.send(method, segments, body, query, true);
+      throw err;
+    }
     if (res.status === 204) return null;
     const text = await res.text();
     return text === '' ? null : (JSON.parse(text) as JsonValue);
@@ -154,21 +178,28 @@ export class RestDatabase {
   private async probe(): Promise<void> {
     try {
       await fetch(`${this.base}/.json?shallow=true`);
-      connection.reachable();
     } catch {
       connection.unreachable();
+      return;
     }
+    connection.reachable();
+    if (this.hasPending()) void this.kick();
   }
 
   private keep(view: View, tree: Tree | null): void {
     this.copy.store(view, tree).catch((err: unknown) => debugLog(`local copy not updated: ${err}`));
   }
 
-  /** The server's value with this client's waiting writes laid over it. */
+  /** Whether a queued write is for whoever is signed in now (writes made signed out are anyone's). */
+  private isMine(e: OutboxRecord): boolean {
+    return e.uid === null || e.uid === (this.tokens.currentUser?.uid ?? null);
+  }
+
+  /** The server's value with the signed-in user's waiting writes laid over it. */
   overlay(view: View, base: Tree | null): Tree | null {
     let value = base;
     for (const e of this.outbox.entries) {
-      if (e.status !== 'pending') continue;
+      if (e.status !== 'pending' || !this.isMine(e)) continue;
       for (const change of changesOf(e.method, e.path, e.body)) {
         const next = applyChange(view, value, change);
         if (next !== undefined) value = next;
@@ -307,17 +338,15 @@ export class RestDatabase {
   private async drain(): Promise<void> {
     await this.outbox.reload();
     while (!this.closed) {
-      const uid = this.tokens.currentUser?.uid ?? null;
-      const next = this.outbox.entries.find(
-        (e) => e.status === 'pending' && (e.uid === null || e.uid === uid),
-      );
+      const next = this.outbox.entries.find((e) => e.status === 'pending' && this.isMine(e));
       if (!next) return;
       const changes = changesOf(next.method, next.path, next.body);
       try {
         await this.request(next.method, next.path, next.body);
       } catch (err) {
-        if (isUnreachable(err)) {
-          // Everything waiting is safely queued: the screens may go on.
+        if (isUnreachable(err) || err instanceof AuthError) {
+          // No network, or the sign-in has just ended: everything waiting is safely queued (for
+          // the clean-up to report) and the screens may go on.
           for (const e of this.outbox.entries) this.settle(e.id);
           return;
         }
@@ -340,9 +369,9 @@ export class RestDatabase {
     }
   }
 
-  /** Writes waiting or refused, for screens that mark them. */
+  /** The signed-in user's writes waiting or refused, for screens that mark them. */
   pendingWrites(): PendingWrite[] {
-    return this.outbox.entries.map(pendingWrite);
+    return this.outbox.entries.filter((e) => this.isMine(e)).map(pendingWrite);
   }
 
   /** How many of `uid`'s writes have not reached the server (waiting or refused). */

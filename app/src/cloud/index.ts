@@ -1,5 +1,6 @@
 // The app's clients of the two hosted services, speaking their public REST protocols.
 import { RestAuthClient } from '@/cloud/authClient';
+import { forgetCachedFiles } from '@/cloud/cachedFiles';
 import { RestDatabase } from '@/cloud/database';
 import { defaultStore, indexedDbStore, type LocalStore, memoryStore } from '@/cloud/localStore';
 import {
@@ -88,7 +89,12 @@ function assemble(
   const full = { ...defaultConfig(), ...config };
   const authClient = new RestAuthClient(full, session, restored);
   const db = new RestDatabase(full.databaseURL, authClient, localStore(local));
-  authClient.onSignedOut((uid) => db.forgetUser(uid));
+  // Writes this user queued in an earlier visit go out now.
+  authClient.onSignedIn(() => void db.kick());
+  authClient.onSignedOut(async (uid) => {
+    await db.forgetUser(uid);
+    await forgetCachedFiles(uid).catch((err: unknown) => debugLog(`kept files not removed: ${err}`));
+  });
   return { auth: authClient, database: db };
 }
 

@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Cloud, connection, memoryKeys, openCloud, type SealingKeys } from '@/cloud';
-import type { KeyValueStorage } from '@/cloud/authClient';
+import { type KeyValueStorage, RestAuthClient } from '@/cloud/authClient';
+import { SealedSignIn } from '@/cloud/sealedSignIn';
 import type { DatabaseError, DataSnapshot, JsonValue } from '@/cloud/types';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 
@@ -244,5 +245,122 @@ describe('outbox', () => {
     expect(later.database.pendingWrites()).toEqual([]);
     expect(await statusOf(later.database.ref(`users/${uid}`).get())).toBe(0);
     expect((await later.database.ref('app/animals/k1/name').get()).val()).toBe('a');
+  }, 60_000);
+});
+
+describe('users on one phone', () => {
+  /** A's report queued without signal, then A's password reset elsewhere and the app opened again. */
+  async function endedElsewhere(email: string) {
+    const p = newPhone();
+    const { cloud, uid } = await signedUp(p, email);
+    await cloud.database.ref(`users/${uid}`).get();
+    await server.stop();
+    await cloud.database.ref(`users/${uid}/historyReport/r1`).set({ site: 'โกดัง' });
+    await cloud.database.copy.flush();
+    reload(cloud);
+    await server.restart();
+    await server.resetPassword(email, 'changed-1');
+    const later = await start(p);
+    let told = 0;
+    later.auth.onSessionEnded(() => told++);
+    expect(later.auth.currentUser?.uid).toBe(uid);
+    await expect(later.database.ref(`users/${uid}`).get()).rejects.toMatchObject({
+      code: 'invalid-refresh-token',
+    });
+    return { p, later, uid, told: () => told };
+  }
+
+  it.each([
+    ['cleared once the user is told', false],
+    ['cleared by the next sign-in even if nobody was told', true],
+  ])(
+    'a sign-in the server ended leaves nothing of the user for the next one: %s',
+    async (_, skipTelling) => {
+      const { p, later, uid, told } = await endedElsewhere(`ended-${Number(skipTelling)}@example.com`);
+      expect(told()).toBe(1);
+      expect(later.auth.currentUser).toBeNull();
+      expect(later.auth.endedSessions).toEqual([uid]);
+      // Kept until the user has been told that it cannot be sent; never sent under nobody's name.
+      await later.database.kick();
+      expect(later.database.unsentCount(uid)).toBe(1);
+      expect(await server.readStored(`users/${uid}/historyReport`)).toBeNull();
+
+      if (!skipTelling) await later.auth.clearEndedSession(uid);
+      await later.auth.createUserWithEmailAndPassword(`next-${Number(skipTelling)}@example.com`, 'secret-2');
+      expect(later.auth.endedSessions).toEqual([]);
+      expect(later.database.unsentCount(uid)).toBe(0);
+      expect(later.database.pendingWrites()).toEqual([]);
+      // Nor is any of it in the stored copy.
+      reload(later);
+      await server.stop();
+      const again = await start(p);
+      expect(await statusOf(again.database.ref(`users/${uid}`).get())).toBe(0);
+      expect(await statusOf(again.database.ref(`users/${uid}/historyReport/r1`).get())).toBe(0);
+    },
+    60_000,
+  );
+
+  it('shows each user only their own queued and refused writes, and sends each only for them', async () => {
+    // A sign-in that lasts one visit (no key store): A's writes wait for A over the next one.
+    const p = newPhone();
+    const { cloud: a, uid: aUid } = await signedUp(p, 'visit-a@example.com');
+    await server.stop();
+    await a.database.ref(`users/${aUid}/bookmark2/k1`).update({ bmID: 'k1', bmType: 'animals' });
+    await a.database.ref('app/animals/k1/name').set('not mine');
+    reload(a);
+    await server.restart();
+
+    const b = await start({ ...p, storage: memoryStorage() });
+    expect(b.auth.currentUser).toBeNull();
+    const { uid: bUid } = await b.auth.createUserWithEmailAndPassword('visit-b@example.com', 'secret-1');
+    await b.database.ref(`users/${bUid}/bookmark2/k2`).update({ bmID: 'k2', bmType: 'animals' });
+    await b.database.kick();
+    expect(b.database.pendingWrites()).toEqual([]);
+    expect(b.database.unsentCount(aUid)).toBe(2);
+    // B's reads of A's paths (were B allowed any) would not show A's waiting writes either.
+    expect(b.database.overlay({ path: ['users', aUid] }, null)).toBeNull();
+    expect(await server.readStored(`users/${aUid}/bookmark2`)).toBeNull();
+
+    await b.auth.signOut();
+    await b.auth.signInWithEmailAndPassword('visit-a@example.com', 'secret-1');
+    await until(
+      () => b.database.pendingWrites(),
+      (w) => w.length === 1 && w[0].status === 'failed',
+    );
+    expect(b.database.pendingWrites()[0]).toMatchObject({ path: 'app/animals/k1/name' });
+    expect(await server.readStored(`users/${aUid}/bookmark2/k1`)).toEqual({ bmID: 'k1', bmType: 'animals' });
+  }, 60_000);
+});
+
+describe('renewing the sign-in without a connection', () => {
+  it('backs off exponentially up to a minute, and renews at once when the server answers again', async () => {
+    const config = { databaseURL: `${server.url}/db`, authURL: server.url, apiKey: 'tarsa-local-key' };
+    const p = newPhone();
+    const first = new RestAuthClient(config, new SealedSignIn(p.storage, p.keys), null);
+    await first.createUserWithEmailAndPassword('renew@example.com', 'secret-1');
+    let now = 0;
+    const session = new SealedSignIn(p.storage, p.keys);
+    // The app opened again: only the refresh token is kept.
+    const auth = new RestAuthClient(config, session, await session.load(), () => now);
+    await server.stop();
+
+    const renewals: number[] = [];
+    const renewalsSent = () => sent.filter((s) => s.includes('securetoken')).length;
+    sent.length = 0;
+    // Three screens ask for a token every second for five minutes.
+    for (now = 0; now < 300_000; now += 1000) {
+      const before = renewalsSent();
+      const asked = await Promise.allSettled([auth.getIdToken(), auth.getIdToken(), auth.getIdToken(true)]);
+      expect(asked.map((a) => a.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect((asked[0] as PromiseRejectedResult).reason).toMatchObject({ code: 'network-request-failed' });
+      if (renewalsSent() > before) renewals.push(now / 1000);
+    }
+    expect(renewals).toEqual([0, 2, 6, 14, 30, 62, 122, 182, 242]);
+    expect(auth.currentUser?.email).toBe('renew@example.com');
+
+    await server.restart();
+    // Any answer of the server (the database client's probe) lifts the pause at once.
+    connection.reachable();
+    expect(await auth.getIdToken()).toMatch(/^ey/);
   }, 60_000);
 });

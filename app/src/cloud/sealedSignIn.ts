@@ -27,6 +27,8 @@ interface Sealed {
 }
 
 export const STORAGE_KEY = 'tarsa.auth.user';
+/** Users whose sign-in the server ended and whose data is still to be cleared (uids, not secret). */
+const ENDED_KEY = 'tarsa.auth.ended';
 const KEY_DB = 'tarsa.keys';
 const KEY_DB_STORE = 'keys';
 const KEY_ID = 'signin';
@@ -219,6 +221,33 @@ export class SealedSignIn {
   clear(): void {
     this.generation++;
     this.remove();
+  }
+
+  endedUids(): string[] {
+    try {
+      const list: unknown = JSON.parse(this.storage.getItem(ENDED_KEY) ?? '[]');
+      return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  markEnded(uid: string): void {
+    const list = this.endedUids();
+    if (!list.includes(uid)) this.writeEnded([...list, uid]);
+  }
+
+  clearEnded(uid: string): void {
+    this.writeEnded(this.endedUids().filter((u) => u !== uid));
+  }
+
+  private writeEnded(list: string[]): void {
+    try {
+      if (list.length === 0) this.storage.removeItem(ENDED_KEY);
+      else this.storage.setItem(ENDED_KEY, JSON.stringify(list));
+    } catch (err) {
+      debugLog('ended sign-in could not be noted', err);
+    }
   }
 
   private remove(): void {

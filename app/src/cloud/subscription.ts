@@ -138,9 +138,10 @@ export function listen(options: ListenOptions): Unsubscribe {
     };
   };
 
-  // When the connection may be back, a stream waiting out its back-off opens at once.
-  const offRetry = connection.onRetry(() => {
-    if (closed || source) return;
+  // Once the server has answered again, a stream waiting out its back-off opens at once (a mere
+  // chance that it is back is left to the database client's probe).
+  const offRetry = connection.onRetry((probe) => {
+    if (probe || closed || source) return;
     clearTimeout(timer);
     attempt = 0;
     void open(false);

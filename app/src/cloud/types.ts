@@ -63,6 +63,12 @@ export interface AuthClient {
   /** Re-authenticates the current user, then deletes the account. */
   reauthenticateWithCredential(email: string, password: string): Promise<AuthUser>;
   deleteCurrentUser(): Promise<void>;
+  /** `listener` runs when the service ends the sign-in by itself (password reset or deletion elsewhere). */
+  onSessionEnded(listener: () => void): Unsubscribe;
+  /** Users whose sign-in the service ended and whose data is still on the phone. */
+  readonly endedSessions: string[];
+  /** Clears such a user's data from the phone, as their sign-out would have. */
+  clearEndedSession(uid: string): Promise<void>;
 }
 
 export interface CloudConfig {

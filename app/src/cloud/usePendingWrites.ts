@@ -4,14 +4,17 @@ import type { PendingWrite } from '@/cloud/database';
 import { databaseClient } from '@/cloud/index';
 
 let cachedFor: unknown = null;
+let cachedUid: string | null | undefined;
 let cached: PendingWrite[] = [];
 
-/** The outbox as a stable list: a new array only when the outbox changed. */
+/** The signed-in user's part of the outbox as a stable list: a new array only when it changed. */
 function snapshot(): PendingWrite[] {
   const db = databaseClient();
   const entries = db.outbox.entries;
-  if (entries !== cachedFor) {
+  const uid = db.tokens.currentUser?.uid ?? null;
+  if (entries !== cachedFor || uid !== cachedUid) {
     cachedFor = entries;
+    cachedUid = uid;
     cached = db.pendingWrites();
   }
   return cached;

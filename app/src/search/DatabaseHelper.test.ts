@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTableSql, DatabaseHelper } from '@/search/DatabaseHelper';
 import { type OpenedRunner, openInMemory } from '@/search/openHistoryRunner';
 import { SearchItem } from '@/search/SearchItem';
+import { type NoteStorage, SearchJournal } from '@/search/searchJournal';
 
 const freshHelper = () => new DatabaseHelper(() => openInMemory('test'));
 
@@ -79,5 +80,48 @@ describe('DatabaseHelper on a real in-memory SQLite', () => {
   it('writes an absent id as NULL', () => {
     expect(new SearchItem('มด').toMap()).toEqual({ id: null, name: 'มด' });
     expect(new SearchItem('มด', 4).toMap()).toEqual({ id: 4, name: 'มด' });
+  });
+
+  describe('a search made just before the page closes', () => {
+    function phone() {
+      const notes = new Map<string, string>();
+      const storage: NoteStorage = {
+        getItem: (k) => notes.get(k) ?? null,
+        setItem: (k, v) => void notes.set(k, v),
+      };
+      const file = openInMemory('test');
+      let pages = 0;
+      /** A page; `holdsFile` false: another tab has the file and this one keeps rows in memory. */
+      const page = (holdsFile = true, opens = true) =>
+        new DatabaseHelper(
+          opens
+            ? async () => ({ ...(await (holdsFile ? file : openInMemory('test'))), persistent: holdsFile })
+            : () => new Promise(() => {}),
+          new SearchJournal(storage, `page-${++pages}`),
+        );
+      return { page, notes };
+    }
+    const names = async (helper: DatabaseHelper) => (await helper.fetchSearchHistory()).map((i) => i.name);
+
+    it('is written by the next page that opens the file, once, after the rows before it', async () => {
+      const { page, notes } = phone();
+      await page().addSearchItem(new SearchItem('ปลวก'));
+      // The page closes while its worker is still starting: the row is never written by it.
+      void page(true, false).addSearchItem(new SearchItem('มด'));
+      const next = page();
+      // This page's own search, made while it opens the file, is written once too.
+      const own = next.addSearchItem(new SearchItem('ยุง'));
+      expect(await names(next)).toEqual(['ปลวก', 'มด', 'ยุง']);
+      await own;
+      expect(await names(page())).toEqual(['ปลวก', 'มด', 'ยุง']);
+      expect(JSON.parse(notes.get('tarsa.search.unsaved') ?? '[]')).toEqual([]);
+    });
+
+    it('waits in the notes while only pages without the file run', async () => {
+      const { page } = phone();
+      void page(true, false).addSearchItem(new SearchItem('มด'));
+      expect(await names(page(false))).toEqual([]);
+      expect(await names(page())).toEqual(['มด']);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
 import { type HistoryOpener, openHistoryRunner } from '@/search/openHistoryRunner';
 import { SearchItem } from '@/search/SearchItem';
+import { pageJournal, type SearchJournal } from '@/search/searchJournal';
 import { openSqlDatabase, type SqlDatabase } from '@/search/sqlDatabase';
 
 /** The app's folder for databases inside the origin's private file system. */
@@ -19,7 +20,10 @@ export class DatabaseHelper {
 
   #database: Promise<SqlDatabase> | undefined;
 
-  constructor(private readonly opener: HistoryOpener = openHistoryRunner) {}
+  constructor(
+    private readonly opener: HistoryOpener = openHistoryRunner,
+    private readonly journal: SearchJournal = pageJournal(),
+  ) {}
 
   get database(): Promise<SqlDatabase> {
     if (!this.#database) {
@@ -37,7 +41,18 @@ export class DatabaseHelper {
     const { runner, persistent, reason } = await this.opener(path);
     if (persistent) debugLog(`Search history file: ${path}`);
     else debugLog(`Search history is kept for this session only: ${reason ?? 'no file system'}`);
-    return openSqlDatabase(runner, { version: 1, onCreate: (db) => this._createDB(db) });
+    const db = await openSqlDatabase(runner, { version: 1, onCreate: (d) => this._createDB(d) });
+    // Only the page that holds the file writes what earlier pages left; one that could not
+    // open it keeps the notes for the next.
+    if (persistent) await this.writeLeftOver(db);
+    return db;
+  }
+
+  private async writeLeftOver(db: SqlDatabase): Promise<void> {
+    const notes = this.journal.leftOver();
+    for (const note of notes) await db.insert('searchHistory', new SearchItem(note.name).toMap());
+    if (notes.length > 0) debugLog(`Search history: ${notes.length} searches written after a close`);
+    this.journal.written(notes);
   }
 
   async _createDB(db: SqlDatabase): Promise<void> {
@@ -49,9 +64,13 @@ export class DatabaseHelper {
     return (await db.query('searchHistory')).map(SearchItem.fromMap);
   }
 
+  /** The search is noted at once, so that it is written even if the page closes before the row is. */
   async addSearchItem(item: SearchItem): Promise<number> {
+    const note = this.journal.note(item.name);
     const db = await this.database;
-    return db.insert('searchHistory', item.toMap());
+    const id = await db.insert('searchHistory', item.toMap());
+    this.journal.done(note);
+    return id;
   }
 
   async deleteSearchItem(id: number): Promise<void> {

@@ -7,9 +7,10 @@ import { Activity, Suspense, useEffect, useRef, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
+import { useEndedSessions } from '@/offline/sessionEnd';
 import { prefetchDialogs } from '@/platform/dialogs';
 import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
-import { useBackHandler } from '@/platform/navigation';
+import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { unfocusOnTap } from '@/platform/unfocus';
 import { colorBottomNavBar } from '@/shell/colors';
@@ -31,6 +32,13 @@ const tabs = [
  */
 function ShellBackHandler() {
   useBackHandler(exitApp);
+  return null;
+}
+
+/** A sign-in the server ended is cleared as a sign-out is, and a fresh shell opens. */
+function SessionEndHandler() {
+  const navigator = useNavigator();
+  useEndedSessions(() => navigator.push(<IndexMain />));
   return null;
 }
 
@@ -85,6 +93,7 @@ export function IndexMain() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <ShellBackHandler />
+      <SessionEndHandler />
       <Box
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onPointerDown={unfocusOnTap}

@@ -33,6 +33,8 @@ export interface TestServer {
   makeAdmin(email: string): Promise<void>;
   /** Links of the password-reset mails in the outbox, oldest first. */
   outboxLinks(): string[];
+  /** Resets the account's password as its owner would elsewhere: the mailed code, then the new password. */
+  resetPassword(email: string, newPassword: string): Promise<void>;
   /** Stops the server and keeps its data folder: the clients find nobody at the address. */
   stop(): Promise<void>;
   /** Starts the stopped server again at the same address with the same data. */
@@ -169,6 +171,30 @@ export async function startTestServer(
       return readdirSync(dir)
         .sort()
         .flatMap((f) => readFileSync(join(dir, f), 'utf8').match(/https?:\/\/\S+/g) ?? []);
+    },
+    resetPassword: async (email, newPassword) => {
+      const call = async (endpoint: string, body: Record<string, string>) => {
+        const res = await fetch(
+          `${url}/identitytoolkit.googleapis.com/v1/accounts:${endpoint}?key=tarsa-local-key`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+        );
+        if (!res.ok) throw new Error(`${endpoint} answered ${res.status}: ${await res.text()}`);
+      };
+      await call('sendOobCode', { requestType: 'PASSWORD_RESET', email });
+      const dir = join(dataDir, 'outbox');
+      const mail = readdirSync(dir)
+        .sort()
+        .map((f) => readFileSync(join(dir, f), 'utf8'))
+        .findLast((m) => m.includes(email));
+      const oobCode = new URL(/https?:\/\/\S+/.exec(mail ?? '')?.[0] ?? 'http://x/').searchParams.get(
+        'oobCode',
+      );
+      if (!oobCode) throw new Error(`no reset mail for ${email}`);
+      await call('resetPassword', { oobCode, newPassword });
     },
     stop,
     restart: async () => {

@@ -6,7 +6,7 @@ import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
 import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
-import { type Config, type Env, loadConfig, localUrl, publicBase } from './config.js';
+import { type Config, type Env, loadConfig, localUrl, publicBase, trustedProxies } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
@@ -161,8 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
-    // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
-    trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     forceCloseConnections: 'idle',
     // A client that is slow to send its headers or its body is answered 408 and dropped.
     requestTimeout: config.requestTimeoutMs,

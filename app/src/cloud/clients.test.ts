@@ -230,7 +230,7 @@ describe('account client', () => {
     await c.auth.deleteCurrentUser();
     expect(c.auth.currentUser).toBeNull();
     expect(storage.getItem('tarsa.auth.user')).toBeNull();
-    expect(await codeOf(otherPhone.auth.getIdToken(true))).toBe('invalid-refresh-token');
+    expect(await codeOf(otherPhone.auth.getIdToken(true))).toBe('user-not-found');
     expect(otherPhone.auth.currentUser).toBeNull();
     expect(await codeOf(c.auth.signInWithEmailAndPassword('gone@example.com', 'secret-g'))).toBe(
       'user-not-found',

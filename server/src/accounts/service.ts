@@ -1,6 +1,6 @@
 import type { Auth } from '../rules/engine.js';
-import { type Account, type AccountStore, newUid } from './account-store.js';
-import { AuthError, TOO_MANY, WEAK_PASSWORD } from './errors.js';
+import { type Account, type AccountChanges, type AccountStore, newUid } from './account-store.js';
+import { AuthError, PASSWORD_TOO_LONG, TOO_MANY, TOO_MANY_SIGN_UPS, WEAK_PASSWORD } from './errors.js';
 import type { Mailer } from './mail.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import type { RateLimiter } from './rate-limit.js';
@@ -15,6 +15,8 @@ export interface AccountSettings {
   signInMaxDelayMs: number;
   resetMailsPerAddress: number;
   signUpsPerAddress: number;
+  /** A sign-in's absolute lifetime: its refresh tokens stop working this long after it began. */
+  sessionTtlSeconds: number;
 }
 
 export interface Session {
@@ -39,9 +41,41 @@ export function checkEmail(raw: unknown): string {
 
 function checkNewPassword(raw: unknown): string {
   if (typeof raw !== 'string' || raw.length === 0) throw new AuthError('MISSING_PASSWORD');
-  if (raw.length < 6 || raw.length > MAX_PASSWORD) throw new AuthError(WEAK_PASSWORD);
+  if (raw.length < 6) throw new AuthError(WEAK_PASSWORD);
+  if (raw.length > MAX_PASSWORD) throw new AuthError(PASSWORD_TOO_LONG);
   if (CONTROL.test(raw)) throw new AuthError('WEAK_PASSWORD : Password must not contain control characters');
   return raw;
+}
+
+/** Profile texts: a display name, a photo address (http or https only, as pages show it as a picture). */
+function checkDisplayName(raw: unknown): string {
+  if (typeof raw !== 'string' || raw.length > 256 || CONTROL.test(raw))
+    throw new AuthError('INVALID_DISPLAY_NAME');
+  return raw;
+}
+
+function checkPhotoUrl(raw: unknown): string {
+  let url: URL | undefined;
+  try {
+    url = typeof raw === 'string' && raw.length <= 2048 ? new URL(raw) : undefined;
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') throw new AuthError('INVALID_PHOTO_URL');
+  return raw as string;
+}
+
+/** The attributes `deleteAttribute` may name for an e-mail account. */
+const DELETABLE = { DISPLAY_NAME: 'displayName', PHOTO_URL: 'photoUrl' } as const;
+
+/** What `accounts:update` may change for the account's owner. */
+export interface UpdateRequest {
+  email?: unknown;
+  password?: unknown;
+  displayName?: unknown;
+  photoUrl?: unknown;
+  deleteAttribute?: unknown;
+  returnSecureToken?: unknown;
 }
 
 /** The pause between attempts on an account with `failures` recent failures: doubling, capped. */
@@ -78,23 +112,43 @@ export class AccountService {
     this.dummyHash = hashPassword('not a password', settings.scryptN);
   }
 
-  private async session(account: Account, now: number): Promise<Session> {
+  /**
+   * Signs in `account` as read when its password was checked. The session is opened only if that
+   * password is still the account's at this moment (a reset in between refuses it as the wrong
+   * password); the ID token, signed before, is revoked by any later change anyway.
+   */
+  private async session(account: Account): Promise<Session> {
+    const now = Date.now();
     const idToken = await this.tokens.sign(account, Math.floor(now / 1000));
-    return { account, idToken, refreshToken: this.store.issueRefreshToken(account.uid, now) };
+    const refreshToken = this.store.openSession(
+      account.uid,
+      account.passwordUpdatedAt,
+      now,
+      now - this.settings.sessionTtlSeconds * 1000,
+    );
+    if (refreshToken === undefined) {
+      const current = this.store.byUid(account.uid);
+      if (!current) throw new AuthError('EMAIL_NOT_FOUND');
+      if (current.disabled) throw new AuthError('USER_DISABLED');
+      throw new AuthError('INVALID_PASSWORD');
+    }
+    return { account: this.store.byUid(account.uid) ?? account, idToken, refreshToken };
   }
 
   async signUp(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
+    // Without an e-mail the hosted service would make an anonymous account, which this one has not.
+    if (emailRaw === undefined || emailRaw === '') throw new AuthError('MISSING_EMAIL');
     const email = checkEmail(emailRaw);
     const password = checkNewPassword(passwordRaw);
     const key = `signup:${address}`;
-    if (this.limiter.count(key) >= this.settings.signUpsPerAddress) throw new AuthError(TOO_MANY);
+    if (this.limiter.count(key) >= this.settings.signUpsPerAddress) throw new AuthError(TOO_MANY_SIGN_UPS);
     if (this.store.byEmail(email)) throw new AuthError('EMAIL_EXISTS');
     this.limiter.add(key);
     const hash = await hashPassword(password, this.settings.scryptN);
     const now = Date.now();
     const uid = newUid();
     if (!this.store.create(uid, email, hash, now)) throw new AuthError('EMAIL_EXISTS');
-    return this.session(this.store.byUid(uid)!, now);
+    return this.session(this.store.byUid(uid)!);
   }
 
   async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
@@ -128,9 +182,7 @@ export class AccountService {
     }
     if (account.disabled) throw new AuthError('USER_DISABLED');
     this.limiter.clear(pairKey);
-    const now = Date.now();
-    this.store.touchLogin(account.uid, now);
-    return this.session(account, now);
+    return this.session(account);
   }
 
   /**
@@ -182,15 +234,34 @@ export class AccountService {
     };
   }
 
+  /** The session of a refresh token and its account, or the reason it no longer signs in. */
+  private liveSession(token: string) {
+    const session = token.length > 512 ? undefined : this.store.sessionOf(token);
+    if (!session) throw new AuthError('INVALID_REFRESH_TOKEN');
+    if (session.createdAt + this.settings.sessionTtlSeconds * 1000 <= Date.now()) {
+      this.store.endSession(session.id);
+      throw new AuthError('TOKEN_EXPIRED');
+    }
+    const account = this.store.byUid(session.uid);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    if (account.disabled) throw new AuthError('USER_DISABLED');
+    if (account.passwordUpdatedAt !== session.passwordVersion) throw new AuthError('TOKEN_EXPIRED');
+    return { session, account };
+  }
+
+  /** A new ID token and the session's next refresh token (the one used stays good once more). */
   async refresh(refreshToken: unknown): Promise<Session> {
     if (typeof refreshToken !== 'string' || refreshToken.length === 0)
       throw new AuthError('MISSING_REFRESH_TOKEN');
-    const uid = refreshToken.length > 512 ? undefined : this.store.refreshTokenOwner(refreshToken);
-    const account = uid === undefined ? undefined : this.store.byUid(uid);
-    if (!account) throw new AuthError('INVALID_REFRESH_TOKEN');
-    if (account.disabled) throw new AuthError('USER_DISABLED');
-    const idToken = await this.tokens.sign(account, Math.floor((account.lastLoginAt ?? Date.now()) / 1000));
-    return { account, idToken, refreshToken };
+    const { session, account } = this.liveSession(refreshToken);
+    const idToken = await this.tokens.sign(account, Math.floor(session.createdAt / 1000));
+    const next = this.store.rotate(session, refreshToken);
+    if (next === undefined) {
+      // Changed while the token was signed: the same checks name the reason.
+      this.liveSession(refreshToken);
+      throw new AuthError('INVALID_REFRESH_TOKEN');
+    }
+    return { account, idToken, refreshToken: next };
   }
 
   async sendPasswordReset(emailRaw: unknown, linkFor: (code: string) => string): Promise<string> {
@@ -248,6 +319,47 @@ export class AccountService {
     this.nextSlot.delete(found.email);
     this.hooks.revoked(found.uid);
     return found.email;
+  }
+
+  /**
+   * The owner's changes to an account: profile texts, e-mail (unique) and password. A new password
+   * ends every other session as a reset does; `returnSecureToken` answers a fresh session.
+   */
+  async updateAccount(
+    idToken: unknown,
+    body: UpdateRequest,
+  ): Promise<{ account: Account; session?: Session }> {
+    const { account } = await this.verifyIdToken(idToken);
+    const changes: AccountChanges = {};
+    if (body.email !== undefined) changes.email = checkEmail(body.email);
+    if (body.displayName !== undefined) changes.displayName = checkDisplayName(body.displayName);
+    if (body.photoUrl !== undefined) changes.photoUrl = checkPhotoUrl(body.photoUrl);
+    if (body.deleteAttribute !== undefined) {
+      if (!Array.isArray(body.deleteAttribute)) throw new AuthError('INVALID_ARGUMENT');
+      for (const name of body.deleteAttribute) {
+        if (typeof name !== 'string' || !Object.hasOwn(DELETABLE, name))
+          throw new AuthError('INVALID_ARGUMENT');
+        changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
+      }
+    }
+    const password = body.password === undefined ? undefined : checkNewPassword(body.password);
+    if (changes.email !== undefined && changes.email !== account.email && this.store.byEmail(changes.email))
+      throw new AuthError('EMAIL_EXISTS');
+    const hash = password === undefined ? undefined : await hashPassword(password, this.settings.scryptN);
+    if (!this.store.update(account.uid, changes)) throw new AuthError('EMAIL_EXISTS');
+    const current =
+      hash === undefined
+        ? this.store.byUid(account.uid)
+        : this.store.setPassword(account.uid, hash, Date.now());
+    if (!current) throw new AuthError('USER_NOT_FOUND');
+    if (hash !== undefined) {
+      this.limiter.clear(`fail:acct:${current.email}`);
+      this.nextSlot.delete(current.email);
+      this.hooks.revoked(current.uid);
+    }
+    if (body.returnSecureToken !== true) return { account: current };
+    const session = await this.session(current);
+    return { account: session.account, session };
   }
 
   async deleteAccount(idToken: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account } from '../accounts/account-store.js';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService, Session } from '../accounts/service.js';
 
@@ -58,11 +59,24 @@ export function accountRoutes(
       kind: `identitytoolkit#${kind}`,
       localId: s.account.uid,
       email: s.account.email,
-      displayName: '',
+      displayName: s.account.displayName ?? '',
       idToken: s.idToken,
       refreshToken: s.refreshToken,
       expiresIn: String(opts.ttlSeconds),
     });
+    const profile = (account: Account) => ({
+      ...(account.displayName !== null && { displayName: account.displayName }),
+      ...(account.photoUrl !== null && { photoUrl: account.photoUrl }),
+    });
+    const providers = (account: Account) => [
+      {
+        providerId: 'password',
+        email: account.email,
+        federatedId: account.email,
+        rawId: account.email,
+        ...profile(account),
+      },
+    ];
 
     scope.post(`${ID_BASE}*`, async (request) => {
       const op = (request.params as { '*': string })['*'];
@@ -84,16 +98,10 @@ export function accountRoutes(
               {
                 localId: account.uid,
                 email: account.email,
+                ...profile(account),
                 emailVerified: false,
                 passwordUpdatedAt: account.passwordUpdatedAt,
-                providerUserInfo: [
-                  {
-                    providerId: 'password',
-                    email: account.email,
-                    federatedId: account.email,
-                    rawId: account.email,
-                  },
-                ],
+                providerUserInfo: providers(account),
                 validSince: String(account.validSince),
                 lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
                 createdAt: String(account.createdAt),
@@ -102,6 +110,24 @@ export function accountRoutes(
                 }),
               },
             ],
+          };
+        }
+        case 'accounts:update': {
+          for (const adminField of ['localId', 'disableUser', 'customAttributes'])
+            if (body[adminField] !== undefined) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+          const { account, session } = await accounts.updateAccount(body.idToken, body);
+          return {
+            kind: 'identitytoolkit#SetAccountInfoResponse',
+            localId: account.uid,
+            email: account.email,
+            ...profile(account),
+            providerUserInfo: providers(account),
+            emailVerified: false,
+            ...(session && {
+              idToken: session.idToken,
+              refreshToken: session.refreshToken,
+              expiresIn: String(opts.ttlSeconds),
+            }),
           };
         }
         case 'accounts:sendOobCode': {

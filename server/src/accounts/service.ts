@@ -331,9 +331,12 @@ export class AccountService {
   ): Promise<{ account: Account; session?: Session }> {
     const { account } = await this.verifyIdToken(idToken);
     const changes: AccountChanges = {};
-    if (body.email !== undefined) changes.email = checkEmail(body.email);
-    if (body.displayName !== undefined) changes.displayName = checkDisplayName(body.displayName);
-    if (body.photoUrl !== undefined) changes.photoUrl = checkPhotoUrl(body.photoUrl);
+    if (body.email !== undefined && body.email !== null) changes.email = checkEmail(body.email);
+    // As the hosted service reads JSON: null leaves a field as it is, an empty text removes it.
+    if (body.displayName !== undefined && body.displayName !== null)
+      changes.displayName = body.displayName === '' ? null : checkDisplayName(body.displayName);
+    if (body.photoUrl !== undefined && body.photoUrl !== null)
+      changes.photoUrl = body.photoUrl === '' ? null : checkPhotoUrl(body.photoUrl);
     if (body.deleteAttribute !== undefined) {
       if (!Array.isArray(body.deleteAttribute)) throw new AuthError('INVALID_ARGUMENT');
       for (const name of body.deleteAttribute) {
@@ -342,7 +345,8 @@ export class AccountService {
         changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
       }
     }
-    const password = body.password === undefined ? undefined : checkNewPassword(body.password);
+    const password =
+      body.password === undefined || body.password === null ? undefined : checkNewPassword(body.password);
     if (changes.email !== undefined && changes.email !== account.email && this.store.byEmail(changes.email))
       throw new AuthError('EMAIL_EXISTS');
     const hash = password === undefined ? undefined : await hashPassword(password, this.settings.scryptN);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
   type Auth,
@@ -13,6 +14,7 @@ import {
   updatePassword,
   updateProfile,
 } from 'firebase/auth';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
 import { accounts, call, type TestServer, testServer } from './helpers.js';
@@ -159,4 +161,38 @@ it('accounts:update answers the documented fields, tokens only when asked', asyn
     { 'content-type': 'application/x-www-form-urlencoded' },
   );
   expect(r.status).toBe(200);
+});
+
+it('a new password, a new e-mail and a deletion need a sign-in of the last five minutes', async () => {
+  const up = await accounts(server.url, 'signUp', { email: 'stale@example.com', password: 'secret123' });
+  const { localId } = up.body as { localId: string };
+  // An ID token as the server signs them, from a sign-in ten minutes ago and refreshed since.
+  const secret = readFileSync(join(server.dataDir, 'token-secret'), 'utf8').trim();
+  const now = Math.floor(Date.now() / 1000);
+  const idToken = await new SignJWT({ email: 'stale@example.com', auth_time: now - 600, iat_ms: Date.now() })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer('tarsa-server')
+    .setAudience('tarsa-local')
+    .setSubject(localId)
+    .setIssuedAt(now)
+    .setExpirationTime(now + 3000)
+    .sign(new TextEncoder().encode(secret));
+  const answers = [];
+  for (const [op, body] of [
+    ['update', { password: 'other-secret' }],
+    ['update', { email: 'moved@example.com' }],
+    ['delete', {}],
+    ['update', { displayName: 'ยังแก้ชื่อได้' }],
+  ] as const) {
+    const r = await accounts(server.url, op, { idToken, ...body });
+    answers.push((r.body as { error?: { message: string } }).error?.message ?? 'ok');
+  }
+  expect(answers).toEqual([
+    'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
+    'ok',
+  ]);
+  const look = await accounts(server.url, 'lookup', { idToken });
+  expect((look.body as { users: { email: string }[] }).users[0].email).toBe('stale@example.com');
 });

@@ -47,6 +47,10 @@ function checkNewPassword(raw: unknown): string {
   return raw;
 }
 
+/** A new password or e-mail and a deletion need the password given this recently, as the hosted service asks. */
+const RECENT_SIGN_IN_SECONDS = 300;
+const recent = (authTime: number) => Date.now() / 1000 - authTime <= RECENT_SIGN_IN_SECONDS;
+
 /** Profile texts: a display name, a photo address (http or https only, as pages show it as a picture). */
 function checkDisplayName(raw: unknown): string {
   if (typeof raw !== 'string' || raw.length > 256 || CONTROL.test(raw))
@@ -202,7 +206,9 @@ export class AccountService {
   }
 
   /** The account behind a valid ID token (throws INVALID_ID_TOKEN / TOKEN_EXPIRED / USER_NOT_FOUND). */
-  async verifyIdToken(token: unknown): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number }> {
+  async verifyIdToken(
+    token: unknown,
+  ): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number; authTime: number }> {
     const signed = await this.verifySigned(token);
     return { ...signed, account: signed.account() };
   }
@@ -212,12 +218,15 @@ export class AccountService {
    * takes it (not deleted or disabled, no password change since), throwing as `verifyIdToken`.
    * Writes make that second check inside their commit, where it costs no extra look at the file.
    */
-  async verifySigned(token: unknown): Promise<{ auth: NonNullable<Auth>; exp: number; account(): Account }> {
+  async verifySigned(
+    token: unknown,
+  ): Promise<{ auth: NonNullable<Auth>; exp: number; authTime: number; account(): Account }> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192)
       throw new AuthError('INVALID_ID_TOKEN');
     const claims = await this.tokens.verify(token);
     return {
       exp: claims.exp,
+      authTime: claims.authTime,
       auth: { uid: claims.uid, provider: 'password', token: { ...claims.claims, sub: claims.uid } },
       account: () => {
         const account = this.store.byUid(claims.uid);
@@ -329,7 +338,7 @@ export class AccountService {
     idToken: unknown,
     body: UpdateRequest,
   ): Promise<{ account: Account; session?: Session }> {
-    const { account } = await this.verifyIdToken(idToken);
+    const { account, authTime } = await this.verifyIdToken(idToken);
     const changes: AccountChanges = {};
     if (body.email !== undefined && body.email !== null) changes.email = checkEmail(body.email);
     // As the hosted service reads JSON: null leaves a field as it is, an empty text removes it.
@@ -347,6 +356,8 @@ export class AccountService {
     }
     const password =
       body.password === undefined || body.password === null ? undefined : checkNewPassword(body.password);
+    if ((password !== undefined || (changes.email ?? account.email) !== account.email) && !recent(authTime))
+      throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     if (changes.email !== undefined && changes.email !== account.email && this.store.byEmail(changes.email))
       throw new AuthError('EMAIL_EXISTS');
     const hash = password === undefined ? undefined : await hashPassword(password, this.settings.scryptN);
@@ -367,7 +378,8 @@ export class AccountService {
   }
 
   async deleteAccount(idToken: unknown): Promise<void> {
-    const { account } = await this.verifyIdToken(idToken);
+    const { account, authTime } = await this.verifyIdToken(idToken);
+    if (!recent(authTime)) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     this.store.delete(account.uid);
     this.hooks.revoked(account.uid);
   }

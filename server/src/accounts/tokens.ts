@@ -9,6 +9,8 @@ export interface IdClaims {
   /** When it was issued, in milliseconds; missing in tokens of older versions. */
   issuedAtMs: number | undefined;
   exp: number;
+  /** When the user last gave the password (seconds). */
+  authTime: number;
   claims: Record<string, unknown>;
 }
 
@@ -98,6 +100,7 @@ export class TokenIssuer {
         iat: payload.iat,
         issuedAtMs: typeof payload.iat_ms === 'number' ? payload.iat_ms : undefined,
         exp: payload.exp,
+        authTime: typeof payload.auth_time === 'number' ? payload.auth_time : payload.iat,
         claims: { ...claims, email: payload.email, email_verified: payload.email_verified },
       };
     } catch (err) {

@@ -54,11 +54,31 @@ const fromRow = (r: Row): Account => ({
   photoUrl: r.photo_url,
 });
 
-/** Fields of an account that its owner (or an admin) may change. */
+/** Fields of an account that its owner may change; `disabled` and `claims` only an admin. */
 export interface AccountChanges {
   email?: string;
   displayName?: string | null;
   photoUrl?: string | null;
+  disabled?: boolean;
+  claims?: Record<string, unknown>;
+}
+
+/** Orders of the admin search, by their names in the account service's API. */
+export const SORT_COLUMNS = {
+  USER_ID: 'uid',
+  NAME: 'display_name',
+  CREATED_AT: 'created_at',
+  LAST_LOGIN_AT: 'last_login_at',
+  USER_EMAIL: 'email',
+} as const;
+
+export interface AccountQuery {
+  uid?: string;
+  email?: string;
+  sortBy: keyof typeof SORT_COLUMNS;
+  descending: boolean;
+  limit: number;
+  offset: number;
 }
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
@@ -186,6 +206,8 @@ export class AccountStore {
       email: changes.email,
       display_name: changes.displayName,
       photo_url: changes.photoUrl,
+      disabled: changes.disabled === undefined ? undefined : changes.disabled ? 1 : 0,
+      claims: changes.claims === undefined ? undefined : JSON.stringify(changes.claims),
     }).filter(([, v]) => v !== undefined);
     if (sets.length === 0) return true;
     try {
@@ -197,6 +219,31 @@ export class AccountStore {
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
       throw err;
     }
+  }
+
+  /** The admin search: accounts matching an exact uid or e-mail (or all), in the order asked. */
+  query(q: AccountQuery): { count: number; accounts: Account[] } {
+    const where: string[] = [];
+    const params: string[] = [];
+    if (q.uid !== undefined) {
+      where.push('uid = ?');
+      params.push(q.uid);
+    }
+    if (q.email !== undefined) {
+      where.push('email = ?');
+      params.push(q.email);
+    }
+    const filter = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+    const count = (
+      this.db.prepare(`SELECT count(*) AS n FROM accounts ${filter}`).get(...params) as { n: number }
+    ).n;
+    const direction = q.descending ? 'DESC' : 'ASC';
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM accounts ${filter} ORDER BY ${SORT_COLUMNS[q.sortBy]} ${direction}, uid ${direction} LIMIT ? OFFSET ?`,
+      )
+      .all(...params, q.limit, q.offset) as Row[];
+    return { count, accounts: rows.map(fromRow) };
   }
 
   /** Sessions stay after a deletion so that their refresh answers USER_NOT_FOUND; expired ones go. */

@@ -1,10 +1,16 @@
 import type { Auth } from '../rules/engine.js';
-import { type Account, type AccountChanges, type AccountStore, newUid } from './account-store.js';
+import {
+  type Account,
+  type AccountChanges,
+  type AccountStore,
+  newUid,
+  SORT_COLUMNS,
+} from './account-store.js';
 import { AuthError, PASSWORD_TOO_LONG, TOO_MANY, TOO_MANY_SIGN_UPS, WEAK_PASSWORD } from './errors.js';
 import type { Mailer } from './mail.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import type { RateLimiter } from './rate-limit.js';
-import type { TokenIssuer } from './tokens.js';
+import { TOKEN_CLAIMS, type TokenIssuer } from './tokens.js';
 
 export interface AccountSettings {
   scryptN: number;
@@ -80,6 +86,48 @@ export interface UpdateRequest {
   photoUrl?: unknown;
   deleteAttribute?: unknown;
   returnSecureToken?: unknown;
+  disableUser?: unknown;
+  customAttributes?: unknown;
+}
+
+export interface QueryRequest {
+  returnUserInfo?: unknown;
+  limit?: unknown;
+  offset?: unknown;
+  sortBy?: unknown;
+  order?: unknown;
+  expression?: unknown;
+}
+
+/** Claim names the token itself uses; the hosted service refuses them as custom claims. */
+const FORBIDDEN_CLAIMS = new Set([
+  ...TOKEN_CLAIMS,
+  'acr',
+  'amr',
+  'at_hash',
+  'azp',
+  'cnf',
+  'c_hash',
+  'jti',
+  'nbf',
+  'nonce',
+]);
+
+/** `customAttributes`: a JSON object of at most 1000 characters with no claim the token uses itself. */
+function checkClaims(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'string') throw new AuthError('INVALID_CLAIMS');
+  if (raw.length > 1000) throw new AuthError('CLAIMS_TOO_LARGE');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(raw);
+  } catch {
+    throw new AuthError('INVALID_CLAIMS');
+  }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+    throw new AuthError('INVALID_CLAIMS');
+  const forbidden = Object.keys(claims).find((k) => FORBIDDEN_CLAIMS.has(k));
+  if (forbidden !== undefined) throw new AuthError(`FORBIDDEN_CLAIM : ${forbidden}`);
+  return claims as Record<string, unknown>;
 }
 
 /** The pause between attempts on an account with `failures` recent failures: doubling, capped. */
@@ -331,14 +379,16 @@ export class AccountService {
   }
 
   /**
-   * The owner's changes to an account: profile texts, e-mail (unique) and password. A new password
-   * ends every other session as a reset does; `returnSecureToken` answers a fresh session.
+   * Validates and applies `accounts:update` fields to `account`: profile texts, e-mail (unique),
+   * password (ending every session of the account, as a reset does) and, for an admin, the
+   * disabled flag and the custom claims. `recentSignIn` says whether the caller gave the password
+   * lately, which a new password or e-mail needs.
    */
-  async updateAccount(
-    idToken: unknown,
+  private async change(
+    account: Account,
     body: UpdateRequest,
-  ): Promise<{ account: Account; session?: Session }> {
-    const { account, authTime } = await this.verifyIdToken(idToken);
+    caller: { admin: boolean; recentSignIn: boolean },
+  ): Promise<Account> {
     const changes: AccountChanges = {};
     if (body.email !== undefined && body.email !== null) changes.email = checkEmail(body.email);
     // As the hosted service reads JSON: null leaves a field as it is, an empty text removes it.
@@ -354,12 +404,20 @@ export class AccountService {
         changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
       }
     }
+    if (body.disableUser !== undefined || body.customAttributes !== undefined) {
+      if (!caller.admin) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+      if (body.disableUser !== undefined) {
+        if (typeof body.disableUser !== 'boolean') throw new AuthError('INVALID_ARGUMENT');
+        changes.disabled = body.disableUser;
+      }
+      if (body.customAttributes !== undefined) changes.claims = checkClaims(body.customAttributes);
+    }
     const password =
       body.password === undefined || body.password === null ? undefined : checkNewPassword(body.password);
-    if ((password !== undefined || (changes.email ?? account.email) !== account.email) && !recent(authTime))
+    const newEmail = changes.email !== undefined && changes.email !== account.email;
+    if ((password !== undefined || newEmail) && !caller.recentSignIn)
       throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
-    if (changes.email !== undefined && changes.email !== account.email && this.store.byEmail(changes.email))
-      throw new AuthError('EMAIL_EXISTS');
+    if (newEmail && this.store.byEmail(changes.email!)) throw new AuthError('EMAIL_EXISTS');
     const hash = password === undefined ? undefined : await hashPassword(password, this.settings.scryptN);
     if (!this.store.update(account.uid, changes)) throw new AuthError('EMAIL_EXISTS');
     const current =
@@ -370,8 +428,18 @@ export class AccountService {
     if (hash !== undefined) {
       this.limiter.clear(`fail:acct:${current.email}`);
       this.nextSlot.delete(current.email);
-      this.hooks.revoked(current.uid);
     }
+    if (hash !== undefined || changes.disabled === true) this.hooks.revoked(current.uid);
+    return current;
+  }
+
+  /** The owner's `accounts:update`; `returnSecureToken` answers a fresh session. */
+  async updateAccount(
+    idToken: unknown,
+    body: UpdateRequest,
+  ): Promise<{ account: Account; session?: Session }> {
+    const { account, authTime } = await this.verifyIdToken(idToken);
+    const current = await this.change(account, body, { admin: false, recentSignIn: recent(authTime) });
     if (body.returnSecureToken !== true) return { account: current };
     const session = await this.session(current);
     return { account: session.account, session };
@@ -382,6 +450,89 @@ export class AccountService {
     if (!recent(authTime)) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     this.store.delete(account.uid);
     this.hooks.revoked(account.uid);
+  }
+
+  /** The caller of an admin call: an ID token whose account (as it is now) has the admin claim. */
+  private async admin(bearer: unknown): Promise<Account> {
+    if (bearer === undefined) throw new AuthError('INSUFFICIENT_PERMISSION', 401);
+    const { account } = await this.verifyIdToken(bearer);
+    if (account.claims.admin !== true) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+    return account;
+  }
+
+  private target(localId: unknown): Account {
+    if (typeof localId !== 'string' || localId.length === 0 || localId.length > 128)
+      throw new AuthError('MISSING_LOCAL_ID');
+    const account = this.store.byUid(localId);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    return account;
+  }
+
+  /** An admin's `accounts:update` of the account `localId`: every field, no new session. */
+  async adminUpdate(bearer: unknown, localId: unknown, body: UpdateRequest): Promise<Account> {
+    await this.admin(bearer);
+    return this.change(this.target(localId), body, { admin: true, recentSignIn: true });
+  }
+
+  async adminDelete(bearer: unknown, localId: unknown): Promise<void> {
+    await this.admin(bearer);
+    const account = this.target(localId);
+    this.store.delete(account.uid);
+    this.hooks.revoked(account.uid);
+  }
+
+  /** Accounts by uid or e-mail, for an admin's `accounts:lookup`. */
+  async adminLookup(bearer: unknown, localIds: unknown, emails: unknown): Promise<Account[]> {
+    await this.admin(bearer);
+    const list = (v: unknown) => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+    const ids = list(localIds);
+    const mails = list(emails);
+    if (ids.length + mails.length > 100) throw new AuthError('INVALID_ARGUMENT');
+    const found = new Map<string, Account>();
+    for (const id of ids) {
+      const a = typeof id === 'string' ? this.store.byUid(id) : undefined;
+      if (a) found.set(a.uid, a);
+    }
+    for (const mail of mails) {
+      const a = typeof mail === 'string' ? this.store.byEmail(mail.trim().toLowerCase()) : undefined;
+      if (a) found.set(a.uid, a);
+    }
+    return [...found.values()];
+  }
+
+  /** The admin search (`accounts:query`): a uid or e-mail condition, an order, a page. */
+  async queryAccounts(bearer: unknown, body: QueryRequest): Promise<{ count: number; accounts?: Account[] }> {
+    await this.admin(bearer);
+    const sortBy = body.sortBy ?? 'USER_ID';
+    if (typeof sortBy !== 'string' || !Object.hasOwn(SORT_COLUMNS, sortBy))
+      throw new AuthError('INVALID_ARGUMENT');
+    const order = body.order ?? 'ASC';
+    if (order !== 'ASC' && order !== 'DESC') throw new AuthError('INVALID_ARGUMENT');
+    const whole = (v: unknown, fallback: number, max: number) => {
+      const n = v === undefined ? fallback : Number(v);
+      if (!Number.isInteger(n) || n < 0 || n > max) throw new AuthError('INVALID_ARGUMENT');
+      return n;
+    };
+    const limit = whole(body.limit, 500, 500);
+    const offset = whole(body.offset, 0, Number.MAX_SAFE_INTEGER);
+    if (body.expression !== undefined && !Array.isArray(body.expression))
+      throw new AuthError('INVALID_ARGUMENT');
+    // As documented, only the first condition counts.
+    const condition = (body.expression?.[0] ?? {}) as { userId?: unknown; email?: unknown };
+    const text = (v: unknown) => {
+      if (v === undefined) return undefined;
+      if (typeof v !== 'string' || v.length > 256) throw new AuthError('INVALID_ARGUMENT');
+      return v;
+    };
+    const result = this.store.query({
+      uid: text(condition.userId),
+      email: text(condition.email)?.trim().toLowerCase(),
+      sortBy: sortBy as keyof typeof SORT_COLUMNS,
+      descending: order === 'DESC',
+      limit,
+      offset,
+    });
+    return body.returnUserInfo === false ? { count: result.count } : result;
   }
 
   /** Gives an account the admin claim, creating it first when `password` is given and it does not exist. */

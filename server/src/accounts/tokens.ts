@@ -15,7 +15,8 @@ export interface IdClaims {
 }
 
 const ISSUER = 'tarsa-server';
-const RESERVED = new Set([
+/** Claims the token itself carries; custom claims of the same name are never copied in. */
+export const TOKEN_CLAIMS = [
   'iss',
   'aud',
   'sub',
@@ -27,7 +28,8 @@ const RESERVED = new Set([
   'email_verified',
   'firebase',
   'iat_ms',
-]);
+];
+const RESERVED = new Set(TOKEN_CLAIMS);
 
 /** Verified tokens kept, most recently used last; every request carries one. */
 const VERIFIED_KEPT = 1000;

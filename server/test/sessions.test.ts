@@ -1,4 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accounts, call, db, signIn, signUp, sleep, type TestServer, testServer } from './helpers.js';
 
@@ -111,4 +115,36 @@ describe('refresh tokens', () => {
     }
     expect(message(await refresh(server.url, token))).toBe('TOKEN_EXPIRED');
   });
+});
+
+it('a data folder of the version before keeps its sign-ins, which then rotate', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarsa-old-'));
+  const old = new Database(join(dir, 'tarsa.db'));
+  old.exec(`
+    CREATE TABLE accounts (
+      uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+      claims TEXT NOT NULL DEFAULT '{}', disabled INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL, last_login_at INTEGER, password_updated_at INTEGER NOT NULL,
+      valid_since INTEGER NOT NULL);
+    CREATE TABLE refresh_tokens (token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL);`);
+  const now = Date.now();
+  old
+    .prepare(
+      'INSERT INTO accounts (uid, email, password_hash, created_at, password_updated_at, valid_since) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run('olduser', 'old@example.com', 'scrypt$16$x$y', now, now, Math.floor(now / 1000));
+  const token = 'a-refresh-token-of-the-version-before';
+  old
+    .prepare('INSERT INTO refresh_tokens VALUES (?, ?, ?)')
+    .run(createHash('sha256').update(token).digest('base64url'), 'olduser', now);
+  old.close();
+  const server = await testServer({}, dir);
+  try {
+    const r = await refresh(server.url, token);
+    expect([r.status, (r.body as { user_id: string }).user_id]).toEqual([200, 'olduser']);
+    expect((await refresh(server.url, nextToken(r))).status).toBe(200);
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -6,7 +6,7 @@ import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
 import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
-import { type Config, type Env, loadConfig, localUrl, publicBase } from './config.js';
+import { type Config, type Env, loadConfig, localUrl, publicBase, trustedProxies } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
@@ -14,6 +14,7 @@ import { dbRoutes } from './routes/db.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
 import { Rules } from './rules/engine.js';
+import { BASE_POLICY, clientErrorHandler, rawAnswer, securityHeaders } from './security-headers.js';
 import { importSeed } from './seed.js';
 import { TreeService } from './store/service.js';
 import { TreeStore } from './store/tree.js';
@@ -104,13 +105,12 @@ function pagePolicy(hostedOrigins: string[]): string {
   ].join('; ');
 }
 
-const BASE_POLICY = "frame-ancestors 'self'; object-src 'none'; base-uri 'self'";
-
 function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean, hostedOrigins: string[]) {
   const page = pagePolicy(hostedOrigins);
   const any = origins.includes('*');
   // Callback hooks: every request passes both, and an async hook costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(Object.fromEntries(securityHeaders(https)));
     const origin = request.headers.origin;
     if (origin && (any || origins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
@@ -124,11 +124,6 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean,
         return;
       }
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (https) reply.header('Strict-Transport-Security', 'max-age=31536000');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Content-Security-Policy', BASE_POLICY);
     done();
   });
   // Pages get the full policy unless their route set its own (the reset page); scripts, workers and
@@ -157,12 +152,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     outboxMail: (email, file) => log(`password reset mail for ${email} is in the outbox: ${file}`),
   });
   const { db, tree, hub, service, accounts, limiter } = services;
+  const https = config.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimit,
-    // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
-    trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     forceCloseConnections: 'idle',
     // A client that is slow to send its headers or its body is answered 408 and dropped.
     requestTimeout: config.requestTimeoutMs,
@@ -171,9 +166,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       requestTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
     },
+    // Requests that Node's parser refuses (431, a bad request line, a slow client) never reach the hooks.
+    clientErrorHandler: clientErrorHandler(securityHeaders(https)),
     // Malformed URLs are refused before routing: say why in the same error shape.
     frameworkErrors: (err, _request, reply) => {
       void (reply as unknown as FastifyReply)
+        .headers(Object.fromEntries(securityHeaders(https)))
         .code(400)
         .type('application/json')
         .send(JSON.stringify({ error: `Invalid request: ${err.message}` }));
@@ -187,12 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     return reply.code(status).send({ error: err.message });
   });
-  corsAndHeaders(
-    app,
-    config.corsOrigins,
-    config.publicUrl?.startsWith('https://') ?? false,
-    config.hostedOrigins,
-  );
+  corsAndHeaders(app, config.corsOrigins, https, config.hostedOrigins);
   app.get('/healthz', async () => {
     db.prepare('SELECT 1').get();
     return { status: 'ok', subscriptions: hub.size };
@@ -212,7 +205,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // Without a listener Node drops a CONNECT request's connection without a word.
   app.server.on('connect', (_request, socket: import('node:stream').Duplex) => {
-    socket.end('HTTP/1.1 405 Method Not Allowed\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    rawAnswer(socket, 405, securityHeaders(https));
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

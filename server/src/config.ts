@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import proxyAddr from '@fastify/proxy-addr';
 import { DEFAULT_API_KEY } from './api-key.js';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -24,6 +25,8 @@ export interface Config {
   rulesFile: string;
   scryptN: number;
   idTokenTtlSeconds: number;
+  /** A sign-in's absolute lifetime: its refresh tokens stop working this long after it began. */
+  sessionTtlSeconds: number;
   keepAliveMs: number;
   /** Failed sign-ins allowed per (account, address) and per address within the window. */
   signInFailuresPerAccountAddress: number;
@@ -37,8 +40,11 @@ export interface Config {
   /** Reset mails per address and sign-ups per client address within the window. */
   resetMailsPerAddress: number;
   signUpsPerAddress: number;
-  /** Reverse proxies in front of the server: the client address is taken this many hops away. */
-  trustProxy: number;
+  /**
+   * Reverse proxies in front of the server: a hop count (the client address is taken this many
+   * hops away), or the proxies' addresses and ranges (only their X-Forwarded-For is believed).
+   */
+  trustProxy: number | string[];
   bodyLimit: number;
   /** Time a client has to send its request headers, and the whole request with its body. */
   headersTimeoutMs: number;
@@ -87,14 +93,35 @@ function tokenSecret(env: Env, dataDir: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
-/** TRUST_PROXY: the number of reverse proxies in front ("true" is one, "false" or unset none). */
-function proxyHops(raw: string | undefined): number {
-  if (raw === undefined || raw === '' || raw === 'false') return 0;
+/**
+ * TRUST_PROXY: the number of reverse proxies in front ("true" is one, "false" or unset none), or
+ * their addresses, CIDR ranges or the names loopback / linklocal / uniquelocal, comma-separated.
+ */
+function proxyTrust(raw: string | undefined): number | string[] {
+  if (raw === undefined || raw.trim() === '' || raw === 'false') return 0;
   if (raw === 'true') return 1;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0 || n > 10)
-    throw new Error(`setting TRUST_PROXY must be the number of proxies in front (0-10), got "${raw}"`);
-  return n;
+  if (/^\s*\d+\s*$/.test(raw)) {
+    const n = Number(raw);
+    if (n > 10)
+      throw new Error(`setting TRUST_PROXY must be the number of proxies in front (0-10), got "${raw}"`);
+    return n;
+  }
+  const list = raw
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  try {
+    proxyAddr.compile(list);
+  } catch (err) {
+    throw new Error(`setting TRUST_PROXY: ${(err as Error).message}`);
+  }
+  return list;
+}
+
+/** Fastify's `trustProxy` for the setting: a hop count, or the proxies' addresses. */
+export function trustedProxies(trust: number | string[]): (address: string, hop: number) => boolean {
+  // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : proxyAddr.compile(trust);
 }
 
 function httpsOrigin(text: string): string {
@@ -152,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     rulesFile: resolve(env.RULES_FILE || join(REPO_ROOT, 'database.rules.json')),
     scryptN,
     idTokenTtlSeconds: int(env, 'ID_TOKEN_TTL', 3600, 1),
+    sessionTtlSeconds: int(env, 'SESSION_TTL', 90 * 24 * 3600, 1),
     keepAliveMs: int(env, 'KEEP_ALIVE_MS', 30_000, 10),
     signInFailuresPerAccountAddress: int(env, 'SIGNIN_FAILURES_PER_ACCOUNT_ADDRESS', 10, 1),
     signInFailuresPerAddress: int(env, 'SIGNIN_FAILURES_PER_ADDRESS', 50, 1),
@@ -161,7 +189,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateWindowSeconds: int(env, 'RATE_WINDOW_SECONDS', 900, 1),
     resetMailsPerAddress: int(env, 'RESET_MAILS_PER_ADDRESS', 5, 1),
     signUpsPerAddress: int(env, 'SIGNUPS_PER_ADDRESS', 30, 1),
-    trustProxy: proxyHops(env.TRUST_PROXY),
+    trustProxy: proxyTrust(env.TRUST_PROXY),
     bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
     ...timeouts(env),
   };

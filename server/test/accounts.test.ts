@@ -64,6 +64,12 @@ describe('sign-up and sign-in', () => {
       'WEAK_PASSWORD : Password should be at least 6 characters',
     ],
     ['signUp', { email: 'nopass@example.com' }, 'MISSING_PASSWORD'],
+    ['signUp', { password: 'secret123' }, 'MISSING_EMAIL'],
+    [
+      'signUp',
+      { email: 'long@example.com', password: 'x'.repeat(4097) },
+      'PASSWORD_DOES_NOT_MEET_REQUIREMENTS : Missing password requirements: [Password may contain at most 4096 characters]',
+    ],
     ['signInWithPassword', { email: 'nobody@example.com', password: 'secret123' }, 'EMAIL_NOT_FOUND'],
     ['signInWithPassword', { email: 'taken@example.com', password: 'wrong-one' }, 'INVALID_PASSWORD'],
     ['signInWithPassword', { email: 'taken@example.com' }, 'MISSING_PASSWORD'],
@@ -149,11 +155,11 @@ describe('tokens', () => {
     expect(body).toMatchObject({
       token_type: 'Bearer',
       user_id: u.uid,
-      refresh_token: u.refreshToken,
       expires_in: '3600',
       project_id: 'tarsa-local',
     });
     expect(body.access_token).toBe(body.id_token);
+    expect(body.refresh_token).toMatch(/^[\w-]{43}$/);
     const id = body.id_token;
     expect((await db(url, 'GET', `users/${u.uid}`, { auth: id })).status).toBe(200);
     expect(message(await refresh('garbage'))).toBe('INVALID_REFRESH_TOKEN');
@@ -185,7 +191,7 @@ describe('tokens', () => {
     expect((await accounts(url, 'delete', { idToken: u.idToken })).status).toBe(200);
     await s.next(2);
     expect(s.events[1].event).toBe('auth_revoked');
-    expect(message(await refresh(u.refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+    expect(message(await refresh(u.refreshToken))).toBe('USER_NOT_FOUND');
     expect((await db(url, 'GET', `users/${u.uid}`, { auth: u.idToken })).status).toBe(401);
     expect(
       message(
@@ -267,7 +273,7 @@ describe('password reset', () => {
     expect(
       message(await accounts(url, 'signInWithPassword', { email: u.email, password: 'old-secret' })),
     ).toBe('INVALID_PASSWORD');
-    expect(message(await refresh(u.refreshToken))).toBe('INVALID_REFRESH_TOKEN');
+    expect(message(await refresh(u.refreshToken))).toBe('TOKEN_EXPIRED');
     expect(message(await accounts(url, 'lookup', { idToken: u.idToken }))).toBe('TOKEN_EXPIRED');
     // Writes check the account inside their commit: every kind is refused and changes nothing.
     for (const [method, body] of [

@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -103,6 +104,49 @@ describe('serving the app', () => {
       origin: 'https://evil.example',
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** Sends raw bytes and reads the answer's status and headers until the server closes. */
+function rawRequest(port: number, bytes: string): Promise<{ status: number; headers: Map<string, string> }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(bytes));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk) => {
+      text += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head] = text.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = new Map(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers });
+    });
+  });
+}
+
+describe('answers refused before routing', () => {
+  const SECURITY = [
+    'x-content-type-options',
+    'strict-transport-security',
+    'referrer-policy',
+    'x-frame-options',
+    'content-security-policy',
+  ];
+  it.each([
+    ['a malformed URL', 400, 'GET /db/%E0%A4%A.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+    ['headers too large', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a bad request line', 400, 'NOT A REQUEST\r\n\r\n'],
+    ['CONNECT', 405, 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n'],
+  ])('%s gets %i with the headers every answer has', async (_name, status, bytes) => {
+    const normal = await call(server.url, 'GET', '/healthz');
+    const r = await rawRequest(server.port, bytes);
+    expect(r.status).toBe(status);
+    for (const name of SECURITY)
+      expect([name, r.headers.get(name)]).toEqual([name, normal.headers.get(name)]);
   });
 });
 

@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOO_MANY_SIGN_UPS } from '../src/accounts/errors.js';
 import { type AccountSettings, signInDelay } from '../src/accounts/service.js';
 import { DEFAULT_API_KEY } from '../src/api-key.js';
+import { loadConfig } from '../src/config.js';
 import { call, signUp, type TestServer, testServer } from './helpers.js';
 
 const limits = {
@@ -58,7 +63,8 @@ describe('behind one reverse proxy (TRUST_PROXY=1)', () => {
       ups.push(message(r));
     }
     expect(ups.slice(0, 4)).toEqual(Array(4).fill('ok'));
-    expect(ups[4]).toMatch(TOO_MANY);
+    // Its own reason: nobody failed a sign-in here.
+    expect(ups[4]).toBe(TOO_MANY_SIGN_UPS);
     // Another user behind the same proxy is someone else.
     expect(message(await signIn('other', 'right-secret', '10.0.0.3'))).toBe('ok');
   });
@@ -102,6 +108,47 @@ describe('without TRUST_PROXY', () => {
     }
     expect(answers).toEqual(['INVALID_PASSWORD', 'INVALID_PASSWORD', 'INVALID_PASSWORD', answers[3]]);
     expect(answers[3]).toMatch(TOO_MANY);
+  });
+});
+
+describe('TRUST_PROXY naming the proxies', () => {
+  /** Six sign-ups with X-Forwarded-For headers; the answers, 'ok' or the refusal. */
+  async function signUps(server: TestServer, forwardedFor: (i: number) => string) {
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const body = { email: `u${i}-${Math.random()}@example.com`, password: 'secret123' };
+      answers.push(message(await via(server, 'signUp', body, forwardedFor(i))));
+    }
+    return answers;
+  }
+  const refused = ['ok', 'ok', 'ok', 'ok', TOO_MANY_SIGN_UPS, TOO_MANY_SIGN_UPS];
+
+  it.each([
+    // The tests connect from 127.0.0.1: not a named proxy, so its forged headers are ignored.
+    ['10.0.0.0/8, 192.168.1.1', (i: number) => `203.0.113.${i}`, refused],
+    ['10.0.0.0/8', (i: number) => `203.0.113.${i}, 10.0.0.1`, refused],
+    // 127.0.0.1 as the proxy: each client is the address it appended …
+    ['127.0.0.1', (i: number) => `198.51.100.${i}`, Array(6).fill('ok')],
+    // … and whatever a client wrote further left is still its own invention.
+    ['loopback', (i: number) => `203.0.113.${i}, 198.51.100.77`, refused],
+    // Proxies in a chain are skipped up to the first address that is not one.
+    ['127.0.0.1, 10.0.0.0/8', (i: number) => `203.0.113.${i}, 198.51.100.78, 10.0.0.9`, refused],
+  ])('TRUST_PROXY=%s', async (trust, forwardedFor, expected) => {
+    const server = await testServer({ ...limits, TRUST_PROXY: trust });
+    try {
+      expect(await signUps(server, forwardedFor)).toEqual(expected);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.each(['10.0.0.0/99', 'proxy.example.com', '11'])('refuses TRUST_PROXY=%s at start', (trust) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarsa-config-'));
+    try {
+      expect(() => loadConfig({ DATA_DIR: dir, TRUST_PROXY: trust })).toThrow(/TRUST_PROXY/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -185,7 +185,12 @@ describe('account client', () => {
     expect((await restarted.database.ref(`users/${user.uid}/uid`).get()).val()).toBe(user.uid);
     // The renewal re-sealed the entry; a third start still opens it.
     expect(storage.getItem('tarsa.auth.user')).not.toBe(raw);
-    expect((await openCloud(config, storage, keys)).auth.currentUser?.uid).toBe(user.uid);
+    const third = await openCloud(config, storage, keys);
+    expect(third.auth.currentUser?.uid).toBe(user.uid);
+    // Each renewal answers a new refresh token, two back is refused: the kept one must be the newest.
+    await third.auth.getIdToken(true);
+    await third.auth.getIdToken(true);
+    expect(await (await openCloud(config, storage, keys)).auth.getIdToken(true)).toBeTruthy();
     await restarted.auth.signOut();
     expect(restarted.auth.currentUser).toBeNull();
     expect(storage.getItem('tarsa.auth.user')).toBeNull();
@@ -234,7 +239,7 @@ describe('account client', () => {
     await c.auth.deleteCurrentUser();
     expect(c.auth.currentUser).toBeNull();
     expect(storage.getItem('tarsa.auth.user')).toBeNull();
-    expect(await codeOf(otherPhone.auth.getIdToken(true))).toBe('invalid-refresh-token');
+    expect(await codeOf(otherPhone.auth.getIdToken(true))).toBe('user-not-found');
     expect(otherPhone.auth.currentUser).toBeNull();
     expect(await codeOf(c.auth.signInWithEmailAndPassword('gone@example.com', 'secret-g'))).toBe(
       'user-not-found',

@@ -11,3 +11,7 @@ export class AuthError extends Error {
 export const TOO_MANY =
   'TOO_MANY_ATTEMPTS_TRY_LATER : Too many unsuccessful login attempts. Please try again later.';
 export const WEAK_PASSWORD = 'WEAK_PASSWORD : Password should be at least 6 characters';
+export const TOO_MANY_SIGN_UPS =
+  'TOO_MANY_ATTEMPTS_TRY_LATER : We have blocked all requests from this device due to unusual activity. Try again later.';
+export const PASSWORD_TOO_LONG =
+  'PASSWORD_DOES_NOT_MEET_REQUIREMENTS : Missing password requirements: [Password may contain at most 4096 characters]';

@@ -1,10 +1,16 @@
 import type { Auth } from '../rules/engine.js';
-import { type Account, type AccountStore, newUid } from './account-store.js';
-import { AuthError, TOO_MANY, WEAK_PASSWORD } from './errors.js';
+import {
+  type Account,
+  type AccountChanges,
+  type AccountStore,
+  newUid,
+  SORT_COLUMNS,
+} from './account-store.js';
+import { AuthError, PASSWORD_TOO_LONG, TOO_MANY, TOO_MANY_SIGN_UPS, WEAK_PASSWORD } from './errors.js';
 import type { Mailer } from './mail.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import type { RateLimiter } from './rate-limit.js';
-import type { TokenIssuer } from './tokens.js';
+import { TOKEN_CLAIMS, type TokenIssuer } from './tokens.js';
 
 export interface AccountSettings {
   scryptN: number;
@@ -15,6 +21,8 @@ export interface AccountSettings {
   signInMaxDelayMs: number;
   resetMailsPerAddress: number;
   signUpsPerAddress: number;
+  /** A sign-in's absolute lifetime: its refresh tokens stop working this long after it began. */
+  sessionTtlSeconds: number;
 }
 
 export interface Session {
@@ -39,9 +47,87 @@ export function checkEmail(raw: unknown): string {
 
 function checkNewPassword(raw: unknown): string {
   if (typeof raw !== 'string' || raw.length === 0) throw new AuthError('MISSING_PASSWORD');
-  if (raw.length < 6 || raw.length > MAX_PASSWORD) throw new AuthError(WEAK_PASSWORD);
+  if (raw.length < 6) throw new AuthError(WEAK_PASSWORD);
+  if (raw.length > MAX_PASSWORD) throw new AuthError(PASSWORD_TOO_LONG);
   if (CONTROL.test(raw)) throw new AuthError('WEAK_PASSWORD : Password must not contain control characters');
   return raw;
+}
+
+/** A new password or e-mail and a deletion need the password given this recently, as the hosted service asks. */
+const RECENT_SIGN_IN_SECONDS = 300;
+const recent = (authTime: number) => Date.now() / 1000 - authTime <= RECENT_SIGN_IN_SECONDS;
+
+/** Profile texts: a display name, a photo address (http or https only, as pages show it as a picture). */
+function checkDisplayName(raw: unknown): string {
+  if (typeof raw !== 'string' || raw.length > 256 || CONTROL.test(raw))
+    throw new AuthError('INVALID_DISPLAY_NAME');
+  return raw;
+}
+
+function checkPhotoUrl(raw: unknown): string {
+  let url: URL | undefined;
+  try {
+    url = typeof raw === 'string' && raw.length <= 2048 ? new URL(raw) : undefined;
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') throw new AuthError('INVALID_PHOTO_URL');
+  return raw as string;
+}
+
+/** The attributes `deleteAttribute` may name for an e-mail account. */
+const DELETABLE = { DISPLAY_NAME: 'displayName', PHOTO_URL: 'photoUrl' } as const;
+
+/** What `accounts:update` may change for the account's owner. */
+export interface UpdateRequest {
+  email?: unknown;
+  password?: unknown;
+  displayName?: unknown;
+  photoUrl?: unknown;
+  deleteAttribute?: unknown;
+  returnSecureToken?: unknown;
+  disableUser?: unknown;
+  customAttributes?: unknown;
+}
+
+export interface QueryRequest {
+  returnUserInfo?: unknown;
+  limit?: unknown;
+  offset?: unknown;
+  sortBy?: unknown;
+  order?: unknown;
+  expression?: unknown;
+}
+
+/** Claim names the token itself uses; the hosted service refuses them as custom claims. */
+const FORBIDDEN_CLAIMS = new Set([
+  ...TOKEN_CLAIMS,
+  'acr',
+  'amr',
+  'at_hash',
+  'azp',
+  'cnf',
+  'c_hash',
+  'jti',
+  'nbf',
+  'nonce',
+]);
+
+/** `customAttributes`: a JSON object of at most 1000 characters with no claim the token uses itself. */
+function checkClaims(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'string') throw new AuthError('INVALID_CLAIMS');
+  if (raw.length > 1000) throw new AuthError('CLAIMS_TOO_LARGE');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(raw);
+  } catch {
+    throw new AuthError('INVALID_CLAIMS');
+  }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+    throw new AuthError('INVALID_CLAIMS');
+  const forbidden = Object.keys(claims).find((k) => FORBIDDEN_CLAIMS.has(k));
+  if (forbidden !== undefined) throw new AuthError(`FORBIDDEN_CLAIM : ${forbidden}`);
+  return claims as Record<string, unknown>;
 }
 
 /** The pause between attempts on an account with `failures` recent failures: doubling, capped. */
@@ -78,23 +164,43 @@ export class AccountService {
     this.dummyHash = hashPassword('not a password', settings.scryptN);
   }
 
-  private async session(account: Account, now: number): Promise<Session> {
+  /**
+   * Signs in `account` as read when its password was checked. The session is opened only if that
+   * password is still the account's at this moment (a reset in between refuses it as the wrong
+   * password); the ID token, signed before, is revoked by any later change anyway.
+   */
+  private async session(account: Account): Promise<Session> {
+    const now = Date.now();
     const idToken = await this.tokens.sign(account, Math.floor(now / 1000));
-    return { account, idToken, refreshToken: this.store.issueRefreshToken(account.uid, now) };
+    const refreshToken = this.store.openSession(
+      account.uid,
+      account.passwordUpdatedAt,
+      now,
+      now - this.settings.sessionTtlSeconds * 1000,
+    );
+    if (refreshToken === undefined) {
+      const current = this.store.byUid(account.uid);
+      if (!current) throw new AuthError('EMAIL_NOT_FOUND');
+      if (current.disabled) throw new AuthError('USER_DISABLED');
+      throw new AuthError('INVALID_PASSWORD');
+    }
+    return { account: this.store.byUid(account.uid) ?? account, idToken, refreshToken };
   }
 
   async signUp(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
+    // Without an e-mail the hosted service would make an anonymous account, which this one has not.
+    if (emailRaw === undefined || emailRaw === '') throw new AuthError('MISSING_EMAIL');
     const email = checkEmail(emailRaw);
     const password = checkNewPassword(passwordRaw);
     const key = `signup:${address}`;
-    if (this.limiter.count(key) >= this.settings.signUpsPerAddress) throw new AuthError(TOO_MANY);
+    if (this.limiter.count(key) >= this.settings.signUpsPerAddress) throw new AuthError(TOO_MANY_SIGN_UPS);
     if (this.store.byEmail(email)) throw new AuthError('EMAIL_EXISTS');
     this.limiter.add(key);
     const hash = await hashPassword(password, this.settings.scryptN);
     const now = Date.now();
     const uid = newUid();
     if (!this.store.create(uid, email, hash, now)) throw new AuthError('EMAIL_EXISTS');
-    return this.session(this.store.byUid(uid)!, now);
+    return this.session(this.store.byUid(uid)!);
   }
 
   async signIn(emailRaw: unknown, passwordRaw: unknown, address: string): Promise<Session> {
@@ -128,9 +234,7 @@ export class AccountService {
     }
     if (account.disabled) throw new AuthError('USER_DISABLED');
     this.limiter.clear(pairKey);
-    const now = Date.now();
-    this.store.touchLogin(account.uid, now);
-    return this.session(account, now);
+    return this.session(account);
   }
 
   /**
@@ -150,7 +254,9 @@ export class AccountService {
   }
 
   /** The account behind a valid ID token (throws INVALID_ID_TOKEN / TOKEN_EXPIRED / USER_NOT_FOUND). */
-  async verifyIdToken(token: unknown): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number }> {
+  async verifyIdToken(
+    token: unknown,
+  ): Promise<{ account: Account; auth: NonNullable<Auth>; exp: number; authTime: number }> {
     const signed = await this.verifySigned(token);
     return { ...signed, account: signed.account() };
   }
@@ -160,12 +266,15 @@ export class AccountService {
    * takes it (not deleted or disabled, no password change since), throwing as `verifyIdToken`.
    * Writes make that second check inside their commit, where it costs no extra look at the file.
    */
-  async verifySigned(token: unknown): Promise<{ auth: NonNullable<Auth>; exp: number; account(): Account }> {
+  async verifySigned(
+    token: unknown,
+  ): Promise<{ auth: NonNullable<Auth>; exp: number; authTime: number; account(): Account }> {
     if (typeof token !== 'string' || token.length === 0 || token.length > 8192)
       throw new AuthError('INVALID_ID_TOKEN');
     const claims = await this.tokens.verify(token);
     return {
       exp: claims.exp,
+      authTime: claims.authTime,
       auth: { uid: claims.uid, provider: 'password', token: { ...claims.claims, sub: claims.uid } },
       account: () => {
         const account = this.store.byUid(claims.uid);
@@ -182,15 +291,34 @@ export class AccountService {
     };
   }
 
+  /** The session of a refresh token and its account, or the reason it no longer signs in. */
+  private liveSession(token: string) {
+    const session = token.length > 512 ? undefined : this.store.sessionOf(token);
+    if (!session) throw new AuthError('INVALID_REFRESH_TOKEN');
+    if (session.createdAt + this.settings.sessionTtlSeconds * 1000 <= Date.now()) {
+      this.store.endSession(session.id);
+      throw new AuthError('TOKEN_EXPIRED');
+    }
+    const account = this.store.byUid(session.uid);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    if (account.disabled) throw new AuthError('USER_DISABLED');
+    if (account.passwordUpdatedAt !== session.passwordVersion) throw new AuthError('TOKEN_EXPIRED');
+    return { session, account };
+  }
+
+  /** A new ID token and the session's next refresh token (the one used stays good once more). */
   async refresh(refreshToken: unknown): Promise<Session> {
     if (typeof refreshToken !== 'string' || refreshToken.length === 0)
       throw new AuthError('MISSING_REFRESH_TOKEN');
-    const uid = refreshToken.length > 512 ? undefined : this.store.refreshTokenOwner(refreshToken);
-    const account = uid === undefined ? undefined : this.store.byUid(uid);
-    if (!account) throw new AuthError('INVALID_REFRESH_TOKEN');
-    if (account.disabled) throw new AuthError('USER_DISABLED');
-    const idToken = await this.tokens.sign(account, Math.floor((account.lastLoginAt ?? Date.now()) / 1000));
-    return { account, idToken, refreshToken };
+    const { session, account } = this.liveSession(refreshToken);
+    const idToken = await this.tokens.sign(account, Math.floor(session.createdAt / 1000));
+    const next = this.store.rotate(session, refreshToken);
+    if (next === undefined) {
+      // Changed while the token was signed: the same checks name the reason.
+      this.liveSession(refreshToken);
+      throw new AuthError('INVALID_REFRESH_TOKEN');
+    }
+    return { account, idToken, refreshToken: next };
   }
 
   async sendPasswordReset(emailRaw: unknown, linkFor: (code: string) => string): Promise<string> {
@@ -250,10 +378,161 @@ export class AccountService {
     return found.email;
   }
 
+  /**
+   * Validates and applies `accounts:update` fields to `account`: profile texts, e-mail (unique),
+   * password (ending every session of the account, as a reset does) and, for an admin, the
+   * disabled flag and the custom claims. `recentSignIn` says whether the caller gave the password
+   * lately, which a new password or e-mail needs.
+   */
+  private async change(
+    account: Account,
+    body: UpdateRequest,
+    caller: { admin: boolean; recentSignIn: boolean },
+  ): Promise<Account> {
+    const changes: AccountChanges = {};
+    if (body.email !== undefined && body.email !== null) changes.email = checkEmail(body.email);
+    // As the hosted service reads JSON: null leaves a field as it is, an empty text removes it.
+    if (body.displayName !== undefined && body.displayName !== null)
+      changes.displayName = body.displayName === '' ? null : checkDisplayName(body.displayName);
+    if (body.photoUrl !== undefined && body.photoUrl !== null)
+      changes.photoUrl = body.photoUrl === '' ? null : checkPhotoUrl(body.photoUrl);
+    if (body.deleteAttribute !== undefined) {
+      if (!Array.isArray(body.deleteAttribute)) throw new AuthError('INVALID_ARGUMENT');
+      for (const name of body.deleteAttribute) {
+        if (typeof name !== 'string' || !Object.hasOwn(DELETABLE, name))
+          throw new AuthError('INVALID_ARGUMENT');
+        changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
+      }
+    }
+    if (body.disableUser !== undefined || body.customAttributes !== undefined) {
+      if (!caller.admin) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+      if (body.disableUser !== undefined) {
+        if (typeof body.disableUser !== 'boolean') throw new AuthError('INVALID_ARGUMENT');
+        changes.disabled = body.disableUser;
+      }
+      if (body.customAttributes !== undefined) changes.claims = checkClaims(body.customAttributes);
+    }
+    const password =
+      body.password === undefined || body.password === null ? undefined : checkNewPassword(body.password);
+    const newEmail = changes.email !== undefined && changes.email !== account.email;
+    if ((password !== undefined || newEmail) && !caller.recentSignIn)
+      throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    if (newEmail && this.store.byEmail(changes.email!)) throw new AuthError('EMAIL_EXISTS');
+    const hash = password === undefined ? undefined : await hashPassword(password, this.settings.scryptN);
+    if (!this.store.update(account.uid, changes)) throw new AuthError('EMAIL_EXISTS');
+    const current =
+      hash === undefined
+        ? this.store.byUid(account.uid)
+        : this.store.setPassword(account.uid, hash, Date.now());
+    if (!current) throw new AuthError('USER_NOT_FOUND');
+    if (hash !== undefined) {
+      this.limiter.clear(`fail:acct:${current.email}`);
+      this.nextSlot.delete(current.email);
+    }
+    if (hash !== undefined || changes.disabled === true) this.hooks.revoked(current.uid);
+    return current;
+  }
+
+  /** The owner's `accounts:update`; `returnSecureToken` answers a fresh session. */
+  async updateAccount(
+    idToken: unknown,
+    body: UpdateRequest,
+  ): Promise<{ account: Account; session?: Session }> {
+    const { account, authTime } = await this.verifyIdToken(idToken);
+    const current = await this.change(account, body, { admin: false, recentSignIn: recent(authTime) });
+    if (body.returnSecureToken !== true) return { account: current };
+    const session = await this.session(current);
+    return { account: session.account, session };
+  }
+
   async deleteAccount(idToken: unknown): Promise<void> {
-    const { account } = await this.verifyIdToken(idToken);
+    const { account, authTime } = await this.verifyIdToken(idToken);
+    if (!recent(authTime)) throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
     this.store.delete(account.uid);
     this.hooks.revoked(account.uid);
+  }
+
+  /** The caller of an admin call: an ID token whose account (as it is now) has the admin claim. */
+  private async admin(bearer: unknown): Promise<Account> {
+    if (bearer === undefined) throw new AuthError('INSUFFICIENT_PERMISSION', 401);
+    const { account } = await this.verifyIdToken(bearer);
+    if (account.claims.admin !== true) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+    return account;
+  }
+
+  private target(localId: unknown): Account {
+    if (typeof localId !== 'string' || localId.length === 0 || localId.length > 128)
+      throw new AuthError('MISSING_LOCAL_ID');
+    const account = this.store.byUid(localId);
+    if (!account) throw new AuthError('USER_NOT_FOUND');
+    return account;
+  }
+
+  /** An admin's `accounts:update` of the account `localId`: every field, no new session. */
+  async adminUpdate(bearer: unknown, localId: unknown, body: UpdateRequest): Promise<Account> {
+    await this.admin(bearer);
+    return this.change(this.target(localId), body, { admin: true, recentSignIn: true });
+  }
+
+  async adminDelete(bearer: unknown, localId: unknown): Promise<void> {
+    await this.admin(bearer);
+    const account = this.target(localId);
+    this.store.delete(account.uid);
+    this.hooks.revoked(account.uid);
+  }
+
+  /** Accounts by uid or e-mail, for an admin's `accounts:lookup`. */
+  async adminLookup(bearer: unknown, localIds: unknown, emails: unknown): Promise<Account[]> {
+    await this.admin(bearer);
+    const list = (v: unknown) => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
+    const ids = list(localIds);
+    const mails = list(emails);
+    if (ids.length + mails.length > 100) throw new AuthError('INVALID_ARGUMENT');
+    const found = new Map<string, Account>();
+    for (const id of ids) {
+      const a = typeof id === 'string' ? this.store.byUid(id) : undefined;
+      if (a) found.set(a.uid, a);
+    }
+    for (const mail of mails) {
+      const a = typeof mail === 'string' ? this.store.byEmail(mail.trim().toLowerCase()) : undefined;
+      if (a) found.set(a.uid, a);
+    }
+    return [...found.values()];
+  }
+
+  /** The admin search (`accounts:query`): a uid or e-mail condition, an order, a page. */
+  async queryAccounts(bearer: unknown, body: QueryRequest): Promise<{ count: number; accounts?: Account[] }> {
+    await this.admin(bearer);
+    const sortBy = body.sortBy ?? 'USER_ID';
+    if (typeof sortBy !== 'string' || !Object.hasOwn(SORT_COLUMNS, sortBy))
+      throw new AuthError('INVALID_ARGUMENT');
+    const order = body.order ?? 'ASC';
+    if (order !== 'ASC' && order !== 'DESC') throw new AuthError('INVALID_ARGUMENT');
+    const whole = (v: unknown, fallback: number, max: number) => {
+      const n = v === undefined ? fallback : Number(v);
+      if (!Number.isInteger(n) || n < 0 || n > max) throw new AuthError('INVALID_ARGUMENT');
+      return n;
+    };
+    const limit = whole(body.limit, 500, 500);
+    const offset = whole(body.offset, 0, Number.MAX_SAFE_INTEGER);
+    if (body.expression !== undefined && !Array.isArray(body.expression))
+      throw new AuthError('INVALID_ARGUMENT');
+    // As documented, only the first condition counts.
+    const condition = (body.expression?.[0] ?? {}) as { userId?: unknown; email?: unknown };
+    const text = (v: unknown) => {
+      if (v === undefined) return undefined;
+      if (typeof v !== 'string' || v.length > 256) throw new AuthError('INVALID_ARGUMENT');
+      return v;
+    };
+    const result = this.store.query({
+      uid: text(condition.userId),
+      email: text(condition.email)?.trim().toLowerCase(),
+      sortBy: sortBy as keyof typeof SORT_COLUMNS,
+      descending: order === 'DESC',
+      limit,
+      offset,
+    });
+    return body.returnUserInfo === false ? { count: result.count } : result;
   }
 
   /** Gives an account the admin claim, creating it first when `password` is given and it does not exist. */

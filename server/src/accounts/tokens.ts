@@ -9,11 +9,14 @@ export interface IdClaims {
   /** When it was issued, in milliseconds; missing in tokens of older versions. */
   issuedAtMs: number | undefined;
   exp: number;
+  /** When the user last gave the password (seconds). */
+  authTime: number;
   claims: Record<string, unknown>;
 }
 
 const ISSUER = 'tarsa-server';
-const RESERVED = new Set([
+/** Claims the token itself carries; custom claims of the same name are never copied in. */
+export const TOKEN_CLAIMS = [
   'iss',
   'aud',
   'sub',
@@ -25,7 +28,8 @@ const RESERVED = new Set([
   'email_verified',
   'firebase',
   'iat_ms',
-]);
+];
+const RESERVED = new Set(TOKEN_CLAIMS);
 
 /** Verified tokens kept, most recently used last; every request carries one. */
 const VERIFIED_KEPT = 1000;
@@ -98,6 +102,7 @@ export class TokenIssuer {
         iat: payload.iat,
         issuedAtMs: typeof payload.iat_ms === 'number' ? payload.iat_ms : undefined,
         exp: payload.exp,
+        authTime: typeof payload.auth_time === 'number' ? payload.auth_time : payload.iat,
         claims: { ...claims, email: payload.email, email_verified: payload.email_verified },
       };
     } catch (err) {

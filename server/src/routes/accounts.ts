@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account } from '../accounts/account-store.js';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService, Session } from '../accounts/service.js';
 
@@ -9,6 +10,13 @@ export const resetLinkPath = '/auth/action';
 
 function errorBody(status: number, message: string) {
   return { error: { code: status, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } };
+}
+
+/** The token of `Authorization: Bearer …`, which admin calls carry (an ID token with the admin claim). */
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1];
 }
 
 const fields = (request: FastifyRequest): Record<string, unknown> =>
@@ -58,14 +66,45 @@ export function accountRoutes(
       kind: `identitytoolkit#${kind}`,
       localId: s.account.uid,
       email: s.account.email,
-      displayName: '',
+      displayName: s.account.displayName ?? '',
       idToken: s.idToken,
       refreshToken: s.refreshToken,
       expiresIn: String(opts.ttlSeconds),
     });
+    const profile = (account: Account) => ({
+      ...(account.displayName !== null && { displayName: account.displayName }),
+      ...(account.photoUrl !== null && { photoUrl: account.photoUrl }),
+    });
+    const providers = (account: Account) => [
+      {
+        providerId: 'password',
+        email: account.email,
+        federatedId: account.email,
+        rawId: account.email,
+        ...profile(account),
+      },
+    ];
+    const userInfo = (account: Account) => ({
+      localId: account.uid,
+      email: account.email,
+      ...profile(account),
+      emailVerified: false,
+      passwordUpdatedAt: account.passwordUpdatedAt,
+      providerUserInfo: providers(account),
+      validSince: String(account.validSince),
+      ...(account.disabled && { disabled: true }),
+      lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
+      createdAt: String(account.createdAt),
+      ...(Object.keys(account.claims).length > 0 && { customAttributes: JSON.stringify(account.claims) }),
+    });
 
     scope.post(`${ID_BASE}*`, async (request) => {
-      const op = (request.params as { '*': string })['*'];
+      const rest = (request.params as { '*': string })['*'];
+      // The admin calls' layout: projects/{project}/accounts:…, authorised by the bearer token.
+      const project = /^projects\/([^/]+)\/(accounts:\w+)$/.exec(rest);
+      if (project && project[1] !== opts.projectId) throw new AuthError('PROJECT_NOT_FOUND', 404);
+      const admin = project !== null;
+      const op = project ? project[2] : rest;
       const body = fields(request);
       const address = request.ip;
       switch (op) {
@@ -77,31 +116,42 @@ export function accountRoutes(
             registered: true,
           };
         case 'accounts:lookup': {
+          if (admin || (body.idToken === undefined && bearer(request) !== undefined)) {
+            const found = await accounts.adminLookup(bearer(request), body.localId, body.email);
+            return {
+              kind: 'identitytoolkit#GetAccountInfoResponse',
+              ...(found.length > 0 && { users: found.map(userInfo) }),
+            };
+          }
           const { account } = await accounts.verifyIdToken(body.idToken);
+          return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [userInfo(account)] };
+        }
+        case 'accounts:query': {
+          if (!admin) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+          const found = await accounts.queryAccounts(bearer(request), body);
           return {
-            kind: 'identitytoolkit#GetAccountInfoResponse',
-            users: [
-              {
-                localId: account.uid,
-                email: account.email,
-                emailVerified: false,
-                passwordUpdatedAt: account.passwordUpdatedAt,
-                providerUserInfo: [
-                  {
-                    providerId: 'password',
-                    email: account.email,
-                    federatedId: account.email,
-                    rawId: account.email,
-                  },
-                ],
-                validSince: String(account.validSince),
-                lastLoginAt: String(account.lastLoginAt ?? account.createdAt),
-                createdAt: String(account.createdAt),
-                ...(Object.keys(account.claims).length > 0 && {
-                  customAttributes: JSON.stringify(account.claims),
-                }),
-              },
-            ],
+            recordsCount: String(found.count),
+            ...(found.accounts && { userInfo: found.accounts.map(userInfo) }),
+          };
+        }
+        case 'accounts:update': {
+          if (admin || body.localId !== undefined) {
+            const account = await accounts.adminUpdate(bearer(request), body.localId, body);
+            return { kind: 'identitytoolkit#SetAccountInfoResponse', ...userInfo(account) };
+          }
+          const { account, session } = await accounts.updateAccount(body.idToken, body);
+          return {
+            kind: 'identitytoolkit#SetAccountInfoResponse',
+            localId: account.uid,
+            email: account.email,
+            ...profile(account),
+            providerUserInfo: providers(account),
+            emailVerified: false,
+            ...(session && {
+              idToken: session.idToken,
+              refreshToken: session.refreshToken,
+              expiresIn: String(opts.ttlSeconds),
+            }),
           };
         }
         case 'accounts:sendOobCode': {
@@ -126,7 +176,8 @@ export function accountRoutes(
           return { kind: 'identitytoolkit#ResetPasswordResponse', email, requestType: 'PASSWORD_RESET' };
         }
         case 'accounts:delete':
-          await accounts.deleteAccount(body.idToken);
+          if (admin || body.localId !== undefined) await accounts.adminDelete(bearer(request), body.localId);
+          else await accounts.deleteAccount(body.idToken);
           return { kind: 'identitytoolkit#DeleteAccountResponse' };
         default:
           throw new AuthError('OPERATION_NOT_ALLOWED', 404);

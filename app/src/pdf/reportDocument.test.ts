@@ -6,8 +6,8 @@ import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
 import { seedPictures } from '@/reports/testReports';
-import { comparable, pdfFonts, pdfInfo, pdfToText, writeTempPdf } from '@/test/pdfTestKit';
-import { recipient, reportLists } from '@/test/testReports';
+import { comparable, pdfFonts, pdfInfo, pdfToText, pdfWords, writeTempPdf } from '@/test/pdfTestKit';
+import { longReportLists, recipient, reportLists } from '@/test/testReports';
 
 const disk = diskAssetLoader();
 
@@ -72,6 +72,35 @@ describe('the report document', () => {
       'ขนาดพื้นที่ : 120 ตร.ม.',
     ])
       expect(report).toContain(comparable(text));
+  });
+
+  it('wraps long recipient and reporter values inside their own columns, with a gap between them', async () => {
+    const lists = longReportLists();
+    const { file } = await make(lists);
+    const margin = 56.69;
+    const reporterStart = margin + 241;
+    const words = pdfWords(file, 1);
+    // pdftotext cuts Thai words apart at some marks, so words are found by their base letters.
+    const at = (start: string) => words.find((w) => comparable(w.text).startsWith(comparable(start)));
+    const top = at('บริษัท')?.yMin ?? Number.NaN;
+    const end = at('วันที่ตรวจ')?.yMin ?? Number.NaN;
+    const columns = words.filter((w) => w.yMin >= top && w.yMin < end);
+    const left = columns.filter((w) => w.xMin < reporterStart - 0.5);
+    const right = columns.filter((w) => w.xMin >= reporterStart - 0.5);
+    // Every word of the left column ends at least a few points before the reporter column starts.
+    expect(Math.max(...left.map((w) => w.xMax))).toBeLessThan(reporterStart - 6);
+    expect(Math.max(...right.map((w) => w.xMax))).toBeLessThanOrEqual(595.28 - margin + 0.5);
+    // Nothing is cut: each column holds all of its values, in order.
+    const [r] = lists.recipient;
+    const [p] = lists.profile;
+    const text = (ws: typeof words) => comparable(ws.map((w) => w.text).join(''));
+    expect(text(left)).toBe(
+      comparable(
+        `บริษัท:${r.company}ชื่อ:${r.firstName}${r.lastName}ที่อยู่:${r.address}จังหวัด:${r.city}${r.postcode}` +
+          `เบอร์โทร:${r.tel}อีเมล:${r.email}`,
+      ),
+    );
+    expect(text(right)).toBe(comparable(`บริษัท:${p.company}ชื่อ:${p.name}เบอร์โทร:${p.phone}อีเมล:${p.email}`));
   });
 
   it('without recipient leaves out "เรียน" and the recipient column; missing reporter values print "-"', async () => {

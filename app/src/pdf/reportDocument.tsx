@@ -14,6 +14,10 @@ const MARGIN = 56.69;
 const CONTENT_WIDTH = PAGE[0] - 2 * MARGIN;
 const BAND_SPACE = 10;
 const HALF = 241;
+// Kept between the recipient's values and the reporter column.
+const COLUMN_GAP = 12;
+const LEFT_COLUMN = HALF - COLUMN_GAP;
+const RIGHT_COLUMN = CONTENT_WIDTH - HALF;
 const VALUE_BOX = 200;
 const RULE_GREY = '#898989';
 const FOOTER_RED = '#F44336';
@@ -174,23 +178,24 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
         </View>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ width: HALF, paddingTop: 10 }}>
+        {/* Each value wraps inside its own column: one as wide as the column gives way to its label. */}
+        <View style={{ width: HALF, paddingTop: 10, paddingRight: COLUMN_GAP }}>
           {withRecipient && (
             <>
               {line('บริษัท : ', field(recipient.company), VALUE_BOX)}
-              {line('ชื่อ : ', `${field(recipient.firstName)} ${field(recipient.lastName)}`)}
+              {line('ชื่อ : ', `${field(recipient.firstName)} ${field(recipient.lastName)}`, LEFT_COLUMN)}
               {line('ที่อยู่ : ', pdfText(recipient.address), VALUE_BOX)}
-              {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`)}
-              {line('เบอร์โทร : ', field(recipient.tel))}
-              {line('อีเมล : ', field(recipient.email))}
+              {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`, LEFT_COLUMN)}
+              {line('เบอร์โทร : ', field(recipient.tel), LEFT_COLUMN)}
+              {line('อีเมล : ', field(recipient.email), LEFT_COLUMN)}
             </>
           )}
         </View>
-        <View style={{ width: HALF, paddingTop: 10 }}>
-          {line('บริษัท : ', reporterValue(profile?.company))}
-          {line('ชื่อ : ', reporterValue(profile?.name))}
-          {line('เบอร์โทร : ', reporterValue(profile?.phone))}
-          {line('อีเมล : ', reporterValue(profile?.email))}
+        <View style={{ width: RIGHT_COLUMN, paddingTop: 10 }}>
+          {line('บริษัท : ', reporterValue(profile?.company), RIGHT_COLUMN)}
+          {line('ชื่อ : ', reporterValue(profile?.name), RIGHT_COLUMN)}
+          {line('เบอร์โทร : ', reporterValue(profile?.phone), RIGHT_COLUMN)}
+          {line('อีเมล : ', reporterValue(profile?.email), RIGHT_COLUMN)}
         </View>
       </View>
       <Blank faces={faces} />

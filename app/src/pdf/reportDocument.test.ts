@@ -1,13 +1,37 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Font, create as openFont } from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import type { AssetLoader } from '@/pdf/assetLoader';
-import { diskAssetLoader } from '@/pdf/diskAssetLoader';
+import { diskAssetLoader, publicDir } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
 import { seedPictures } from '@/reports/testReports';
 import { comparable, pdfFonts, pdfInfo, pdfToText, pdfWords, writeTempPdf } from '@/test/pdfTestKit';
-import { longReportLists, recipient, reportLists } from '@/test/testReports';
+import { inspection, longReportLists, recipient, reportLists, stackedMarksComment } from '@/test/testReports';
+
+const laksaman = (file: string) => openFont(readFileSync(join(publicDir, 'fonts/laksaman', file))) as Font;
+const faces = { regular: laksaman('Laksaman.ttf'), bold: laksaman('Laksaman-Bold.ttf') };
+const ASCENT = 1.279;
+
+/** How far the ink of `runs` at `size` points reaches above and below the baseline, shaped as a PDF sets it. */
+function ink(size: number, runs: [Font, string][]) {
+  let above = 0;
+  let below = 0;
+  for (const [font, text] of runs) {
+    const run = font.layout(text);
+    run.glyphs.forEach((glyph, i) => {
+      const { minY, maxY } = glyph.bbox;
+      if (!Number.isFinite(minY) || maxY <= minY) return;
+      const y = run.positions[i].yOffset;
+      above = Math.max(above, ((maxY + y) / font.unitsPerEm) * size);
+      below = Math.max(below, (-(minY + y) / font.unitsPerEm) * size);
+    });
+  }
+  return { above, below };
+}
 
 const disk = diskAssetLoader();
 
@@ -82,7 +106,7 @@ describe('the report document', () => {
     const words = pdfWords(file, 1);
     // pdftotext cuts Thai words apart at some marks, so words are found by their base letters.
     const at = (start: string) => words.find((w) => comparable(w.text).startsWith(comparable(start)));
-    const top = at('บริษัท')?.yMin ?? Number.NaN;
+    const top = (at('ผู้จัดทำรายงาน')?.yMin ?? Number.NaN) + 1;
     const end = at('วันที่ตรวจ')?.yMin ?? Number.NaN;
     const columns = words.filter((w) => w.yMin >= top && w.yMin < end);
     const left = columns.filter((w) => w.xMin < reporterStart - 0.5);
@@ -101,6 +125,33 @@ describe('the report document', () => {
       ),
     );
     expect(text(right)).toBe(comparable(`บริษัท:${p.company}ชื่อ:${p.name}เบอร์โทร:${p.phone}อีเมล:${p.email}`));
+  });
+
+  it('keeps stacked marks clear of the line above, in wrapped text and between lines', async () => {
+    const { file } = await make(reportLists({ inspection: [inspection({ comment: stackedMarksComment })] }));
+    const words = pdfWords(file, 1);
+    const at = (start: string) =>
+      words.find((w) => comparable(w.text).startsWith(comparable(start)))?.yMin ?? Number.NaN;
+    // Lines from the inspection date to the end of the comment, by where their words start.
+    const tops = [...new Set(words.map((w) => w.yMin))]
+      .filter((y) => y >= at('วันที่ตรวจ') && y < at('ผลการวิเคราะห์'))
+      .sort((a, b) => a - b);
+    const baselines = tops.map((y) => y + ASCENT * 16);
+    expect(baselines.length).toBeGreaterThanOrEqual(4);
+    const date = ink(16, [
+      [faces.bold, 'วันที่ตรวจวิเคราะห์ผล : '],
+      [faces.regular, '05-03-2024 09:15'],
+    ]);
+    const comment = ink(16, [
+      [faces.bold, 'ความคิดเห็น : '],
+      [faces.regular, stackedMarksComment],
+    ]);
+    // The tallest stack of a line below and the deepest vowel of the line above, wherever they fall.
+    const gaps = baselines.slice(1).map((b, i) => {
+      const above = i === 0 ? date : comment;
+      return b - comment.above - (baselines[i] + above.below);
+    });
+    expect(Math.min(...gaps), `gaps ${gaps.map((g) => g.toFixed(1))}`).toBeGreaterThanOrEqual(0.9);
   });
 
   it('without recipient leaves out "เรียน" and the recipient column; missing reporter values print "-"', async () => {

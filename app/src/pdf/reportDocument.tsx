@@ -3,7 +3,7 @@
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import { Fragment, type ReactNode } from 'react';
 import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
-import { lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
+import { inkOf, lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 import { type Download, fetchPicture, loadPicture } from '@/pdf/reportPictures';
 import { pdfFieldText, pdfText } from '@/pdf/thaiText';
@@ -21,8 +21,13 @@ const RIGHT_COLUMN = CONTENT_WIDTH - HALF;
 const VALUE_BOX = 200;
 const RULE_GREY = '#898989';
 const FOOTER_RED = '#F44336';
-// The Thai faces' own line height (1.7 em) spreads a report thin; this keeps marks clear.
+// The Thai faces' own line height (1.7 em) spreads a report thin: lines are this high, and grow
+// where a text's stacked marks or vowels below would reach into its neighbours.
 const LINE_HEIGHT = 1.3;
+
+/** A line style that holds the ink of all of `runs`: texts set side by side share their baseline. */
+const inkStyle = (style: PdfTextStyle, runs: [PdfTextStyle, string][]) =>
+  lineStyle(style, LINE_HEIGHT, inkOf(runs));
 const PEST_PICTURE = HALF - 2 * 10;
 const PRODUCT_PICTURE_HEIGHT = 200 - 2 * 10;
 
@@ -116,8 +121,12 @@ function Section({
 
 /** A bold label and its value on one line; a `box` width makes the value wrap inside that width. */
 function Line({ faces, label, value, box }: { faces: Faces; label: string; value: string; box?: number }) {
-  const regular = lineStyle(faces.regular, LINE_HEIGHT);
-  const bold = lineStyle(faces.bold, LINE_HEIGHT);
+  const runs: [PdfTextStyle, string][] = [
+    [faces.bold, label],
+    [faces.regular, value],
+  ];
+  const regular = inkStyle(faces.regular, runs);
+  const bold = inkStyle(faces.bold, runs);
   if (box === undefined)
     return (
       <Text style={regular}>
@@ -146,7 +155,7 @@ function Rule() {
 }
 
 function Title({ text, style }: { text: string; style: PdfTextStyle }) {
-  return <Text style={lineStyle(style, LINE_HEIGHT)}>{text}</Text>;
+  return <Text style={inkStyle(style, [[style, text]])}>{text}</Text>;
 }
 
 const field = pdfFieldText;
@@ -159,6 +168,7 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
   const recipient = lists.recipient[0];
   const profile = lists.profile[0];
   const withRecipient = recipient !== undefined && !recipient.stateData2;
+  const dear = `คุณ${field(recipient?.firstName ?? '')}`;
   const line = (label: string, value: string, box?: number) => (
     <Line faces={faces} label={label} value={value} box={box} />
   );
@@ -166,9 +176,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
     <>
       <Title text="PEST IDENTIFICATION REPORT" style={faces.boldAt(18)} />
       {withRecipient && (
-        <Text style={lineStyle(faces.regular, LINE_HEIGHT)}>
+        <Text
+          style={inkStyle(faces.regular, [
+            [faces.regular, 'เรียน '],
+            [faces.bold, dear],
+          ])}
+        >
           {'เรียน '}
-          <Text style={{ fontFamily: faces.bold.fontFamily }}>{`คุณ${field(recipient.firstName)}`}</Text>
+          <Text style={{ fontFamily: faces.bold.fontFamily }}>{dear}</Text>
         </Text>
       )}
       <View style={{ flexDirection: 'row' }}>
@@ -241,10 +256,10 @@ function Details({
   faces: Faces;
   leaveOut?: string;
 }) {
-  const regular = lineStyle(faces.regular, LINE_HEIGHT);
-  const bold = lineStyle(faces.bold, LINE_HEIGHT);
   return heads.map((row, i) => {
-    const body = bodys[i]?.body;
+    const head = pdfText(row.head);
+    const body = bodys[i] === undefined ? undefined : pdfText(bodys[i].body);
+    const bold = inkStyle(faces.bold, [[faces.bold, head]]);
     return (
       // Siblings of the whole section, so that a heading can move to the next page with its text.
       // biome-ignore lint/suspicious/noArrayIndexKey: rows are paired by position and never move.
@@ -252,10 +267,12 @@ function Details({
         {row.head !== leaveOut && (
           // A heading never ends a page without the start of what follows it.
           <Text minPresenceAhead={40} style={{ ...bold, marginTop: 10 + bold.marginTop }}>
-            {pdfText(row.head)}
+            {head}
           </Text>
         )}
-        {body !== undefined && body !== leaveOut && <Text style={regular}>{pdfText(body)}</Text>}
+        {body !== undefined && body !== leaveOut && (
+          <Text style={inkStyle(faces.regular, [[faces.regular, body]])}>{body}</Text>
+        )}
       </Fragment>
     );
   });

@@ -89,18 +89,16 @@ export function reportLists(fields: Partial<ReportLists> = {}): ReportLists {
   };
 }
 
+/** A comment of several lines, each with marks stacked above and vowels below the line. */
+export const stackedMarksComment =
+  'พบปลวกใต้พื้นไม้ที่ชื้นของครัว ผู้ดูแลรู้ว่ามีปัญหาตั้งแต่ปีที่แล้ว ปู่กับย่าบอกว่าพื้นผุพังทุกฤดูฝน ' +
+  'ญี่ปุ่นใช้ปุ๋ยกับพุ่มไม้ใกล้ผนังซึ่งชุ่มน้ำ ครูที่อยู่ข้างบ้านก็พบแมลงสาบที่ตู้กับข้าวเช่นกัน ' +
+  'ต้องรื้อฝ้าเพื่อสำรวจรังปลวกที่ซุ่มอยู่ใต้หลังคา';
+
 /** A recipient and reporter whose every value is longer than its column, as real firms' are. */
 export function longReportLists(): ReportLists {
   return reportLists({
-    // Stacked marks above and vowels below the line, on every wrapped line.
-    inspection: [
-      inspection({
-        comment:
-          'พบปลวกใต้พื้นไม้ที่ชื้นของครัว ผู้ดูแลรู้ว่ามีปัญหาตั้งแต่ปีที่แล้ว ปู่กับย่าบอกว่าพื้นผุพังทุกฤดูฝน ' +
-          'ญี่ปุ่นใช้ปุ๋ยกับพุ่มไม้ใกล้ผนังซึ่งชุ่มน้ำ ครูที่อยู่ข้างบ้านก็พบแมลงสาบที่ตู้กับข้าวเช่นกัน ' +
-          'ต้องรื้อฝ้าเพื่อสำรวจรังปลวกที่ซุ่มอยู่ใต้หลังคา',
-      }),
-    ],
+    inspection: [inspection({ comment: stackedMarksComment })],
     recipient: [
       recipient({
         company: 'บริษัท ศักดิ์สิทธิ์ไพบูลย์ อินเตอร์เนชั่นแนล โฮลดิ้งส์ จำกัด (มหาชน)',

@@ -154,9 +154,10 @@ async function picturesPerPage(pdf: Buffer): Promise<number[]> {
 }
 
 testWithOwnServer(
-  'a WebP pest picture is drawn in the document; one that is gone leaves its frame empty and says so',
+  'a WebP pest picture is drawn in the document; one that is gone leaves its frame empty and says so; a pest without one says nothing',
   async ({ page, request, server }) => {
-    // The firm's admin points two pests at other pictures: a WebP, and an address with nothing behind it.
+    // The firm's admin points two pests at other pictures, a WebP and an address with nothing behind
+    // it, and takes a third one's picture away.
     const password = 'admin-secret';
     await promisify(execFile)(
       process.execPath,
@@ -174,6 +175,7 @@ testWithOwnServer(
     const pictures = {
       ani10: `${server.url}/media/pests/a10.png.webp`,
       ani9: `${server.url}/media/pests/gone.png`,
+      ani8: '',
     };
     for (const [key, img] of Object.entries(pictures))
       expect(
@@ -199,7 +201,18 @@ testWithOwnServer(
     for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
     await fillReport(page, 'สมศรี', { pest: 'แมลงสาบออสเตรเลีย' });
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
-    await expect(page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้')).toBeVisible();
+    const failed = page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้');
+    await expect(failed).toBeVisible();
     await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // A pest without a picture: its document opens with nothing said about pictures (the message
+    // would come with the preview, as it did above).
+    await expect(failed).toHaveCount(0, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
+    await fillReport(page, 'สมศรี', { pest: 'แมลงสาบเยอรมัน' });
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    await expect.poll(() => drawnPages(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect(page.getByText('เอกสารจึงเว้นกรอบรูปว่างไว้')).toHaveCount(0);
   },
 );

@@ -215,11 +215,17 @@ describe('the report document', () => {
     expect(pages(file)[1]).toContain(comparable('ชื่อสามัญ : American cockroach'));
   });
 
-  it('leaves both frames empty for addresses that are not web addresses', async () => {
+  it.each([
+    ['"null" (the record has no picture)', [], 'null'],
+    ['empty (the record has no picture)', [], ''],
+    ['that is not a web address', ['pest'], 'file:///etc/passwd'],
+  ])('with a pest picture address %s, lists as missing %j', async (_, missing, img) => {
     const lists = reportLists();
-    lists.pest[0].img = 'null';
-    lists.product[0].imgPD = 'file:///etc/passwd';
-    expect((await make(lists)).missingPictures).toEqual(['pest', 'product']);
+    lists.pest[0].img = img;
+    const { file, missingPictures } = await make(lists);
+    expect(missingPictures).toEqual(missing);
+    // logo and footer only
+    expect(picturesPerPage(file)[1]).toBe(2);
   });
 
   it('stops, naming the file, when an app font or band picture cannot be loaded', async () => {

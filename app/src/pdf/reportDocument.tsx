@@ -5,7 +5,7 @@ import { Fragment, type ReactNode } from 'react';
 import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
 import { inkOf, lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
-import { type Download, fetchPicture, loadPicture } from '@/pdf/reportPictures';
+import { type Download, fetchPicture, loadPicture, type ReportPicture } from '@/pdf/reportPictures';
 import { pdfFieldText, pdfText } from '@/pdf/thaiText';
 import type { ReportLists } from '@/reports/reportChain';
 
@@ -35,7 +35,7 @@ export type MissingPicture = 'pest' | 'product';
 
 export interface ReportDocument {
   bytes: Uint8Array;
-  /** Pictures that could not be loaded or decoded; their frames are left empty. */
+  /** Pictures that could not be loaded or decoded; their frames are left empty. A record without one is not listed. */
   missingPictures: MissingPicture[];
 }
 
@@ -234,9 +234,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
   );
 }
 
-/** A picture scaled to fit its box, or the empty frame of the same size when there is none. */
-function Picture({ picture, width, height }: { picture: Blob | null; width: number; height: number }) {
-  if (!picture) return <View style={{ width, height, borderWidth: 0.5, borderColor: '#BDBDBD' }} />;
+/**
+ * A picture scaled to fit its box; the empty frame of the same size for one that could not be
+ * had, and empty space when the record has none.
+ */
+function Picture({ picture, width, height }: { picture: ReportPicture; width: number; height: number }) {
+  if (picture === 'none') return <View style={{ width, height }} />;
+  if (picture === 'failed')
+    return <View style={{ width, height, borderWidth: 0.5, borderColor: '#BDBDBD' }} />;
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
       <Image src={picture} style={{ maxWidth: width, maxHeight: height, objectFit: 'contain' }} />
@@ -278,7 +283,15 @@ function Details({
   });
 }
 
-function PestSection({ lists, faces, picture }: { lists: ReportLists; faces: Faces; picture: Blob | null }) {
+function PestSection({
+  lists,
+  faces,
+  picture,
+}: {
+  lists: ReportLists;
+  faces: Faces;
+  picture: ReportPicture;
+}) {
   const pest = lists.pest[0];
   const line = (label: string, value: string | undefined) => (
     <Line faces={faces} label={label} value={field(value ?? '')} />
@@ -309,7 +322,7 @@ function ProductSection({
 }: {
   lists: ReportLists;
   faces: Faces;
-  picture: Blob | null;
+  picture: ReportPicture;
 }) {
   return (
     <>
@@ -326,6 +339,7 @@ function ProductSection({
  * Lays out the report from the nine lists and returns the PDF. The app's own fonts and band
  * pictures must load (a failure stops the document with the file named); the pest and product
  * pictures are downloaded one after the other, and one that fails leaves an empty frame.
+ * A record without a picture leaves its place empty.
  */
 export async function createStructure(
   lists: ReportLists,
@@ -356,8 +370,8 @@ export async function createStructure(
       </Document>,
     );
     const missingPictures: MissingPicture[] = [];
-    if (!pestPicture) missingPictures.push('pest');
-    if (!productPicture) missingPictures.push('product');
+    if (pestPicture === 'failed') missingPictures.push('pest');
+    if (productPicture === 'failed') missingPictures.push('product');
     return { bytes, missingPictures };
   } finally {
     fonts.release();

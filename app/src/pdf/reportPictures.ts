@@ -59,11 +59,16 @@ async function decodes(blob: Blob): Promise<boolean> {
   }
 }
 
-/** The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had. */
-export async function loadPicture(download: Download, url: string): Promise<Blob | null> {
+/** A picture the PDF library can draw; "none" when the record names no picture, "failed" when it cannot be had. */
+export type ReportPicture = Blob | 'none' | 'failed';
+
+/** The picture as PNG or JPEG bytes the PDF library can draw, or why there is none. */
+export async function loadPicture(download: Download, url: string): Promise<ReportPicture> {
+  // A record without a picture holds nothing or the text "null" (a missing key).
+  if (url.trim() === '' || url === 'null') return 'none';
   if (!/^https?:\/\//i.test(url)) {
     debugLog(`report picture "${url}" is not a web address`);
-    return null;
+    return 'failed';
   }
   try {
     const { bytes, type } = await download(url);
@@ -72,7 +77,7 @@ export async function loadPicture(download: Download, url: string): Promise<Blob
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: direct });
       if (await decodes(blob)) return blob;
       debugLog(`report picture ${url} is a broken ${direct}`);
-      return null;
+      return 'failed';
     }
     const png = await asPng(bytes, type);
     if (png) return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
@@ -80,5 +85,5 @@ export async function loadPicture(download: Download, url: string): Promise<Blob
   } catch (error) {
     debugLog(`report picture ${url} could not be loaded: ${error}`);
   }
-  return null;
+  return 'failed';
 }

@@ -81,9 +81,10 @@ test('a report through the three steps is stored, previewed, printed, shared, li
 
   await main(page).getByRole('button', { name: 'พิมพ์' }).click();
   await expect
-    // Drawing three pages at print resolution takes a loaded machine a while.
+    // Drawing four pages at print resolution takes a loaded machine a while.
     .poll(() => page.evaluate(() => (window as unknown as W).printed), { timeout: 60_000 })
-    .toEqual([{ title: 'รายงานแมลง', pages: 3 }]);
+    // the report, the pest over two pages, the product
+    .toEqual([{ title: 'รายงานแมลง', pages: 4 }]);
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();
   await page.getByRole('button', { name: 'แชร์รายงาน' }).click();
@@ -193,7 +194,7 @@ testWithOwnServer(
     await expect.poll(() => page.evaluate(() => (window as unknown as W).shared.length)).toBe(1);
     const [shared] = await page.evaluate(() => (window as unknown as W).shared);
     // logo and footer on each page, and the pest picture beside the pest's names
-    expect(await picturesPerPage(Buffer.from(shared.base64, 'base64'))).toEqual([2, 3, 3]);
+    expect(await picturesPerPage(Buffer.from(shared.base64, 'base64'))).toEqual([2, 3, 2, 3]);
     await expect(page.getByText('เอกสารจึงเว้นกรอบรูปว่างไว้')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();

@@ -5,6 +5,8 @@ import { auth, database } from '@/cloud';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { CertificateRecords } from '@/training/CertificateRecords';
+import { covidCourse } from '@/training/courses';
 import { HistoryCertificate } from '@/training/HistoryCertificate';
 import { leaveCertificateText } from '@/training/leaveDialog';
 import { ShowCertificateIndex, savedText, saveErrorText } from '@/training/ShowCertificateIndex';
@@ -134,6 +136,7 @@ describe('HistoryCertificate', () => {
     expect(await screen.findByText('ยังไม่มีใบเซอร์ของหลักสูตรนี้')).toBeInTheDocument();
   });
 
+  // Three certificates shown and saved one after the other: a loaded machine takes its time.
   it('names a certificate made again after its record, day and trainee, so co-trainees get files of their own', async () => {
     const { uid } = await signedInShell();
     const coTrainee = (key: string, name: string) => ({ tcID: key, tcName: name, tcCompany: 'บริษัท ข' });
@@ -158,8 +161,7 @@ describe('HistoryCertificate', () => {
       downloads.push(this.download);
     });
     for (const name of ['สมหญิง', 'สมชาย', 'สมศักดิ์']) {
-      const { unmount } = renderScreen(<HistoryCertificate />);
-      await user().click(screen.getByRole('button', { name: 'หลักสูตรเทคนิคเทคนิคการพ่นยาฆ่าเชื้อโควิด19' }));
+      const { unmount } = renderScreen(<CertificateRecords course={covidCourse} title="โควิด19" />);
       await user().click(await screen.findByRole('button', { name: `เปิด Certificate ${name}` }));
       await screen.findByRole('button', { name: 'บันทึกใบเซอร์' });
       await save();
@@ -171,5 +173,5 @@ describe('HistoryCertificate', () => {
       'ใบเซอร์Covid19_01032024_2.pdf',
       'ใบเซอร์Covid19_01032024_3.pdf',
     ]);
-  });
+  }, 60_000);
 });

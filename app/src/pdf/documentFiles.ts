@@ -90,6 +90,8 @@ let codeLoaded: Promise<void> | null = null;
  */
 export async function readyDocumentsOffline(): Promise<void> {
   if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
+  // Nowhere to keep the files (a browser without IndexedDB, the screen tests): no copy to pair the code with.
+  if (typeof indexedDB === 'undefined') return;
   const kept = await keepDocumentFiles();
   codeLoaded ??= Promise.all([
     import('@/pdf/certificateCovid'),

@@ -81,9 +81,10 @@ test('a report through the three steps is stored, previewed, printed, shared, li
 
   await main(page).getByRole('button', { name: 'พิมพ์' }).click();
   await expect
-    // Drawing three pages at print resolution takes a loaded machine a while.
+    // Drawing four pages at print resolution takes a loaded machine a while.
     .poll(() => page.evaluate(() => (window as unknown as W).printed), { timeout: 60_000 })
-    .toEqual([{ title: 'รายงานแมลง', pages: 3 }]);
+    // the report, the pest over two pages, the product
+    .toEqual([{ title: 'รายงานแมลง', pages: 4 }]);
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
   await main(page).getByRole('button', { name: 'แชร์', exact: true }).click();
   await page.getByRole('button', { name: 'แชร์รายงาน' }).click();
@@ -154,9 +155,10 @@ async function picturesPerPage(pdf: Buffer): Promise<number[]> {
 }
 
 testWithOwnServer(
-  'a WebP pest picture is drawn in the document; one that is gone leaves its frame empty and says so',
+  'a WebP pest picture is drawn in the document; one that is gone leaves its frame empty and says so; a pest without one says nothing',
   async ({ page, request, server }) => {
-    // The firm's admin points two pests at other pictures: a WebP, and an address with nothing behind it.
+    // The firm's admin points two pests at other pictures, a WebP and an address with nothing behind
+    // it, and takes a third one's picture away.
     const password = 'admin-secret';
     await promisify(execFile)(
       process.execPath,
@@ -174,6 +176,7 @@ testWithOwnServer(
     const pictures = {
       ani10: `${server.url}/media/pests/a10.png.webp`,
       ani9: `${server.url}/media/pests/gone.png`,
+      ani8: '',
     };
     for (const [key, img] of Object.entries(pictures))
       expect(
@@ -191,7 +194,7 @@ testWithOwnServer(
     await expect.poll(() => page.evaluate(() => (window as unknown as W).shared.length)).toBe(1);
     const [shared] = await page.evaluate(() => (window as unknown as W).shared);
     // logo and footer on each page, and the pest picture beside the pest's names
-    expect(await picturesPerPage(Buffer.from(shared.base64, 'base64'))).toEqual([2, 3, 3]);
+    expect(await picturesPerPage(Buffer.from(shared.base64, 'base64'))).toEqual([2, 3, 2, 3]);
     await expect(page.getByText('เอกสารจึงเว้นกรอบรูปว่างไว้')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -199,7 +202,18 @@ testWithOwnServer(
     for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
     await fillReport(page, 'สมศรี', { pest: 'แมลงสาบออสเตรเลีย' });
     await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
-    await expect(page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้')).toBeVisible();
+    const failed = page.getByText('โหลดรูปแมลงไม่ได้ เอกสารจึงเว้นกรอบรูปว่างไว้');
+    await expect(failed).toBeVisible();
     await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
+
+    // A pest without a picture: its document opens with nothing said about pictures (the message
+    // would come with the preview, as it did above).
+    await expect(failed).toHaveCount(0);
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    for (let i = 0; i < 2; i++) await main(page).getByRole('button', { name: 'กลับ', exact: true }).click();
+    await fillReport(page, 'สมศรี', { pest: 'แมลงสาบเยอรมัน' });
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
+    await expect(page.getByText('เอกสารจึงเว้นกรอบรูปว่างไว้')).toHaveCount(0);
   },
 );

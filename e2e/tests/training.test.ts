@@ -123,9 +123,17 @@ test('a trainee takes the COVID-19 course to a certificate, saves it, and finds 
   await shot(page, 'history');
   await main(page).getByRole('button', { name: 'หลักสูตรเทคนิคเทคนิคการพ่นยาฆ่าเชื้อโควิด19' }).click();
   await expect(main(page).getByRole('article')).toHaveCount(1);
+  // The dates as the certificate prints them: Thai month, Buddhist-era year.
+  await expect(main(page).getByRole('article')).toContainText(
+    /วันที่อบรม \d{1,2} [\u0e01-\u0e4e]+ 25\d\d ใช้ได้ถึง \d{1,2} [\u0e01-\u0e4e]+ 25\d\d/,
+  );
   await shot(page, 'records');
   await main(page).getByRole('button', { name: 'เปิด Certificate สมหญิง ผ่านการอบรม' }).click();
   await expect(main(page).getByLabel('หน้า 1 จาก 1')).toBeVisible();
+  await page.getByRole('button', { name: 'บันทึกใบเซอร์' }).click();
+  const again = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'บันทึก' }).click();
+  expect((await again).suggestedFilename()).toMatch(/^ใบเซอร์Covid19_\d{8}_1\.pdf$/);
   // Opened from the records, the certificate leads back to them, not home.
   await expect(page.getByRole('button', { name: 'หน้าหลัก' })).toHaveCount(0);
   await shot(page, 'certificate-again');

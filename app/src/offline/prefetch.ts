@@ -3,6 +3,7 @@
 // the service worker's picture cache.
 import { database } from '@/cloud';
 import type { DataSnapshot } from '@/cloud/types';
+import { readyDocumentsOffline } from '@/pdf/documentFiles';
 import { debugLog } from '@/platform/debugLog';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { yieldToMain } from '@/platform/yieldToMain';
@@ -184,6 +185,8 @@ export function schedulePrefetch(uid: string | null): Promise<PrefetchReport> {
   scheduled = new Promise<void>((resolve) => {
     whenNetworkQuiet(resolve);
   }).then(async () => {
+    // Certificates and reports are made without signal even where no service worker keeps the app.
+    if (navigator.onLine !== false) void readyDocumentsOffline();
     // Without a service worker the app cannot start offline, and a copy is worth less than the bytes.
     if (navigator.onLine === false || !('serviceWorker' in navigator))
       return { nodes: 0, pictures: 0, pictureBytes: 0, ms: 0 };

@@ -1,9 +1,26 @@
+import { keptFile } from '@/pdf/documentFiles';
+
 /** Reads one app file (a path relative to the app's root, e.g. "assets/cer/bg_pest.png") as bytes. */
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
-/** The browser's loader: the file from the app's own origin, never from a cache of an earlier call. */
+/**
+ * The browser's loader: the file from the app's own origin, never from a cache of an earlier call;
+ * when the server cannot be reached (or a proxy answers for it that it is down), the copy the app
+ * kept of it.
+ */
 export const fetchAsset: AssetLoader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`, { cache: 'no-cache' });
+  let response: Response;
+  try {
+    response = await fetch(`${import.meta.env.BASE_URL}${path}`, { cache: 'no-cache' });
+  } catch (error) {
+    const kept = await keptFile(path);
+    if (kept) return kept;
+    throw error;
+  }
+  if (response.status >= 500) {
+    const kept = await keptFile(path);
+    if (kept) return kept;
+  }
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 };

@@ -53,19 +53,36 @@ export interface RegisteredFonts<R extends PdfFontRole> {
   release: () => void;
 }
 
+/** How far the ink of a text reaches above and below its baseline, in points. */
+export interface Ink {
+  above: number;
+  below: number;
+}
+
+// Kept free on each side of a line, so that the ink of two neighbouring lines never meets.
+const INK_CLEARANCE = 0.5;
+
 /**
  * Style for text set with a line height other than the face's own. The PDF library puts the
  * baseline one ascent below the top of each line, so glyphs of a face with tall ascent (the Thai
  * faces) would sit low in a tighter line and run into what follows; this centres them in the line.
+ * Given the text's `ink`, the line grows where stacked marks above or vowels below would leave it,
+ * keeping the baseline where it would be in a line of the face's size.
  */
-export function lineStyle(style: PdfTextStyle, lineHeight: number) {
-  const shift = ((style.ascent + style.descent - lineHeight) / 2) * style.fontSize;
+export function lineStyle(style: PdfTextStyle, lineHeight: number, ink?: Ink) {
+  const size = style.fontSize;
+  const shift = ((style.ascent + style.descent - lineHeight) / 2) * size;
+  const roomAbove = style.ascent * size - shift;
+  const roomBelow = lineHeight * size - roomAbove;
+  const extraAbove = ink ? Math.max(0, ink.above + INK_CLEARANCE - roomAbove) : 0;
+  const extraBelow = ink ? Math.max(0, ink.below + INK_CLEARANCE - roomBelow) : 0;
+  const offset = roomAbove + extraAbove - style.ascent * size;
   return {
     fontFamily: style.fontFamily,
-    fontSize: style.fontSize,
-    lineHeight,
-    marginTop: -shift,
-    marginBottom: shift,
+    fontSize: size,
+    lineHeight: lineHeight + (extraAbove + extraBelow) / size,
+    marginTop: offset,
+    marginBottom: -offset,
   };
 }
 
@@ -87,6 +104,28 @@ export function textWidth(style: PdfTextStyle, text: string): number {
   const font = measuring.get(style.fontFamily);
   if (!font) throw new Error(`Font family "${style.fontFamily}" is not registered`);
   return (font.layout(text).advanceWidth / font.unitsPerEm) * style.fontSize;
+}
+
+/**
+ * The ink of `runs` (texts, each in its style) above and below the baseline, as shaped for the
+ * document: marks stacked over a vowel or a tall letter, vowels and tails below the line.
+ */
+export function inkOf(runs: readonly [PdfTextStyle, string][]): Ink {
+  const ink: Ink = { above: 0, below: 0 };
+  for (const [style, text] of runs) {
+    const font = measuring.get(style.fontFamily);
+    if (!font) throw new Error(`Font family "${style.fontFamily}" is not registered`);
+    const scale = style.fontSize / font.unitsPerEm;
+    const run = font.layout(text);
+    run.glyphs.forEach((glyph, i) => {
+      const { minY, maxY } = glyph.bbox;
+      if (!Number.isFinite(minY) || !Number.isFinite(maxY) || maxY <= minY) return;
+      const y = run.positions[i].yOffset;
+      ink.above = Math.max(ink.above, (maxY + y) * scale);
+      ink.below = Math.max(ink.below, -(minY + y) * scale);
+    });
+  }
+  return ink;
 }
 
 let documentCount = 0;

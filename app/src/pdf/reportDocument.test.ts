@@ -1,13 +1,37 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Font, create as openFont } from 'fontkit';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetLoader } from '@/pdf/assetLoader';
-import { diskAssetLoader } from '@/pdf/diskAssetLoader';
+import { diskAssetLoader, publicDir } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
 import { seedPictures } from '@/reports/testReports';
-import { comparable, pdfFonts, pdfInfo, pdfToText, writeTempPdf } from '@/test/pdfTestKit';
-import { recipient, reportLists } from '@/test/testReports';
+import { comparable, pdfFonts, pdfInfo, pdfToText, pdfWords, writeTempPdf } from '@/test/pdfTestKit';
+import { inspection, longReportLists, recipient, reportLists, stackedMarksComment } from '@/test/testReports';
+
+const laksaman = (file: string) => openFont(readFileSync(join(publicDir, 'fonts/laksaman', file))) as Font;
+const faces = { regular: laksaman('Laksaman.ttf'), bold: laksaman('Laksaman-Bold.ttf') };
+const ASCENT = 1.279;
+
+/** How far the ink of `runs` at `size` points reaches above and below the baseline, shaped as a PDF sets it. */
+function ink(size: number, runs: [Font, string][]) {
+  let above = 0;
+  let below = 0;
+  for (const [font, text] of runs) {
+    const run = font.layout(text);
+    run.glyphs.forEach((glyph, i) => {
+      const { minY, maxY } = glyph.bbox;
+      if (!Number.isFinite(minY) || maxY <= minY) return;
+      const y = run.positions[i].yOffset;
+      above = Math.max(above, ((maxY + y) / font.unitsPerEm) * size);
+      below = Math.max(below, (-(minY + y) / font.unitsPerEm) * size);
+    });
+  }
+  return { above, below };
+}
 
 const disk = diskAssetLoader();
 
@@ -72,6 +96,62 @@ describe('the report document', () => {
       'ขนาดพื้นที่ : 120 ตร.ม.',
     ])
       expect(report).toContain(comparable(text));
+  });
+
+  it('wraps long recipient and reporter values inside their own columns, with a gap between them', async () => {
+    const lists = longReportLists();
+    const { file } = await make(lists);
+    const margin = 56.69;
+    const reporterStart = margin + 241;
+    const words = pdfWords(file, 1);
+    // pdftotext cuts Thai words apart at some marks, so words are found by their base letters.
+    const at = (start: string) => words.find((w) => comparable(w.text).startsWith(comparable(start)));
+    const top = (at('ผู้จัดทำรายงาน')?.yMin ?? Number.NaN) + 1;
+    const end = at('วันที่ตรวจ')?.yMin ?? Number.NaN;
+    const columns = words.filter((w) => w.yMin >= top && w.yMin < end);
+    const left = columns.filter((w) => w.xMin < reporterStart - 0.5);
+    const right = columns.filter((w) => w.xMin >= reporterStart - 0.5);
+    // Every word of the left column ends at least a few points before the reporter column starts.
+    expect(Math.max(...left.map((w) => w.xMax))).toBeLessThan(reporterStart - 6);
+    expect(Math.max(...right.map((w) => w.xMax))).toBeLessThanOrEqual(595.28 - margin + 0.5);
+    // Nothing is cut: each column holds all of its values, in order.
+    const [r] = lists.recipient;
+    const [p] = lists.profile;
+    const text = (ws: typeof words) => comparable(ws.map((w) => w.text).join(''));
+    expect(text(left)).toBe(
+      comparable(
+        `บริษัท:${r.company}ชื่อ:${r.firstName}${r.lastName}ที่อยู่:${r.address}จังหวัด:${r.city}${r.postcode}` +
+          `เบอร์โทร:${r.tel}อีเมล:${r.email}`,
+      ),
+    );
+    expect(text(right)).toBe(comparable(`บริษัท:${p.company}ชื่อ:${p.name}เบอร์โทร:${p.phone}อีเมล:${p.email}`));
+  });
+
+  it('keeps stacked marks clear of the line above, in wrapped text and between lines', async () => {
+    const { file } = await make(reportLists({ inspection: [inspection({ comment: stackedMarksComment })] }));
+    const words = pdfWords(file, 1);
+    const at = (start: string) =>
+      words.find((w) => comparable(w.text).startsWith(comparable(start)))?.yMin ?? Number.NaN;
+    // Lines from the inspection date to the end of the comment, by where their words start.
+    const tops = [...new Set(words.map((w) => w.yMin))]
+      .filter((y) => y >= at('วันที่ตรวจ') && y < at('ผลการวิเคราะห์'))
+      .sort((a, b) => a - b);
+    const baselines = tops.map((y) => y + ASCENT * 16);
+    expect(baselines.length).toBeGreaterThanOrEqual(4);
+    const date = ink(16, [
+      [faces.bold, 'วันที่ตรวจวิเคราะห์ผล : '],
+      [faces.regular, '05-03-2024 09:15'],
+    ]);
+    const comment = ink(16, [
+      [faces.bold, 'ความคิดเห็น : '],
+      [faces.regular, stackedMarksComment],
+    ]);
+    // The tallest stack of a line below and the deepest vowel of the line above, wherever they fall.
+    const gaps = baselines.slice(1).map((b, i) => {
+      const above = i === 0 ? date : comment;
+      return b - comment.above - (baselines[i] + above.below);
+    });
+    expect(Math.min(...gaps), `gaps ${gaps.map((g) => g.toFixed(1))}`).toBeGreaterThanOrEqual(0.9);
   });
 
   it('without recipient leaves out "เรียน" and the recipient column; missing reporter values print "-"', async () => {
@@ -157,11 +237,17 @@ describe('the report document', () => {
     }
   });
 
-  it('leaves both frames empty for addresses that are not web addresses', async () => {
+  it.each([
+    ['"null" (the record has no picture)', [], 'null'],
+    ['empty (the record has no picture)', [], ''],
+    ['that is not a web address', ['pest'], 'file:///etc/passwd'],
+  ])('with a pest picture address %s, lists as missing %j', async (_, missing, img) => {
     const lists = reportLists();
-    lists.pest[0].img = 'null';
-    lists.product[0].imgPD = 'file:///etc/passwd';
-    expect((await make(lists)).missingPictures).toEqual(['pest', 'product']);
+    lists.pest[0].img = img;
+    const { file, missingPictures } = await make(lists);
+    expect(missingPictures).toEqual(missing);
+    // logo and footer only
+    expect(picturesPerPage(file)[1]).toBe(2);
   });
 
   it('stops, naming the file, when an app font or band picture cannot be loaded', async () => {

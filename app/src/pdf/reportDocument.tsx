@@ -3,9 +3,9 @@
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import { Fragment, type ReactNode } from 'react';
 import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
-import { lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
+import { inkOf, lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
-import { type Download, fetchPicture, loadPicture } from '@/pdf/reportPictures';
+import { type Download, fetchPicture, loadPicture, type ReportPicture } from '@/pdf/reportPictures';
 import { pdfFieldText, pdfText } from '@/pdf/thaiText';
 import type { ReportLists } from '@/reports/reportChain';
 
@@ -14,11 +14,20 @@ const MARGIN = 56.69;
 const CONTENT_WIDTH = PAGE[0] - 2 * MARGIN;
 const BAND_SPACE = 10;
 const HALF = 241;
+// Kept between the recipient's values and the reporter column.
+const COLUMN_GAP = 12;
+const LEFT_COLUMN = HALF - COLUMN_GAP;
+const RIGHT_COLUMN = CONTENT_WIDTH - HALF;
 const VALUE_BOX = 200;
 const RULE_GREY = '#898989';
 const FOOTER_RED = '#F44336';
-// The Thai faces' own line height (1.7 em) spreads a report thin; this keeps marks clear.
+// The Thai faces' own line height (1.7 em) spreads a report thin: lines are this high, and grow
+// where a text's stacked marks or vowels below would reach into its neighbours.
 const LINE_HEIGHT = 1.3;
+
+/** A line style that holds the ink of all of `runs`: texts set side by side share their baseline. */
+const inkStyle = (style: PdfTextStyle, runs: [PdfTextStyle, string][]) =>
+  lineStyle(style, LINE_HEIGHT, inkOf(runs));
 const PEST_PICTURE = HALF - 2 * 10;
 const PRODUCT_PICTURE_HEIGHT = 200 - 2 * 10;
 
@@ -26,7 +35,7 @@ export type MissingPicture = 'pest' | 'product';
 
 export interface ReportDocument {
   bytes: Uint8Array;
-  /** Pictures that could not be loaded or decoded; their frames are left empty. */
+  /** Pictures that could not be loaded or decoded; their frames are left empty. A record without one is not listed. */
   missingPictures: MissingPicture[];
 }
 
@@ -112,8 +121,12 @@ function Section({
 
 /** A bold label and its value on one line; a `box` width makes the value wrap inside that width. */
 function Line({ faces, label, value, box }: { faces: Faces; label: string; value: string; box?: number }) {
-  const regular = lineStyle(faces.regular, LINE_HEIGHT);
-  const bold = lineStyle(faces.bold, LINE_HEIGHT);
+  const runs: [PdfTextStyle, string][] = [
+    [faces.bold, label],
+    [faces.regular, value],
+  ];
+  const regular = inkStyle(faces.regular, runs);
+  const bold = inkStyle(faces.bold, runs);
   if (box === undefined)
     return (
       <Text style={regular}>
@@ -142,7 +155,7 @@ function Rule() {
 }
 
 function Title({ text, style }: { text: string; style: PdfTextStyle }) {
-  return <Text style={lineStyle(style, LINE_HEIGHT)}>{text}</Text>;
+  return <Text style={inkStyle(style, [[style, text]])}>{text}</Text>;
 }
 
 const field = pdfFieldText;
@@ -155,6 +168,7 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
   const recipient = lists.recipient[0];
   const profile = lists.profile[0];
   const withRecipient = recipient !== undefined && !recipient.stateData2;
+  const dear = `คุณ${field(recipient?.firstName ?? '')}`;
   const line = (label: string, value: string, box?: number) => (
     <Line faces={faces} label={label} value={value} box={box} />
   );
@@ -162,9 +176,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
     <>
       <Title text="PEST IDENTIFICATION REPORT" style={faces.boldAt(18)} />
       {withRecipient && (
-        <Text style={lineStyle(faces.regular, LINE_HEIGHT)}>
+        <Text
+          style={inkStyle(faces.regular, [
+            [faces.regular, 'เรียน '],
+            [faces.bold, dear],
+          ])}
+        >
           {'เรียน '}
-          <Text style={{ fontFamily: faces.bold.fontFamily }}>{`คุณ${field(recipient.firstName)}`}</Text>
+          <Text style={{ fontFamily: faces.bold.fontFamily }}>{dear}</Text>
         </Text>
       )}
       <View style={{ flexDirection: 'row' }}>
@@ -174,23 +193,24 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
         </View>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ width: HALF, paddingTop: 10 }}>
+        {/* Each value wraps inside its own column: one as wide as the column gives way to its label. */}
+        <View style={{ width: HALF, paddingTop: 10, paddingRight: COLUMN_GAP }}>
           {withRecipient && (
             <>
               {line('บริษัท : ', field(recipient.company), VALUE_BOX)}
-              {line('ชื่อ : ', `${field(recipient.firstName)} ${field(recipient.lastName)}`)}
+              {line('ชื่อ : ', `${field(recipient.firstName)} ${field(recipient.lastName)}`, LEFT_COLUMN)}
               {line('ที่อยู่ : ', pdfText(recipient.address), VALUE_BOX)}
-              {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`)}
-              {line('เบอร์โทร : ', field(recipient.tel))}
-              {line('อีเมล : ', field(recipient.email))}
+              {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`, LEFT_COLUMN)}
+              {line('เบอร์โทร : ', field(recipient.tel), LEFT_COLUMN)}
+              {line('อีเมล : ', field(recipient.email), LEFT_COLUMN)}
             </>
           )}
         </View>
-        <View style={{ width: HALF, paddingTop: 10 }}>
-          {line('บริษัท : ', reporterValue(profile?.company))}
-          {line('ชื่อ : ', reporterValue(profile?.name))}
-          {line('เบอร์โทร : ', reporterValue(profile?.phone))}
-          {line('อีเมล : ', reporterValue(profile?.email))}
+        <View style={{ width: RIGHT_COLUMN, paddingTop: 10 }}>
+          {line('บริษัท : ', reporterValue(profile?.company), RIGHT_COLUMN)}
+          {line('ชื่อ : ', reporterValue(profile?.name), RIGHT_COLUMN)}
+          {line('เบอร์โทร : ', reporterValue(profile?.phone), RIGHT_COLUMN)}
+          {line('อีเมล : ', reporterValue(profile?.email), RIGHT_COLUMN)}
         </View>
       </View>
       <Blank faces={faces} />
@@ -214,9 +234,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
   );
 }
 
-/** A picture scaled to fit its box, or the empty frame of the same size when there is none. */
-function Picture({ picture, width, height }: { picture: Blob | null; width: number; height: number }) {
-  if (!picture) return <View style={{ width, height, borderWidth: 0.5, borderColor: '#BDBDBD' }} />;
+/**
+ * A picture scaled to fit its box; the empty frame of the same size for one that could not be
+ * had, and empty space when the record has none.
+ */
+function Picture({ picture, width, height }: { picture: ReportPicture; width: number; height: number }) {
+  if (picture === 'none') return <View style={{ width, height }} />;
+  if (picture === 'failed')
+    return <View style={{ width, height, borderWidth: 0.5, borderColor: '#BDBDBD' }} />;
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
       <Image src={picture} style={{ maxWidth: width, maxHeight: height, objectFit: 'contain' }} />
@@ -236,10 +261,10 @@ function Details({
   faces: Faces;
   leaveOut?: string;
 }) {
-  const regular = lineStyle(faces.regular, LINE_HEIGHT);
-  const bold = lineStyle(faces.bold, LINE_HEIGHT);
   return heads.map((row, i) => {
-    const body = bodys[i]?.body;
+    const head = pdfText(row.head);
+    const body = bodys[i] === undefined ? undefined : pdfText(bodys[i].body);
+    const bold = inkStyle(faces.bold, [[faces.bold, head]]);
     return (
       // Siblings of the whole section, so that a heading can move to the next page with its text.
       // biome-ignore lint/suspicious/noArrayIndexKey: rows are paired by position and never move.
@@ -247,16 +272,26 @@ function Details({
         {row.head !== leaveOut && (
           // A heading never ends a page without the start of what follows it.
           <Text minPresenceAhead={40} style={{ ...bold, marginTop: 10 + bold.marginTop }}>
-            {pdfText(row.head)}
+            {head}
           </Text>
         )}
-        {body !== undefined && body !== leaveOut && <Text style={regular}>{pdfText(body)}</Text>}
+        {body !== undefined && body !== leaveOut && (
+          <Text style={inkStyle(faces.regular, [[faces.regular, body]])}>{body}</Text>
+        )}
       </Fragment>
     );
   });
 }
 
-function PestSection({ lists, faces, picture }: { lists: ReportLists; faces: Faces; picture: Blob | null }) {
+function PestSection({
+  lists,
+  faces,
+  picture,
+}: {
+  lists: ReportLists;
+  faces: Faces;
+  picture: ReportPicture;
+}) {
   const pest = lists.pest[0];
   const line = (label: string, value: string | undefined) => (
     <Line faces={faces} label={label} value={field(value ?? '')} />
@@ -287,7 +322,7 @@ function ProductSection({
 }: {
   lists: ReportLists;
   faces: Faces;
-  picture: Blob | null;
+  picture: ReportPicture;
 }) {
   return (
     <>
@@ -304,6 +339,7 @@ function ProductSection({
  * Lays out the report from the nine lists and returns the PDF. The app's own fonts and band
  * pictures must load (a failure stops the document with the file named); the pest and product
  * pictures are downloaded one after the other, and one that fails leaves an empty frame.
+ * A record without a picture leaves its place empty.
  */
 export async function createStructure(
   lists: ReportLists,
@@ -334,8 +370,8 @@ export async function createStructure(
       </Document>,
     );
     const missingPictures: MissingPicture[] = [];
-    if (!pestPicture) missingPictures.push('pest');
-    if (!productPicture) missingPictures.push('product');
+    if (pestPicture === 'failed') missingPictures.push('pest');
+    if (productPicture === 'failed') missingPictures.push('product');
     return { bytes, missingPictures };
   } finally {
     fonts.release();

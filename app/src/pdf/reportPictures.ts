@@ -69,12 +69,17 @@ function webAddress(stored: string): string | null {
   return null;
 }
 
-/** The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had. */
-export async function loadPicture(download: Download, stored: string): Promise<Blob | null> {
+/** A picture the PDF library can draw; "none" when the record names no picture, "failed" when it cannot be had. */
+export type ReportPicture = Blob | 'none' | 'failed';
+
+/** The picture as PNG or JPEG bytes the PDF library can draw, or why there is none. */
+export async function loadPicture(download: Download, stored: string): Promise<ReportPicture> {
+  // A record without a picture holds nothing or the text "null" (a missing key).
+  if (stored.trim() === '' || stored === 'null') return 'none';
   const url = webAddress(stored);
   if (url === null) {
     debugLog(`report picture "${stored}" is not a web address`);
-    return null;
+    return 'failed';
   }
   try {
     const { bytes, type } = await download(url);
@@ -83,7 +88,7 @@ export async function loadPicture(download: Download, stored: string): Promise<B
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: direct });
       if (await decodes(blob)) return blob;
       debugLog(`report picture ${url} is a broken ${direct}`);
-      return null;
+      return 'failed';
     }
     const png = await asPng(bytes, type);
     if (png) return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
@@ -91,5 +96,5 @@ export async function loadPicture(download: Download, stored: string): Promise<B
   } catch (error) {
     debugLog(`report picture ${url} could not be loaded: ${error}`);
   }
-  return null;
+  return 'failed';
 }

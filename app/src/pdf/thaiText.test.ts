@@ -38,6 +38,18 @@ describe('Thai line-break parts', () => {
     expect(strings('COVID-19')).toEqual(['COVID-', '19']);
     expect(strings('Study"')).toEqual(['Study"']);
   });
+
+  it('lets an e-mail address break after its dots and "@", and a run without any break every 20 letters', () => {
+    expect(strings('somsri.jaingam_01@example.co.th')).toEqual([
+      'somsri.',
+      'jaingam_',
+      '01@',
+      'example.',
+      'co.',
+      'th',
+    ]);
+    expect(strings('x'.repeat(45))).toEqual(['x'.repeat(20), 'x'.repeat(20), 'x'.repeat(5)]);
+  });
 });
 
 describe('text the fonts can draw', () => {

@@ -41,6 +41,23 @@ function composedOffsets(text: string, composed: string): number[] {
   return offsets;
 }
 
+// Word splitting keeps "name.surname" and "a_b" whole, so e-mail addresses and long ids would run
+// out of their column: they may also break after these marks, and a run without any break longer
+// than LONG_RUN letters every LONG_RUN letters.
+const ADDRESS_BREAK = /(?<=[._:])(?=[\p{L}\p{N}])/u;
+const LONG_RUN = 20;
+
+function breakLongRuns(part: string): string[] {
+  if (/[\u0e00-\u0e7f]/.test(part)) return [part];
+  return part.split(ADDRESS_BREAK).flatMap((run) => {
+    const chars = [...run];
+    if (chars.length <= LONG_RUN) return [run];
+    const pieces: string[] = [];
+    for (let i = 0; i < chars.length; i += LONG_RUN) pieces.push(chars.slice(i, i + LONG_RUN).join(''));
+    return pieces;
+  });
+}
+
 /**
  * Line-break opportunities inside a run without blanks, as Thai is written: one part per word,
  * never a hyphen at the break. Punctuation stays with the word it belongs to.
@@ -65,6 +82,7 @@ export function thaiWordParts(word: string): { string: string; hyphen: null }[] 
     if (parts.length === 0) parts.push(pendingOpening);
     else parts[parts.length - 1] += pendingOpening;
   }
+  parts.splice(0, parts.length, ...parts.flatMap(breakLongRuns));
   if (composed === word) return parts.map((string) => ({ string, hyphen: null }));
   const offsets = composedOffsets(word, composed);
   let at = 0;

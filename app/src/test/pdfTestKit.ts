@@ -43,6 +43,16 @@ export function pdfTextLines(file: string): TextLine[] {
   return lines;
 }
 
+/** The words pdftotext finds on one page (from 1), with their boxes in points from the top left. */
+export function pdfWords(file: string, page: number): TextLine[] {
+  const html = poppler('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), file, '-']);
+  return [
+    ...html.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    ),
+  ].map((m) => ({ xMin: +m[1], yMin: +m[2], xMax: +m[3], yMax: +m[4], text: decodeEntities(m[5]) }));
+}
+
 function decodeEntities(text: string): string {
   return text
     .replace(/&quot;/g, '"')

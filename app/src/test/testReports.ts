@@ -88,3 +88,37 @@ export function reportLists(fields: Partial<ReportLists> = {}): ReportLists {
     ...fields,
   };
 }
+
+/** A comment of several lines, each with marks stacked above and vowels below the line. */
+export const stackedMarksComment =
+  'พบปลวกใต้พื้นไม้ที่ชื้นของครัว ผู้ดูแลรู้ว่ามีปัญหาตั้งแต่ปีที่แล้ว ปู่กับย่าบอกว่าพื้นผุพังทุกฤดูฝน ' +
+  'ญี่ปุ่นใช้ปุ๋ยกับพุ่มไม้ใกล้ผนังซึ่งชุ่มน้ำ ครูที่อยู่ข้างบ้านก็พบแมลงสาบที่ตู้กับข้าวเช่นกัน ' +
+  'ต้องรื้อฝ้าเพื่อสำรวจรังปลวกที่ซุ่มอยู่ใต้หลังคา';
+
+/** A recipient and reporter whose every value is longer than its column, as real firms' are. */
+export function longReportLists(): ReportLists {
+  return reportLists({
+    inspection: [inspection({ comment: stackedMarksComment })],
+    recipient: [
+      recipient({
+        company: 'บริษัท ศักดิ์สิทธิ์ไพบูลย์ อินเตอร์เนชั่นแนล โฮลดิ้งส์ จำกัด (มหาชน)',
+        firstName: 'พิมพ์ประภาพรรณ',
+        lastName: 'ศักดิ์สิทธิ์ไพบูลย์วัฒนา',
+        address: '1234/567 หมู่ 8 ซอยพหลโยธิน 48 แยก 12 ถนนพหลโยธิน แขวงอนุสาวรีย์ เขตบางเขน',
+        city: 'พระนครศรีอยุธยา',
+        postcode: '13000',
+        tel: '02-123-4567 ต่อ 1234, 081-234-5678',
+        email: 'pimpraphaphan.saksitphaibunwattana.qdl4@example.com',
+      }),
+    ],
+    profile: [
+      {
+        name: 'นายเฉลิมพระเกียรติ ศรีสุวรรณวัฒนาพงษ์',
+        email: 'chalermphrakiat.srisuwanwattanaphong@example.com',
+        phone: '089-999-9999, 02-765-4321',
+        company: 'บริษัท ทาร์ซา เพสท์ คอนโทรล เซอร์วิส แอนด์ ซัพพลาย (ประเทศไทย) จำกัด',
+        imgProfile: 'null',
+      },
+    ],
+  });
+}

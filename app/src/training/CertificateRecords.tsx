@@ -11,7 +11,13 @@ import { documentFailedText } from '@/training/CourseResult';
 import type { Course } from '@/training/courses';
 import { makeCertificate } from '@/training/makeCertificate';
 import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
-import { recordsOf, storedPeriod, type TrainingRecord } from '@/training/trainingRecord';
+import {
+  recordsOf,
+  storedDateTexts,
+  storedFileName,
+  storedPeriod,
+  type TrainingRecord,
+} from '@/training/trainingRecord';
 
 export const noRecordsText = 'ยังไม่มีใบเซอร์ของหลักสูตรนี้';
 export const recordsFailedText = 'เกิดข้อผิดพลาดในการโหลดข้อมูล ';
@@ -46,15 +52,15 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
     };
   }, [course]);
 
-  const open = async (record: TrainingRecord, key: string, name: string, company: string) => {
+  const open = async (record: TrainingRecord, place: number, name: string, company: string) => {
+    const key = `${record.tID}/${place}`;
     if (making !== null) return;
     setMaking(key);
     try {
       const period = storedPeriod(record);
       const bytes = await makeCertificate(course, period.start, period.end, [{ name, company }]);
-      const [y, m, d] = record.createDate.split('/');
       navigator.push(
-        <ShowCertificateIndex bytes={bytes} fileName={`${course.filePrefix}${d}${m}${y}.pdf`} back />,
+        <ShowCertificateIndex bytes={bytes} fileName={storedFileName(course, record, place)} back />,
       );
     } catch (error) {
       debugLog(`certificate again: ${error}`);
@@ -64,15 +70,19 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
     }
   };
 
-  const openButton = (record: TrainingRecord, key: string, name: string, company: string) => (
+  const openButton = (record: TrainingRecord, place: number, name: string, company: string) => (
     <Button
       variant="contained"
       size="small"
       aria-label={`เปิด Certificate ${name}`}
       disabled={making !== null}
-      onClick={() => void open(record, key, name, company)}
+      onClick={() => void open(record, place, name, company)}
       startIcon={
-        making === key ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <InsertDriveFileIcon />
+        making === `${record.tID}/${place}` ? (
+          <CircularProgress size={18} sx={{ color: '#fff' }} />
+        ) : (
+          <InsertDriveFileIcon />
+        )
       }
       sx={{
         bgcolor: '#388E3C',
@@ -99,37 +109,42 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
         {load.state === 'error' && <Typography role="alert">{recordsFailedText + load.error}</Typography>}
         {load.state === 'done' && load.records.length === 0 && <Typography>{noRecordsText}</Typography>}
         {load.state === 'done' &&
-          load.records.map((record) => (
-            <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
-                  <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-                    {record.tName}
-                  </Typography>
-                  <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{record.tCompany}</Typography>
+          load.records.map((record) => {
+            const dates = storedDateTexts(record);
+            return (
+              <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
+                    <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                      {record.tName}
+                    </Typography>
+                    <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{record.tCompany}</Typography>
+                  </Box>
+                  {openButton(record, 1, record.tName, record.tCompany)}
                 </Box>
-                {openButton(record, record.tID, record.tName, record.tCompany)}
-              </Box>
-              <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
-                วันที่อบรม {record.createDate} ใช้ได้ถึง {record.endDate}
-              </Typography>
-              {record.coTrainees.length > 0 && (
-                <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
-                  <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
-                  {record.coTrainees.map((c) => (
-                    <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.tcName}</Typography>
-                        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{c.tcCompany}</Typography>
+                <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
+                  วันที่อบรม {dates.start} ใช้ได้ถึง {dates.end}
+                </Typography>
+                {record.coTrainees.length > 0 && (
+                  <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
+                    <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
+                    {record.coTrainees.map((c, i) => (
+                      <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                        <Box sx={{ flex: 1, minWidth: 0 }}>
+                          <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.tcName}</Typography>
+                          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                            {c.tcCompany}
+                          </Typography>
+                        </Box>
+                        {openButton(record, i + 2, c.tcName, c.tcCompany)}
                       </Box>
-                      {openButton(record, `${record.tID}/${c.tcID}`, c.tcName, c.tcCompany)}
-                    </Box>
-                  ))}
-                </Box>
-              )}
-            </Card>
-          ))}
+                    ))}
+                  </Box>
+                )}
+              </Card>
+            );
+          })}
       </Box>
     </Box>
   );

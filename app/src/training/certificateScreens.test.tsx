@@ -6,9 +6,17 @@ import { useNavigator } from '@/platform/navigation';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { CertificateRecords } from '@/training/CertificateRecords';
+import { covidCourse } from '@/training/courses';
 import { HistoryCertificate } from '@/training/HistoryCertificate';
 import { leaveCertificateText } from '@/training/leaveDialog';
 import { ShowCertificateIndex, savedText, saveErrorText } from '@/training/ShowCertificateIndex';
+
+// jsdom's Blob is not one the PDF library can read: the certificates themselves are made in the
+// browser journeys; here a made certificate is a few bytes.
+vi.mock('@/training/makeCertificate', () => ({
+  makeCertificate: async () => new TextEncoder().encode('%PDF-1.4 again'),
+}));
 
 const user = () => userEvent.setup();
 const fileName = 'ใบเซอร์Covid19_01032024140509.pdf';
@@ -146,7 +154,9 @@ describe('HistoryCertificate', () => {
     await user().click(tiles[1]);
     const records = await screen.findAllByRole('article');
     expect(records.map((r) => r.getAttribute('aria-label'))).toEqual(['COVID20241231', 'COVID20240301']);
-    expect(records[1]).toHaveTextContent('วันที่อบรม 2024/03/01 ใช้ได้ถึง 2025/2/28');
+    // The dates as the certificate prints them.
+    expect(records[1]).toHaveTextContent('วันที่อบรม 1 มีนาคม 2567 ใช้ได้ถึง 28 กุมภาพันธ์ 2568');
+    expect(records[0]).toHaveTextContent('วันที่อบรม 31 ธันวาคม 2567 ใช้ได้ถึง 30 ธันวาคม 2568');
     expect(within(records[1]).getByRole('button', { name: 'เปิด Certificate สมชาย' })).toBeInTheDocument();
 
     await user().click(screen.getByRole('button', { name: 'ย้อนกลับ' }));
@@ -155,4 +165,43 @@ describe('HistoryCertificate', () => {
     );
     expect(await screen.findByText('ยังไม่มีใบเซอร์ของหลักสูตรนี้')).toBeInTheDocument();
   });
+
+  // Three certificates shown and saved one after the other: a loaded machine takes its time.
+  it('names a certificate made again after its record, day and trainee, so co-trainees get files of their own', async () => {
+    const { uid } = await signedInShell();
+    const coTrainee = (key: string, name: string) => ({ tcID: key, tcName: name, tcCompany: 'บริษัท ข' });
+    await database()
+      .ref(`users/${uid}/certificate/cerCovid19`)
+      .set({
+        COVID20240301: {
+          tID: 'COVID20240301',
+          tName: 'สมหญิง',
+          tCompany: 'บริษัท ก',
+          course: 'c',
+          createDate: '2024/03/01',
+          endDate: '2025/2/28',
+          '20240301150000': coTrainee('20240301150000', 'สมชาย'),
+          '20240301160000': coTrainee('20240301160000', 'สมศักดิ์'),
+        },
+      });
+    const downloads: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push(this.download);
+    });
+    for (const name of ['สมหญิง', 'สมชาย', 'สมศักดิ์']) {
+      const { unmount } = renderScreen(<CertificateRecords course={covidCourse} title="โควิด19" />);
+      await user().click(await screen.findByRole('button', { name: `เปิด Certificate ${name}` }));
+      await screen.findByRole('button', { name: 'บันทึกใบเซอร์' });
+      await save();
+      unmount();
+    }
+    click.mockRestore();
+    expect(downloads).toEqual([
+      'ใบเซอร์Covid19_01032024_1.pdf',
+      'ใบเซอร์Covid19_01032024_2.pdf',
+      'ใบเซอร์Covid19_01032024_3.pdf',
+    ]);
+  }, 60_000);
 });

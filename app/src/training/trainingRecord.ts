@@ -2,7 +2,7 @@
 import { formatLocal } from '@/accounts/dateTexts';
 import type { AccountModals } from '@/catalogue/feed';
 import { type DataSnapshot, database, textOf } from '@/cloud';
-import { type CertificatePeriod, certificatePeriod } from '@/pdf/certificateDates';
+import { type CertificatePeriod, certificatePeriod, thaiDateText } from '@/pdf/certificateDates';
 import type { Course } from '@/training/courses';
 
 /** Taken once, when a result screen is created. */
@@ -108,4 +108,24 @@ export function recordsOf(snapshot: DataSnapshot): TrainingRecord[] {
 export function storedPeriod(record: TrainingRecord): CertificatePeriod {
   const [year = '', month = '', day = ''] = record.createDate.split('/');
   return certificatePeriod(year, month, day);
+}
+
+/**
+ * The file name of a certificate made again from a record: the course's prefix, the record's date
+ * as "ddMMyyyy" and the trainee's place on the record (1 for its own trainee, 2 and on for the
+ * co-trainees in their order), so that everyone on one record gets a file of their own.
+ */
+export function storedFileName(course: Course, record: TrainingRecord, place: number): string {
+  const [y = '', m = '', d = ''] = record.createDate.split('/');
+  return `${course.filePrefix}${d}${m}${y}_${place}.pdf`;
+}
+
+/** The record's dates as its certificate prints them; the stored texts where they are not dates. */
+export function storedDateTexts(record: TrainingRecord): { start: string; end: string } {
+  try {
+    const { start, end } = storedPeriod(record);
+    return { start: thaiDateText(start), end: thaiDateText(end) };
+  } catch {
+    return { start: record.createDate, end: record.endDate };
+  }
 }

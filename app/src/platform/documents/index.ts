@@ -3,5 +3,6 @@
 
 export { type SaveResult, saveDocument, shareDocument } from './files';
 export { PdfPreview } from './PdfPreview';
+export { preloadDocumentViewer } from './preload';
 export { printDocument } from './print';
 export type { PageFormat, PdfPreviewProps, PreviewAction } from './types';

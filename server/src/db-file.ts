@@ -34,6 +34,8 @@ export class ChangeWatch {
   private seen = -1;
   private looked = false;
   private readonly listeners: (() => void)[] = [];
+  /** How many times the data version was read (for tests: at most once per turn). */
+  looks = 0;
 
   constructor(db: Database.Database) {
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -51,10 +53,12 @@ export class ChangeWatch {
   lookNow(): void {
     if (!this.looked) {
       this.looked = true;
-      queueMicrotask(() => {
+      // Cleared when the turn is over, not after each microtask: a turn of many requests looks once.
+      setImmediate(() => {
         this.looked = false;
       });
     }
+    this.looks++;
     const v = this.version.get() as number;
     if (v === this.seen) return;
     this.seen = v;

@@ -1,6 +1,12 @@
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  LogController,
+} from 'fastify';
 import { AccountStore } from './accounts/account-store.js';
 import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
@@ -8,6 +14,7 @@ import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
 import { type Config, type Env, loadConfig, localUrl, publicBase } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
+import { createLogger, redactUrl, settingsForLog } from './log.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
@@ -34,14 +41,18 @@ export interface ServerOptions {
   dataDir?: string;
   /** "first-start" (default): load seed/ into a database that has never been seeded; true: whenever empty; false: never. */
   seed?: boolean | 'first-start';
-  /** Receives log lines; default console.log. */
+  /** Receives the notices (outbox mail, seed import); default the operations log. */
   log?: (line: string) => void;
+  /** Where the operations log's JSON lines go; default stdout. */
+  logTo?: Pick<Writable, 'write'>;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   config: Config;
+  /** The operations log. */
+  logger: FastifyBaseLogger;
   close(): Promise<void>;
 }
 
@@ -156,7 +167,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.port !== undefined) env.PORT = String(options.port);
   if (options.host !== undefined) env.HOST = options.host;
   const config = loadConfig(env);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const logger: FastifyBaseLogger = createLogger(config.logLevel, options.logTo ?? process.stdout);
+  const log = options.log ?? ((line: string) => logger.info(line));
   let port = config.port;
   const base = () => publicBase(config, port);
   const services = openServices(config, {
@@ -166,7 +178,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { db, tree, hub, service, accounts, limiter } = services;
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    // One line per request, written when it is answered (below), instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     // A number of hops, never "trust all": the left-most X-Forwarded-For entry is whatever the client wrote.
     trustProxy: (_address: string, hop: number) => hop < config.trustProxy,
@@ -189,10 +203,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.setErrorHandler((err: Error, request, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
-      log(`error on ${request.method} ${request.routeOptions.url ?? ''}: ${err.stack ?? err.message}`);
+      request.log.error({ err }, 'request failed');
       return reply.code(500).send({ error: 'Internal server error' });
     }
     return reply.code(status).send({ error: err.message });
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url,
+        url: redactUrl(request.raw.url ?? ''),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+    done();
   });
   corsAndHeaders(
     app,
@@ -247,16 +274,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const url = localUrl(config, port);
+  logger.info(
+    { url, dataDir: config.dataDir, settings: settingsForLog(config, Boolean(env.TOKEN_SECRET)) },
+    'server started',
+  );
   let closing: Promise<void> | undefined;
   return {
     url,
     port,
     config,
+    logger,
     close: () => {
       closing ??= (async () => {
         await app.close();
         limiter.stop();
         db.close();
+        logger.info('server stopped: requests finished, database closed');
       })();
       return closing;
     },

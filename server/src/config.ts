@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_API_KEY } from './api-key.js';
+import { LOG_LEVELS } from './log.js';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -46,6 +47,8 @@ export interface Config {
   /** Time a client has to send its request headers, and the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** Level of the operations log (pino's: fatal … trace, or silent). */
+  logLevel: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -119,6 +122,13 @@ function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: numbe
   return { headersTimeoutMs, requestTimeoutMs };
 }
 
+function logLevel(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'info';
+  if (!LOG_LEVELS.includes(raw))
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -169,6 +179,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: proxyHops(env.TRUST_PROXY),
     bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
     ...timeouts(env),
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }
 

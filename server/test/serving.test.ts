@@ -34,7 +34,14 @@ beforeAll(async () => {
     JSON.stringify({ p1: { pdIMG: '/media/ant.png', list: ['/media/a', 'x/media/'] } }),
   );
   writeFileSync(join(seed, 'tree', 'app', 'training', 'covid19.json'), JSON.stringify({ pass: 8 }));
-  server = await startServer({ env, dataDir, port: 0, host: '127.0.0.1', log: () => {} });
+  server = await startServer({
+    env,
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    log: () => {},
+    logTo: { write: () => true },
+  });
 });
 afterAll(() => server.close());
 
@@ -143,6 +150,7 @@ describe('seed', () => {
       port: 0,
       host: '127.0.0.1',
       log: () => {},
+      logTo: { write: () => true },
     });
     try {
       expect(plain.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PushIds } from '../src/store/push-id.js';
-import { call, type Reply, type TestServer, testServer } from './helpers.js';
+import { call, type Reply, signUp, type TestServer, testServer, type User } from './helpers.js';
 
-// The database REST protocol as the hosted service documents it, one row per behaviour.
+// The database and file-storage REST protocols as the hosted services document them, one row per behaviour.
 let server: TestServer;
+let owner: User;
 
 beforeAll(async () => {
   const rulesFile = join(mkdtempSync(join(tmpdir(), 'rules-')), 'rules.json');
@@ -24,12 +25,30 @@ beforeAll(async () => {
     }),
   );
   server = await testServer({ RULES_FILE: rulesFile, BODY_LIMIT: '4096' });
+  owner = await signUp(server.url, 'owner@example.com');
 });
 afterAll(() => server.stop());
 
 const req = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
   call(server.url, method, `/db/${path}`, body, headers);
 const json = (value: unknown) => JSON.stringify(value);
+// File storage: the bucket's objects, with the owner's token.
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
+const obj = (name: string) =>
+  `/v0/b/tarsa-local.appspot.com/o${name && `/${encodeURIComponent(`users/${owner.uid}/${name}`)}`}`;
+const files = (method: string, url: string, init: { body?: Buffer; headers?: Record<string, string> } = {}) =>
+  fetch(server.url + url, {
+    method,
+    headers: { authorization: `Firebase ${owner.idToken}`, ...init.headers },
+    body: init.body ? new Uint8Array(init.body) : undefined,
+  }).then(async (res): Promise<Reply> => {
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {}
+    return { status: res.status, body, text, headers: res.headers };
+  });
 
 type Expect = {
   status: number;
@@ -253,6 +272,79 @@ const rows: Row[] = [
     { status: 400 },
   ],
   ['a path that does not end in .json is not found', () => req('GET', 'doc'), { status: 404 }],
+  [
+    'storage: a media upload answers the object’s description',
+    () =>
+      files('POST', `${obj('')}?uploadType=media&name=${encodeURIComponent(`users/${owner.uid}/a/p.gif`)}`, {
+        body: GIF,
+        headers: { 'content-type': 'image/gif' },
+      }),
+    {
+      status: 200,
+      check: (r) =>
+        expect(r.body).toMatchObject({
+          contentType: 'image/gif',
+          size: String(GIF.length),
+          md5Hash: expect.any(String),
+          downloadTokens: expect.any(String),
+        }),
+    },
+  ],
+  [
+    'storage: GET of an object is its description',
+    () => files('GET', obj('a/p.gif')),
+    {
+      status: 200,
+      check: (r) =>
+        expect(r.body).toMatchObject({
+          name: `users/${owner.uid}/a/p.gif`,
+          bucket: 'tarsa-local.appspot.com',
+        }),
+    },
+  ],
+  [
+    'storage: alt=media is the file, with its type, tag and cache header',
+    () => files('GET', `${obj('a/p.gif')}?alt=media`),
+    {
+      status: 200,
+      headers: {
+        'content-type': /^image\/gif$/,
+        etag: /^"\w+"$/,
+        'cache-control': /max-age=0/,
+        'accept-ranges': /bytes/,
+      },
+    },
+  ],
+  [
+    'storage: a Range answers 206 with Content-Range',
+    () => files('GET', `${obj('a/p.gif')}?alt=media`, { headers: { range: 'bytes=0-5' } }),
+    {
+      status: 206,
+      body: 'GIF89a',
+      headers: { 'content-range': new RegExp(`^bytes 0-5/${GIF.length}$`) },
+    },
+  ],
+  [
+    'storage: list with prefix and delimiter gives folders and files',
+    () => files('GET', `${obj('')}?prefix=${encodeURIComponent(`users/${owner.uid}/`)}&delimiter=%2F`),
+    {
+      status: 200,
+      check: (r) => expect(r.body).toEqual({ prefixes: [`users/${owner.uid}/a/`], items: [] }),
+    },
+  ],
+  [
+    'storage: DELETE answers 204, then the object is 404 in the error shape',
+    async () => {
+      expect((await files('DELETE', obj('a/p.gif'))).status).toBe(204);
+      return files('GET', obj('a/p.gif'));
+    },
+    { status: 404, body: { error: { code: 404, message: 'Not Found.' } } },
+  ],
+  [
+    'storage: another bucket is not found',
+    () => files('GET', '/v0/b/elsewhere.appspot.com/o/x'),
+    { status: 404 },
+  ],
 ];
 
 it.each(rows)('%s', async (_, run, expected) => {

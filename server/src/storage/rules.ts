@@ -158,7 +158,32 @@ function withPatterns(e: Expr): Expr {
   }
 }
 
-function parseBody(src: Source): Omit<Block, 'pattern'> {
+/** Refuses, when the file loads, names a condition could never read (and calls of anything but a method). */
+function checkNames(e: Expr, names: Set<string>): string | undefined {
+  switch (e.t) {
+    case 'id':
+      return names.has(e.name) ? undefined : `unknown name "${e.name}"`;
+    case 'call':
+      if (e.callee.t !== 'member') return 'only methods can be called (functions are not supported)';
+      return [e.callee, ...e.args].map((a) => checkNames(a, names)).find(Boolean);
+    case 'member':
+      return checkNames(e.obj, names);
+    case 'index':
+      return checkNames(e.obj, names) ?? checkNames(e.key, names);
+    case 'array':
+      return e.items.map((a) => checkNames(a, names)).find(Boolean);
+    case 'unary':
+      return checkNames(e.arg, names);
+    case 'bin':
+      return checkNames(e.l, names) ?? checkNames(e.r, names);
+    case 'cond':
+      return checkNames(e.c, names) ?? checkNames(e.a, names) ?? checkNames(e.b, names);
+    default:
+      return undefined;
+  }
+}
+
+function parseBody(src: Source, names: Set<string>): Omit<Block, 'pattern'> {
   const block: Omit<Block, 'pattern'> = { allows: [], children: [] };
   src.expect('{');
   while (!src.take('}')) {
@@ -166,7 +191,8 @@ function parseBody(src: Source): Omit<Block, 'pattern'> {
     const word = src.word();
     if (word === 'match') {
       const pattern = parsePattern(src);
-      block.children.push({ pattern, ...parseBody(src) });
+      const inner = new Set([...names, ...pattern.flatMap((seg) => ('name' in seg ? [seg.name] : []))]);
+      block.children.push({ pattern, ...parseBody(src, inner) });
     } else if (word === 'allow') {
       const methods = new Set<Method>();
       do {
@@ -179,11 +205,14 @@ function parseBody(src: Source): Omit<Block, 'pattern'> {
       if (src.take(':')) {
         if (src.word() !== 'if') src.fail('expected "if"');
         const text = src.untilSemicolon();
+        let problem: string | undefined;
         try {
           condition = withPatterns(parseExpr(text));
+          problem = checkNames(condition, names);
         } catch (err) {
-          src.fail(`condition "${text.trim()}": ${(err as Error).message}`);
+          problem = (err as Error).message;
         }
+        if (problem) src.fail(`condition "${text.trim()}": ${problem}`);
       } else src.expect(';');
       block.allows.push({ methods, condition });
     } else src.fail(`"${word}" is not supported here (only match and allow)`);
@@ -199,7 +228,7 @@ export function parseStorageRules(text: string): Block[] {
   }
   if (src.word() !== 'service' || src.word() !== 'firebase.storage')
     src.fail('expected "service firebase.storage"');
-  const body = parseBody(src);
+  const body = parseBody(src, new Set(['request', 'resource']));
   src.skip();
   if (src.pos < src.text.length) src.fail('text after the service block');
   return body.children;

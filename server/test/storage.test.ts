@@ -174,6 +174,16 @@ describe('bad uploads: a clear error, nothing stored, nothing lost', () => {
     expect(Buffer.from(await still.arrayBuffer())).toEqual(png);
   });
 
+  it('lists folders only: a partial name would let the rules judge a folder that is not the one listed', async () => {
+    const res = await fetch(
+      `${server.url}/v0/b/${BUCKET}/o?prefix=${encodeURIComponent(`users/${alice.uid.slice(0, 3)}`)}`,
+      {
+        headers: { authorization: `Firebase ${alice.idToken}` },
+      },
+    );
+    expect(await errorOf(res)).toEqual({ status: 400, message: 'The prefix must be a folder ending in "/"' });
+  });
+
   it('drops a half-sent upload', async () => {
     const name = `users/${alice.uid}/half.png`;
     const socket = connect(server.port, '127.0.0.1');

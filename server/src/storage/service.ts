@@ -127,9 +127,11 @@ export class StorageService {
   }
 
   list(auth: Auth, prefix: string, delimiter: string, pageToken: string | null, maxResults: number): Listing {
-    if (prefix !== '' && !prefix.endsWith('/')) checkName(prefix);
-    else if (prefix !== '') checkName(prefix.slice(0, -1));
-    this.check(auth, 'list', prefix.replace(/\/$/, ''));
+    // A folder, so that the rules judge the folder listed: "users/u" would list every uid starting with u.
+    if (prefix !== '' && !prefix.endsWith('/'))
+      throw new StorageError(400, 'The prefix must be a folder ending in "/"');
+    if (prefix !== '') checkName(prefix.slice(0, -1));
+    this.check(auth, 'list', prefix.slice(0, -1));
     let start = '';
     if (pageToken !== null) {
       start = Buffer.from(pageToken, 'base64url').toString('utf8');

@@ -93,7 +93,7 @@ export function openServices(
 /** The request headers the app's clients send; named, never echoed from the request. */
 const ALLOWED_HEADERS =
   'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
-  'X-Firebase-ETag, X-Goog-Upload-Protocol, X-HTTP-Method-Override';
+  'X-Firebase-ETag, X-Firebase-GMPID, X-Firebase-Storage-Version, X-Goog-Upload-Protocol, X-HTTP-Method-Override';
 
 /**
  * The policy of the app's pages: code only from here (WebAssembly for the search history and the

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, it } from 'vitest';
-import { accounts, call, db, signUp, testServer } from './helpers.js';
+import { expect, it, vi } from 'vitest';
+import { accounts, call, db, Stream, signUp, testServer } from './helpers.js';
 
 type Line = { level: number; msg: string; reqId?: string; err?: { stack: string }; [k: string]: unknown };
 
@@ -12,6 +12,11 @@ it('writes one line per request, every 5xx with its stack, the start and the sto
   const user = await signUp(server.url, 'logged@example.com', 'hunter2-secret');
   secrets.push('hunter2-secret', user.idToken, user.refreshToken);
   await db(server.url, 'PUT', `users/${user.uid}/name`, { auth: user.idToken, body: '"x"' });
+  // A live read gets its line when it ends.
+  const stream = new Stream(`${server.url}/db/users/${user.uid}.json?auth=${user.idToken}`);
+  await stream.next(1);
+  stream.close();
+  await vi.waitFor(() => expect(server.logLines.some((l) => l.includes('"stream":true'))).toBe(true));
   await call(
     server.url,
     'POST',
@@ -67,17 +72,18 @@ it('writes one line per request, every 5xx with its stack, the start and the sto
   expect(lines.at(-1)?.msg).toMatch(/^server stopped/);
 
   const requests = lines.filter((l) => l.msg === 'request');
-  // Sign-up, PUT, refresh, reset mail, reset page, upload, download, failed upload, failed read.
-  expect(requests.length).toBe(9);
+  // Sign-up, PUT, stream, refresh, reset mail, reset page, upload, download, failed upload, failed read.
+  expect(requests.length).toBe(10);
   for (const r of requests)
     expect(Object.keys(r)).toEqual(
       expect.arrayContaining(['reqId', 'method', 'route', 'url', 'status', 'ms']),
     );
-  expect(requests.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200, 200, 500, 500]);
+  expect(requests.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 500, 500]);
   expect(requests[1].url).toContain('auth=[redacted]');
+  expect(requests[2]).toMatchObject({ stream: true, url: expect.stringContaining('auth=[redacted]') });
 
   const failures = lines.filter((l) => l.level >= 50);
-  expect(failures.map((l) => l.reqId)).toEqual([requests[7].reqId, requests[8].reqId]);
+  expect(failures.map((l) => l.reqId)).toEqual([requests[8].reqId, requests[9].reqId]);
   expect(failures[0].err?.stack).toMatch(/ENOENT[\s\S]*\n\s+at /);
   expect(failures[1].err?.stack).toMatch(/no such table[\s\S]*\n\s+at /);
 });

@@ -105,7 +105,7 @@ describe('serving the app', () => {
     // The allowed headers are named, not echoed back.
     expect(pre.headers.get('access-control-allow-headers')).toBe(
       'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
-        'X-Firebase-ETag, X-Goog-Upload-Protocol, X-HTTP-Method-Override',
+        'X-Firebase-ETag, X-Firebase-GMPID, X-Firebase-Storage-Version, X-Goog-Upload-Protocol, X-HTTP-Method-Override',
     );
     const other = await call(server.url, 'GET', '/db/app.json', undefined, {
       origin: 'https://evil.example',

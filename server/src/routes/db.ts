@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService } from '../accounts/service.js';
+import { redactUrl } from '../log.js';
 import type { Auth } from '../rules/engine.js';
 import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
@@ -192,6 +193,19 @@ function openStream(
     timer.unref();
   }
   res.on('close', () => {
+    // A stream is answered outside Fastify's reply: its log line is written when it ends.
+    const { request } = reply;
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url,
+        url: redactUrl(request.raw.url ?? ''),
+        status: 200,
+        ms: Math.round(reply.elapsedTime),
+        stream: true,
+      },
+      'request',
+    );
     if (!open) return;
     open = false;
     clearTimeout(timer);

@@ -31,7 +31,7 @@ export function setMeta(db: Database.Database, key: string, value: string): void
  */
 export class ChangeWatch {
   private readonly version: Database.Statement<[], number>;
-  private seen = -1;
+  private seen: number;
   private looked = false;
   private readonly listeners: (() => void)[] = [];
   /** How many times the data version was read (for tests: at most once per turn). */
@@ -39,6 +39,8 @@ export class ChangeWatch {
 
   constructor(db: Database.Database) {
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // What the file is now is what this connection starts from: only later writes elsewhere count.
+    this.seen = this.version.get() as number;
   }
 
   /** `drop` runs whenever the file turns out to have changed elsewhere. */

@@ -32,6 +32,7 @@ async function main() {
     host: '127.0.0.1',
     seed: false,
     log: () => {},
+    logTo: { write: () => true },
   });
   const up = (await (
     await fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${DEFAULT_API_KEY}`, {

@@ -1,6 +1,12 @@
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  LogController,
+} from 'fastify';
 import { AccountStore } from './accounts/account-store.js';
 import { type Mailer, outboxMailer, smtpMailer } from './accounts/mail.js';
 import { RateLimiter } from './accounts/rate-limit.js';
@@ -8,14 +14,19 @@ import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
 import { type Config, type Env, loadConfig, localUrl, publicBase, trustedProxies } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
+import { createLogger, redactUrl, settingsForLog } from './log.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
+import { storageRoutes } from './routes/storage.js';
 import { Rules } from './rules/engine.js';
 import { BASE_POLICY, clientErrorHandler, rawAnswer, securityHeaders } from './security-headers.js';
 import { importSeed } from './seed.js';
+import { FileStore } from './storage/files.js';
+import { StorageRules } from './storage/rules.js';
+import { StorageService } from './storage/service.js';
 import { TreeService } from './store/service.js';
 import { TreeStore } from './store/tree.js';
 import { Hub } from './subscriptions/hub.js';
@@ -31,14 +42,18 @@ export interface ServerOptions {
   dataDir?: string;
   /** "first-start" (default): load seed/ into a database that has never been seeded; true: whenever empty; false: never. */
   seed?: boolean | 'first-start';
-  /** Receives log lines; default console.log. */
+  /** Receives the notices (outbox mail, seed import); default the operations log. */
   log?: (line: string) => void;
+  /** Where the operations log's JSON lines go; default stdout. */
+  logTo?: Pick<Writable, 'write'>;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   config: Config;
+  /** The operations log. */
+  logger: FastifyBaseLogger;
   close(): Promise<void>;
 }
 
@@ -77,7 +92,9 @@ export function openServices(
 }
 
 /** The request headers the app's clients send; named, never echoed from the request. */
-const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID';
+const ALLOWED_HEADERS =
+  'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
+  'X-Firebase-ETag, X-Firebase-GMPID, X-Firebase-Storage-Version, X-Goog-Upload-Protocol, X-HTTP-Method-Override';
 
 /**
  * The policy of the app's pages: code only from here (WebAssembly for the search history and the
@@ -115,6 +132,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean,
     if (origin && (any || origins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
       reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'ETag');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply
           .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
@@ -144,7 +162,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.port !== undefined) env.PORT = String(options.port);
   if (options.host !== undefined) env.HOST = options.host;
   const config = loadConfig(env);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const logger: FastifyBaseLogger = createLogger(config.logLevel, options.logTo ?? process.stdout);
+  const log = options.log ?? ((line: string) => logger.info(line));
   let port = config.port;
   const base = () => publicBase(config, port);
   const services = openServices(config, {
@@ -155,7 +174,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const https = config.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    // One line per request, written when it is answered (below), instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     forceCloseConnections: 'idle',
@@ -180,10 +201,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.setErrorHandler((err: Error, request, reply) => {
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
-      log(`error on ${request.method} ${request.routeOptions.url ?? ''}: ${err.stack ?? err.message}`);
+      request.log.error({ err }, 'request failed');
       return reply.code(500).send({ error: 'Internal server error' });
     }
     return reply.code(status).send({ error: err.message });
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url,
+        url: redactUrl(request.raw.url ?? ''),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+    done();
   });
   corsAndHeaders(app, config.corsOrigins, https, config.hostedOrigins);
   app.get('/healthz', async () => {
@@ -191,6 +225,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { status: 'ok', subscriptions: hub.size };
   });
   dbRoutes(app, service, accounts, config.bodyLimit);
+  storageRoutes(
+    app,
+    new StorageService(
+      new FileStore(db, config.dataDir),
+      StorageRules.load(config.storageRulesFile),
+      config.storageBucket,
+    ),
+    accounts,
+    config.bodyLimit,
+  );
   accountRoutes(app, accounts, {
     apiKey: config.apiKey,
     ttlSeconds: config.idTokenTtlSeconds,
@@ -223,16 +267,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   const url = localUrl(config, port);
+  logger.info(
+    { url, dataDir: config.dataDir, settings: settingsForLog(config, Boolean(env.TOKEN_SECRET)) },
+    'server started',
+  );
   let closing: Promise<void> | undefined;
   return {
     url,
     port,
     config,
+    logger,
     close: () => {
       closing ??= (async () => {
         await app.close();
         limiter.stop();
         db.close();
+        logger.info('server stopped: requests finished, database closed');
       })();
       return closing;
     },

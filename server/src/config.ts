@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import proxyAddr from '@fastify/proxy-addr';
 import { DEFAULT_API_KEY } from './api-key.js';
+import { LOG_LEVELS } from './log.js';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -23,6 +24,9 @@ export interface Config {
   appDist: string;
   seedDir: string;
   rulesFile: string;
+  /** The file-storage bucket served at /v0/b/{bucket}/o, and its access rules. */
+  storageBucket: string;
+  storageRulesFile: string;
   scryptN: number;
   idTokenTtlSeconds: number;
   /** A sign-in's absolute lifetime: its refresh tokens stop working this long after it began. */
@@ -49,6 +53,8 @@ export interface Config {
   /** Time a client has to send its request headers, and the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** Level of the operations log (pino's: fatal … trace, or silent). */
+  logLevel: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -143,6 +149,13 @@ function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: numbe
   return { headersTimeoutMs, requestTimeoutMs };
 }
 
+function logLevel(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'info';
+  if (!LOG_LEVELS.includes(raw))
+    throw new Error(`setting LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || './data');
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -177,6 +190,8 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: resolve(env.APP_DIST || join(REPO_ROOT, 'app/dist')),
     seedDir: resolve(env.SEED_DIR || join(REPO_ROOT, 'seed')),
     rulesFile: resolve(env.RULES_FILE || join(REPO_ROOT, 'database.rules.json')),
+    storageBucket: env.STORAGE_BUCKET || `${env.PROJECT_ID || 'tarsa-local'}.appspot.com`,
+    storageRulesFile: resolve(env.STORAGE_RULES_FILE || join(REPO_ROOT, 'storage.rules')),
     scryptN,
     idTokenTtlSeconds: int(env, 'ID_TOKEN_TTL', 3600, 1),
     sessionTtlSeconds: int(env, 'SESSION_TTL', 90 * 24 * 3600, 1),
@@ -192,6 +207,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: proxyTrust(env.TRUST_PROXY),
     bodyLimit: int(env, 'BODY_LIMIT', 16 * 1024 * 1024, 1024),
     ...timeouts(env),
+    logLevel: logLevel(env.LOG_LEVEL),
   };
 }
 

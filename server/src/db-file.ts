@@ -31,12 +31,16 @@ export function setMeta(db: Database.Database, key: string, value: string): void
  */
 export class ChangeWatch {
   private readonly version: Database.Statement<[], number>;
-  private seen = -1;
+  private seen: number;
   private looked = false;
   private readonly listeners: (() => void)[] = [];
+  /** How many times the data version was read (for tests: at most once per turn). */
+  looks = 0;
 
   constructor(db: Database.Database) {
     this.version = db.prepare<[], number>('PRAGMA data_version').pluck();
+    // What the file is now is what this connection starts from: only later writes elsewhere count.
+    this.seen = this.version.get() as number;
   }
 
   /** `drop` runs whenever the file turns out to have changed elsewhere. */
@@ -51,10 +55,12 @@ export class ChangeWatch {
   lookNow(): void {
     if (!this.looked) {
       this.looked = true;
-      queueMicrotask(() => {
+      // Cleared when the turn is over, not after each microtask: a turn of many requests looks once.
+      setImmediate(() => {
         this.looked = false;
       });
     }
+    this.looks++;
     const v = this.version.get() as number;
     if (v === this.seen) return;
     this.seen = v;

@@ -11,7 +11,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: finishing open requests`);
+    server.logger.info({ signal }, 'stopping: finishing open requests');
     server.close().then(
       () => process.exit(0),
       (err: Error) => {

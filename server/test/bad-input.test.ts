@@ -75,10 +75,10 @@ it('accepts depth 32 and refuses 33, counting the path', async () => {
   await db(url, 'DELETE', `${node}/d`, { auth: user.idToken });
 });
 
-it('answers an oversized body with 413 and garbage tokens with 401, and stays up', async () => {
+it('answers an oversized body with 400, as the hosted service does, and garbage tokens with 401, and stays up', async () => {
   const big = JSON.stringify({ blob: 'x'.repeat(17 * 1024 * 1024) });
   const r = await call(url, 'PUT', `/db/${node}/big.json?${auth()}`, big);
-  expect([r.status, r.body]).toEqual([413, { error: 'Request body is too large' }]);
+  expect([r.status, r.body]).toEqual([400, { error: 'Request body is too large (over 16777216 bytes)' }]);
   for (const token of ['garbage', 'a.b.c', 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.', 'x'.repeat(10_000)]) {
     const g = await call(url, 'GET', `/db/${node}.json?auth=${encodeURIComponent(token)}`);
     expect([g.status, g.body]).toEqual([401, { error: 'Could not parse auth token.' }]);

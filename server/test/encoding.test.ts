@@ -52,6 +52,7 @@ beforeAll(async () => {
     host: '127.0.0.1',
     seed: false,
     log: () => {},
+    logTo: { write: () => true },
   });
   const admin = await signUp(server.url, 'a@example.com');
   // These rules let anyone signed in write under public/; small and big answers both live there.

@@ -6,7 +6,10 @@ import { type RunningServer, startServer } from '../src/app.js';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  /** The notices (outbox mail, seed) as text. */
   logs: string[];
+  /** The operations log, one JSON line each. */
+  logLines: string[];
   stop(): Promise<void>;
 }
 
@@ -14,6 +17,7 @@ export interface TestServer extends RunningServer {
 export async function testServer(env: Record<string, string> = {}, dataDir?: string): Promise<TestServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'tarsa-server-'));
   const logs: string[] = [];
+  const logLines: string[] = [];
   const server = await startServer({
     env: { SCRYPT_N: '16', ...env },
     dataDir: dir,
@@ -21,11 +25,13 @@ export async function testServer(env: Record<string, string> = {}, dataDir?: str
     host: '127.0.0.1',
     seed: false,
     log: (line) => logs.push(line),
+    logTo: { write: (line: string) => logLines.push(line) > 0 },
   });
   return {
     ...server,
     dataDir: dir,
     logs,
+    logLines,
     async stop() {
       await server.close();
       if (!dataDir) rmSync(dir, { recursive: true, force: true });

@@ -35,7 +35,14 @@ beforeAll(async () => {
     JSON.stringify({ p1: { pdIMG: '/media/ant.png', list: ['/media/a', 'x/media/'] } }),
   );
   writeFileSync(join(seed, 'tree', 'app', 'training', 'covid19.json'), JSON.stringify({ pass: 8 }));
-  server = await startServer({ env, dataDir, port: 0, host: '127.0.0.1', log: () => {} });
+  server = await startServer({
+    env,
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    log: () => {},
+    logTo: { write: () => true },
+  });
 });
 afterAll(() => server.close());
 
@@ -98,7 +105,8 @@ describe('serving the app', () => {
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     // The allowed headers are named, not echoed back.
     expect(pre.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID',
+      'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
+        'X-Firebase-ETag, X-Firebase-GMPID, X-Firebase-Storage-Version, X-Goog-Upload-Protocol, X-HTTP-Method-Override',
     );
     const other = await call(server.url, 'GET', '/db/app.json', undefined, {
       origin: 'https://evil.example',
@@ -174,6 +182,7 @@ describe('seed', () => {
       port: 0,
       host: '127.0.0.1',
       log: () => {},
+      logTo: { write: () => true },
     });
     try {
       const expected = {

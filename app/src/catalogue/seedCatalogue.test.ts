@@ -25,6 +25,7 @@ beforeAll(async () => {
     host: '127.0.0.1',
     seed: true,
     log: () => {},
+    logTo: { write: () => true },
   });
   await initCloud({ databaseURL: `${server.url}/db`, authURL: server.url });
 });

@@ -334,7 +334,12 @@ describe('users on one phone', () => {
 
 describe('renewing the sign-in without a connection', () => {
   it('backs off exponentially up to a minute, and renews at once when the server answers again', async () => {
-    const config = { databaseURL: `${server.url}/db`, authURL: server.url, apiKey: 'tarsa-local-key' };
+    const config = {
+      databaseURL: `${server.url}/db`,
+      authURL: server.url,
+      storageURL: `${server.url}/v0/b/tarsa-local.appspot.com/o`,
+      apiKey: 'tarsa-local-key',
+    };
     const p = newPhone();
     const first = new RestAuthClient(config, new SealedSignIn(p.storage, p.keys), null);
     await first.createUserWithEmailAndPassword('renew@example.com', 'secret-1');

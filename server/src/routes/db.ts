@@ -2,11 +2,13 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../accounts/errors.js';
 import type { AccountService } from '../accounts/service.js';
+import { redactUrl } from '../log.js';
 import type { Auth } from '../rules/engine.js';
 import { EncodedJson } from '../store/encoded.js';
 import { BadRequest, type Path, parsePath } from '../store/path.js';
 import { parseQuery } from '../store/query.js';
-import { PermissionDenied, type TreeService } from '../store/service.js';
+import { PermissionDenied, PreconditionFailed, type TreeService } from '../store/service.js';
+import { isObject, type Stored } from '../store/value.js';
 import { backlogWriter, type Sink } from '../subscriptions/backlog.js';
 import type { Subscription } from '../subscriptions/hub.js';
 import { sendJson } from './encoding.js';
@@ -48,6 +50,34 @@ function tokenRefused(err: unknown): HttpError {
 }
 
 const anyone = () => {};
+
+/** A POST that stands for another method (`X-HTTP-Method-Override` or `x-http-method-override=`). */
+function methodOf(request: FastifyRequest): string {
+  if (request.method !== 'POST') return request.method;
+  const header = request.headers['x-http-method-override'];
+  const override = (typeof header === 'string' ? header : param(request, 'x-http-method-override'))?.trim();
+  if (!override) return 'POST';
+  const method = override.toUpperCase();
+  if (!['PUT', 'PATCH', 'DELETE', 'POST'].includes(method)) {
+    throw new HttpError(400, `Invalid method override "${override}": PUT, PATCH or DELETE`);
+  }
+  return method;
+}
+
+const QUERY_PARAMS = ['orderBy', 'equalTo', 'startAt', 'endAt', 'limitToFirst', 'limitToLast'];
+
+/** `shallow=true`: an object's keys with `true`, a primitive as it is. */
+function shallow(value: Stored): string {
+  if (!isObject(value)) return JSON.stringify(value);
+  const out: Record<string, true> = {};
+  for (const key of Object.keys(value)) Object.defineProperty(out, key, { value: true, enumerable: true });
+  return JSON.stringify(out);
+}
+
+function ifMatch(request: FastifyRequest): string | undefined {
+  const value = request.headers['if-match'];
+  return typeof value === 'string' ? value : undefined;
+}
 
 /**
  * Who is asking. The token's signature is checked here; whether its account still takes it is
@@ -163,6 +193,19 @@ function openStream(
     timer.unref();
   }
   res.on('close', () => {
+    // A stream is answered outside Fastify's reply: its log line is written when it ends.
+    const { request } = reply;
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url,
+        url: redactUrl(request.raw.url ?? ''),
+        status: 200,
+        ms: Math.round(reply.elapsedTime),
+        stream: true,
+      },
+      'request',
+    );
     if (!open) return;
     open = false;
     clearTimeout(timer);
@@ -192,12 +235,21 @@ export function dbRoutes(
             : err instanceof PermissionDenied
               ? 401
               : ((err as { statusCode?: number }).statusCode ?? 500);
+      if (err instanceof PreconditionFailed) {
+        return reply
+          .code(412)
+          .type('application/json; charset=utf-8')
+          .header('etag', err.current.etag)
+          .send(err.current.raw);
+      }
       if (status >= 500) {
-        reply.log.error(err);
+        reply.log.error({ err }, 'database request failed');
         return reply.code(500).send({ error: 'Internal server error' });
       }
-      const message = status === 413 ? 'Request body is too large' : err.message;
-      return reply.code(status).send({ error: message });
+      // The hosted service answers a write that is too large with 400 Bad Request.
+      if (status === 413)
+        return reply.code(400).send({ error: `Request body is too large (over ${bodyLimit} bytes)` });
+      return reply.code(status).send({ error: err.message });
     });
 
     scope.route({
@@ -207,14 +259,26 @@ export function dbRoutes(
         const path = locate(request.raw.url ?? '');
         const { auth, exp, accepted } = await caller(accounts, param(request, 'auth'));
         const silent = param(request, 'print') === 'silent';
+        const download = param(request, 'download');
+        if (download !== null) {
+          reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(download)}`);
+        }
         const answer = (json: () => string) => {
           if (silent) return reply.code(204).send();
           return sendJson(request, reply, new EncodedJson(json()), false);
         };
-        switch (request.method) {
+        switch (methodOf(request)) {
           case 'GET': {
             accepted();
-            const query = parseQuery(readParams(request));
+            const params = readParams(request);
+            if (param(request, 'shallow') === 'true') {
+              if (QUERY_PARAMS.some((p) => params.has(p))) {
+                throw new HttpError(400, 'shallow cannot be mixed with any other query parameters');
+              }
+              service.checkRead(auth, path);
+              return sendJson(request, reply, new EncodedJson(shallow(service.tree.get(path))), true);
+            }
+            const query = parseQuery(params);
             if ((request.headers.accept ?? '').includes('text/event-stream')) {
               service.checkRead(auth, path, query);
               openStream(reply, service, { path, query, auth }, exp);
@@ -228,12 +292,16 @@ export function dbRoutes(
             return sendJson(request, reply, body, true);
           }
           case 'PUT':
-            return answer(await service.set(auth, path, parseBody(request), accepted));
+            return answer(await service.set(auth, path, parseBody(request), accepted, ifMatch(request)));
           case 'PATCH':
-            return answer(await service.update(auth, path, parseBody(request), accepted));
+            return answer(await service.update(auth, path, parseBody(request), accepted, ifMatch(request)));
           case 'DELETE':
-            await service.remove(auth, path, accepted);
+            await service.remove(auth, path, accepted, ifMatch(request));
             return answer(() => 'null');
+          case 'POST': {
+            const name = await service.push(auth, path, parseBody(request), accepted);
+            return answer(() => JSON.stringify({ name }));
+          }
           default:
             accepted();
             throw new HttpError(405, 'Method not allowed');

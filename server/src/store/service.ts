@@ -2,9 +2,11 @@ import type { Auth, Rules } from '../rules/engine.js';
 import type { Hub } from '../subscriptions/hub.js';
 import { EncodedJson } from './encoded.js';
 import { BadRequest, isPrefix, type Path, parsePath, pathText } from './path.js';
+import { PushIds } from './push-id.js';
 import { type Query, runQuery } from './query.js';
+import { hasServerValues, resolveServerValues } from './server-values.js';
 import type { Entry, TreeStore } from './tree.js';
-import { normalise, toJson } from './value.js';
+import { normalise, type Stored, toJson } from './value.js';
 
 export class PermissionDenied extends Error {
   constructor() {
@@ -12,7 +14,27 @@ export class PermissionDenied extends Error {
   }
 }
 
+/** A conditional write whose tag no longer matches: carries the value there now (and its tag). */
+export class PreconditionFailed extends Error {
+  constructor(readonly current: EncodedJson) {
+    super('ETag mismatch');
+  }
+}
+
 const noCheck = () => {};
+
+/** A value to write as the commit will see it: fixed, or with server values resolved there. */
+function prepare(body: unknown, location: Path): (now: number, stored: (p: Path) => Stored) => Stored {
+  if (!hasServerValues(body)) {
+    const value = normalise(body, location.length);
+    return () => value;
+  }
+  return (now, stored) =>
+    normalise(
+      resolveServerValues(body, now, (rel) => stored([...location, ...rel])),
+      location.length,
+    );
+}
 
 /**
  * Reads and writes as a caller: rules first, then the store, then the live subscriptions. A write
@@ -27,6 +49,15 @@ export class TreeService {
   ) {}
 
   private readonly source = (p: Path) => this.tree.get(p);
+  private readonly ids = new PushIds();
+
+  /** `if-match`: the write goes ahead only while the value there still has that tag (quoted or not). */
+  private checkTag(path: Path, ifMatch: string | undefined): void {
+    if (ifMatch === undefined) return;
+    const current = this.tree.getEncoded(path);
+    const tag = ifMatch.trim();
+    if (tag !== current.etag && `"${tag}"` !== current.etag) throw new PreconditionFailed(current);
+  }
 
   /** Throws unless the caller may read; then rejects queries on children without `.indexOn`. */
   checkRead(auth: Auth, path: Path, query?: Query): void {
@@ -50,11 +81,20 @@ export class TreeService {
    * written (not made for a silent answer). The rules look at the data as it is when the write's
    * turn comes in its group commit.
    */
-  async set(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<() => string> {
-    const value = normalise(body, path.length);
+  async set(
+    auth: Auth,
+    path: Path,
+    body: unknown,
+    accepted = noCheck,
+    ifMatch?: string,
+  ): Promise<() => string> {
+    const make = prepare(body, path);
+    let value: Stored = null;
     await this.tree.commits.run(
       () => {
         accepted();
+        this.checkTag(path, ifMatch);
+        value = make(Date.now(), this.source);
         if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
       },
       () => this.tree.set(path, value),
@@ -65,7 +105,21 @@ export class TreeService {
   }
 
   /** PATCH: keys may be paths; all entries land in one transaction or none does. */
-  async update(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<() => string> {
+  /** POST: a new child under a push id; resolves with that id once the write is on disk. */
+  async push(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<string> {
+    if (path.length >= 32) throw new BadRequest('Invalid path: deeper than 32 levels');
+    const key = this.ids.next();
+    await this.set(auth, [...path, key], body, accepted);
+    return key;
+  }
+
+  async update(
+    auth: Auth,
+    path: Path,
+    body: unknown,
+    accepted = noCheck,
+    ifMatch?: string,
+  ): Promise<() => string> {
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new BadRequest(
         "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
@@ -73,14 +127,13 @@ export class TreeService {
     }
     const keys = Object.keys(body as Record<string, unknown>);
     const entries: Entry[] = [];
+    const makers: ReturnType<typeof prepare>[] = [];
     for (const key of keys) {
       const rel = parsePath(key);
       if (rel.length === 0) throw new BadRequest('Invalid data; an update key must name a child');
       if (path.length + rel.length > 32) throw new BadRequest('Invalid path: deeper than 32 levels');
-      entries.push({
-        path: rel,
-        value: normalise((body as Record<string, unknown>)[key], path.length + rel.length),
-      });
+      makers.push(prepare((body as Record<string, unknown>)[key], [...path, ...rel]));
+      entries.push({ path: rel, value: null });
     }
     // Sorted as "a/b/" texts, a path that contains another comes right after it or after one that does.
     const sorted = entries
@@ -94,10 +147,16 @@ export class TreeService {
       }
     }
     if (entries.length === 0) return () => '{}';
-    const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
     await this.tree.commits.run(
       () => {
         accepted();
+        this.checkTag(path, ifMatch);
+        // One clock reading: every timestamp of one write is the same.
+        const now = Date.now();
+        entries.forEach((e, i) => {
+          e.value = makers[i](now, this.source);
+        });
+        const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
         if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
       },
       () => this.tree.update(path, entries),
@@ -112,7 +171,7 @@ export class TreeService {
     };
   }
 
-  async remove(auth: Auth, path: Path, accepted = noCheck): Promise<void> {
-    await this.set(auth, path, null, accepted);
+  async remove(auth: Auth, path: Path, accepted = noCheck, ifMatch?: string): Promise<void> {
+    await this.set(auth, path, null, accepted, ifMatch);
   }
 }

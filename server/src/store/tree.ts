@@ -45,6 +45,16 @@ export class TreeStore {
     this.commits = new GroupCommit(db, this.watch, () => this.cache.clear());
   }
 
+  /** Runs `listener` once a look finds that another process (the CLI) has written the file. */
+  onExternalChange(listener: () => void): void {
+    this.watch.onChange(listener);
+  }
+
+  /** Looks whether another process has written the file (at most once per turn of the event loop). */
+  lookForChanges(): void {
+    this.watch.check();
+  }
+
   isEmpty(): boolean {
     return this.anyRow.get() === undefined;
   }

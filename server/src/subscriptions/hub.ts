@@ -27,6 +27,8 @@ const event = (path: Path, data: unknown) => JSON.stringify({ path: pathText(pat
 /** One event as the bytes of the stream, encoded once for every stream that gets it. */
 const frame = (name: string, data: string) => Buffer.from(`event: ${name}\ndata: ${data}\n\n`);
 const KEEP_ALIVE = frame('keep-alive', 'null');
+/** How often open streams look for writes made by another process (the CLI) to the file. */
+const EXTERNAL_WRITES_POLL_MS = 200;
 
 /** Query streams on one location, indexed so that a write looks only at the streams it can change. */
 interface QueryNode {
@@ -77,6 +79,8 @@ export class Hub {
   private readonly byUid = new Map<string, Set<Subscription>>();
   private readonly all = new Set<Subscription>();
   private readonly keepAlive: NodeJS.Timeout;
+  private readonly externalPoll: NodeJS.Timeout;
+  private resyncQueued = false;
   private pending: Change[] = [];
   /** Values read during one fan-out, which sees the tree as it is after all queued writes. */
   private reads = new Map<string, Stored>();
@@ -90,6 +94,45 @@ export class Hub {
       for (const sub of this.all) sub.write(KEEP_ALIVE);
     }, keepAliveMs);
     this.keepAlive.unref();
+    // Nothing else reads the file while only streams are open: look for another process's writes.
+    this.externalPoll = setInterval(() => {
+      if (this.all.size > 0) tree.lookForChanges();
+    }, EXTERNAL_WRITES_POLL_MS);
+    this.externalPoll.unref();
+    tree.onExternalChange(() => {
+      if (this.resyncQueued) return;
+      this.resyncQueued = true;
+      setImmediate(() => {
+        this.resyncQueued = false;
+        this.resync();
+      });
+    });
+  }
+
+  /**
+   * After another process wrote the file, what changed is unknown: every stream is checked against
+   * the rules again and gets its whole value anew (once per location; query streams only if their
+   * result changed).
+   */
+  private resync(): void {
+    if (this.all.size === 0) return;
+    this.reads = new Map();
+    const source = (p: Path) => this.read(p);
+    try {
+      for (const sub of [...this.all]) {
+        if (!this.rules.canRead(sub.auth, source, sub.path, sub.query)) this.close(sub, 'cancel', 'null');
+      }
+      for (const group of [...this.trie.groupsAlong([]), ...this.trie.groupsBelow([])]) {
+        const [first] = group;
+        if (!first) continue;
+        const bytes = frame('put', `{"path":"/","data":${this.tree.getJson(first.path)}}`);
+        for (const sub of group) sub.write(bytes);
+      }
+      for (const node of [...this.queries.along([]), ...this.queries.below([])]) this.refreshAll(node);
+    } catch (err) {
+      console.error(`live update after an outside write failed: ${(err as Error).message}`);
+    }
+    this.reads = new Map();
   }
 
   get size(): number {
@@ -187,6 +230,7 @@ export class Hub {
       sub.end();
     }
     clearInterval(this.keepAlive);
+    clearInterval(this.externalPoll);
   }
 
   /** Queues a committed write; its events go out once the current request has been answered. */

@@ -1,0 +1,50 @@
+import type { Writable } from 'node:stream';
+import pino, { type Logger } from 'pino';
+import type { Config } from './config.js';
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Query parameters whose values are secrets: ID tokens, download tokens, reset codes, passwords. */
+const SECRET_PARAMS =
+  /([?&](?:auth|token|oobCode|code|password|newPassword|idToken|refresh_token|access_token)=)[^&#]*/gi;
+
+/** A request address fit for the log: the values of secret parameters replaced. */
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_PARAMS, '$1[redacted]');
+}
+
+/** The operations log: JSON lines (pino), secrets removed wherever they may appear in a logged object. */
+export function createLogger(level: string, destination: Pick<Writable, 'write'>): Logger {
+  return pino(
+    {
+      level,
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'headers.authorization',
+          '*.password',
+          '*.newPassword',
+          '*.idToken',
+          '*.refreshToken',
+          '*.refresh_token',
+          '*.oobCode',
+          '*.token',
+          '*.tokenSecret',
+        ],
+        censor: '[redacted]',
+      },
+    },
+    destination as pino.DestinationStream,
+  );
+}
+
+/** The settings in force for the start line, secrets masked. */
+export function settingsForLog(config: Config, tokenSecretFromEnv: boolean): Record<string, unknown> {
+  const { tokenSecret: _, smtpUrl, ...rest } = config;
+  return {
+    ...rest,
+    tokenSecretFrom: tokenSecretFromEnv ? 'TOKEN_SECRET' : 'the data folder',
+    smtpUrl: smtpUrl === undefined ? undefined : smtpUrl.replace(/\/\/[^@/]*@/, '//[redacted]@'),
+  };
+}

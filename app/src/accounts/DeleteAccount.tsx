@@ -13,10 +13,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { formatLocal } from '@/accounts/dateTexts';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import type { AccountModals } from '@/catalogue/feed';
 import { AuthError, auth, database } from '@/cloud';
+import { formatLocal } from '@/platform/dateTexts';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog, showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';

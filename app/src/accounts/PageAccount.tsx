@@ -25,6 +25,7 @@ import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { SignInPicture } from '@/accounts/SignInPicture';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
@@ -34,7 +35,6 @@ import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
 import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
 

@@ -10,9 +10,9 @@ import { EditProfileDialog, editFieldsOf, type ProfileEdit } from '@/accounts/Ed
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
 import { readSignedInUser } from '@/catalogue/loaders';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import { openDialog } from '@/platform/dialogs';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Stream =
   { state: 'waiting' } | { state: 'error'; error: Error } | { state: 'empty' } | { state: 'value' };

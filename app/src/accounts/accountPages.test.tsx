@@ -5,11 +5,11 @@ import { DeleteAccount, otherFailureMessage, wrongPasswordMessage } from '@/acco
 import { PageAccount } from '@/accounts/PageAccount';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { readSignedInUser } from '@/catalogue/loaders';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
 import { prefetchScreens } from '@/shell/lazyScreens';
-import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 

@@ -2,9 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
 

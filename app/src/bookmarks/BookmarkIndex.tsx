@@ -4,9 +4,9 @@ import { BookmarkAll, BookmarkAnimals, BookmarkProducts } from '@/bookmarks/Book
 import { fetchAnimals, fetchProducts, groupBookmarks } from '@/bookmarks/loadBookmarks';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { debugLog } from '@/platform/debugLog';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Props = { shell: ShellStore };
 

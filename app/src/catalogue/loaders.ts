@@ -3,9 +3,9 @@
 import { checkPestId, createAnimalsModal } from '@/catalogue/animals';
 import { createAccount, createBannerFb, createDrTovTalkModal } from '@/catalogue/feed';
 import { createProductModal } from '@/catalogue/products';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { textOf } from '@/cloud/textForm';
 import { debugLog } from '@/platform/debugLog';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** `category` is a category id ("cate01".."cate10") or "cateAll". */
 export async function setProducts(shell: ShellStore, category: string): Promise<void> {

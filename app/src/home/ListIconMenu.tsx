@@ -8,6 +8,7 @@ import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { useNavigator } from '@/platform/navigation';
 import { colorAppbar02 } from '@/shell/colors';
 import {
@@ -21,7 +22,6 @@ import {
   ProductIndex,
   ReportPest1,
 } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {
   icon: ReactNode;

@@ -4,6 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
@@ -13,7 +14,6 @@ import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const focusGreen = '#388E3C';
 const idleGrey = '#9E9E9E';

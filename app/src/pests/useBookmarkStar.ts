@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { addBookmark, checkBookmark, removeBookmark } from '@/bookmarks/bookmarkOps';
+import { addBookmark, checkBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import { showMessageDialog } from '@/platform/dialogs';
 import { type Navigator, useNavigator } from '@/platform/navigation';
 import { LoginPage } from '@/shell/lazyScreens';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useConnection } from '@/cloud';
-import { NeedsConnection } from '@/offline/NeedsConnection';
 import { debugLog } from '@/platform/debugLog';
 import { installFramePolicy, onFrameBlocked } from '@/platform/framePolicy';
+import { NeedsConnection } from '@/platform/NeedsConnection';
 
 /** The parts of the Navigation API the view uses (not yet in TypeScript's DOM library). */
 interface NavigateEventLike extends Event {

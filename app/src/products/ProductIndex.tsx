@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
@@ -16,7 +17,6 @@ import {
   RecommendProducts,
 } from '@/products/ProductStrips';
 import { SliderAdsProducts } from '@/products/SliderAdsProducts';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
 

@@ -2,6 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { PestCard } from '@/pests/PestCard';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
@@ -11,7 +12,6 @@ import { useDetailOpeners } from '@/search/detailOpeners';
 import { catalogueLoaded, loadDataSearch, querySearch, type SearchResults } from '@/search/querySearch';
 import { SearchIndex } from '@/search/SearchIndex';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Props = { shell: ShellStore; query: string };
 

@@ -5,6 +5,7 @@ import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { Activity, Suspense, useEffect, useRef, useState } from 'react';
 import { readSignedInUser } from '@/catalogue/loaders';
+import { connectionIsSparing, ShellStore, useShell, warmCatalogue } from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { prefetchDialogs } from '@/platform/dialogs';
@@ -15,7 +16,6 @@ import { unfocusOnTap } from '@/platform/unfocus';
 import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
-import { connectionIsSparing, ShellStore, useShell, warmCatalogue } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [

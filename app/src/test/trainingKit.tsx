@@ -1,8 +1,8 @@
 // Signed-in trainees and their shells for the training screens' tests, against the real server.
 import { readSignedInUser } from '@/catalogue/loaders';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
-import { ShellStore } from '@/shell/ShellStore';
 import type { TestServer } from '@/test/server';
 
 let n = 0;

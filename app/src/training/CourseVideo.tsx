@@ -3,9 +3,9 @@ import { Box, Button, ButtonBase, Dialog, Divider, IconButton, Typography } from
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
 import { database, useConnection } from '@/cloud';
-import { NeedsConnection, videoNeedsConnectionText } from '@/offline/NeedsConnection';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
+import { NeedsConnection, videoNeedsConnectionText } from '@/platform/NeedsConnection';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';

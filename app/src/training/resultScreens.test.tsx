@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatLocal } from '@/accounts/dateTexts';
 import type { AccountModals } from '@/catalogue/feed';
 import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+import { formatLocal } from '@/platform/dateTexts';
 import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';

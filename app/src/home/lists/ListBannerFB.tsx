@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { debugLog } from '@/platform/debugLog';
 import { HidingPicture } from '@/platform/HidingPicture';
@@ -8,7 +9,6 @@ import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { useCarousel } from '@/platform/useCarousel';
 import { ShowBannerInfoFb } from '@/shell/lazyScreens';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 /** The banner opens on the third post; with fewer posts the count wraps to the first. */
 const startPosition = 2;

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { dataTypePest } from '@/catalogue/dataTypePest';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { openPestType } from '@/home/lists/openPestType';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** The page's own order of the types, by name. */
 const pageOrder = ['ปลวก', 'มด', 'แมลงสาบ', 'หนู', 'แมลงวัน', 'ยุง', 'เพลี้ย', 'แมลงปีกแข็ง', 'มวน', 'แมลงหวี่'];

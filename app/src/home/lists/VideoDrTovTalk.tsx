@@ -1,12 +1,12 @@
 import { Box, ButtonBase, LinearProgress, Paper } from '@mui/material';
 import { useEffect } from 'react';
 import type { DrTovTalkModal } from '@/catalogue/feed';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const youTubeRed = '#C00000';
 

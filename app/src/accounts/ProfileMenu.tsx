@@ -9,8 +9,7 @@ import { fieldGreen } from '@/accounts/AccountField';
 import { EditProfileDialog, editFieldsOf, type ProfileEdit } from '@/accounts/EditProfileDialog';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
-import { readSignedInUser } from '@/catalogue/loaders';
-import type { ShellStore } from '@/catalogue/ShellStore';
+import { readSignedInUser, type ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import { openDialog } from '@/platform/dialogs';
 

@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DeleteAccount, otherFailureMessage, wrongPasswordMessage } from '@/accounts/DeleteAccount';
 import { PageAccount } from '@/accounts/PageAccount';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
-import { readSignedInUser } from '@/catalogue/loaders';
-import { ShellStore } from '@/catalogue/ShellStore';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';

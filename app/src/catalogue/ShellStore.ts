@@ -4,6 +4,7 @@ import type { AccountModals, BannerFbModal, DrTovTalkModal } from '@/catalogue/f
 import * as loaders from '@/catalogue/loaders';
 import type { ProductsModal } from '@/catalogue/products';
 import { type AuthUser, auth, type DatabaseReference, database } from '@/cloud';
+import { debugLog } from '@/platform/debugLog';
 
 export const productCategoryKeys = [
   'cate01',
@@ -41,11 +42,75 @@ export class ShellStore {
   readonly isLoadAnimals: Record<string, boolean> = { all: false };
 
   readonly setProducts = (category: string): Promise<void> =>
-    this.once(`products/${category}`, () => loaders.setProducts(this, category));
+    this.once(`products/${category}`, () => this.keepProducts(category));
   readonly setAnimals = (type = 'all'): Promise<void> =>
-    this.once(`animals/${type}`, () => loaders.setAnimals(this, type));
-  readonly setBannerFb = (): Promise<void> => this.once('bannerFB', () => loaders.setBannerFb(this));
-  readonly setVideosDrTov = (): Promise<void> => this.once('videos', () => loaders.setVideosDrTov(this));
+    this.once(`animals/${type}`, () => this.keepAnimals(type));
+  readonly setBannerFb = (): Promise<void> => this.once('bannerFB', () => this.keepBannerFb());
+  readonly setVideosDrTov = (): Promise<void> => this.once('videos', () => this.keepVideosDrTov());
+
+  // The loads never fail towards their caller: failures go to the debug log only.
+  private async keepProducts(category: string): Promise<void> {
+    debugLog('setProducts step 0 start');
+    try {
+      debugLog('setProducts step 1 try');
+      const records = await loaders.readProducts(this.dbRef, category);
+      if (!this.mounted) return;
+      debugLog(`Updating products and isLoad for category: ${category}`);
+      if (category === 'cateAll') this.listProducts.length = 0;
+      // A category load that ends after another load already brought its products in would
+      // otherwise list them twice.
+      if (category === 'cateAll' || !(this.isLoad[category] || this.isLoad.cateAll))
+        this.listProducts.push(...records);
+      this.isLoad[category] = true;
+      this.redraw();
+    } catch (error) {
+      debugLog(`Error fetching products: ${error}`);
+    }
+  }
+
+  private async keepAnimals(type: string): Promise<void> {
+    debugLog('start set animals');
+    try {
+      debugLog('in try');
+      const records = await loaders.readAnimals(this.dbRef, type);
+      if (!this.mounted) return;
+      debugLog('ok animal');
+      if (type === 'all') this.listAnimals.length = 0;
+      // As with products: a type whose pests are already in the list is not added again.
+      if (type === 'all' || !(this.isLoadAnimals[type] || this.isLoadAnimals.all))
+        this.listAnimals.push(...records);
+      this.isLoadAnimals[type] = true;
+      this.redraw();
+    } catch (error) {
+      debugLog(`Error fetching animals: ${error}`);
+    }
+  }
+
+  /** Appends without emptying first: callers load only while `isLoad.bannerFB` is false. */
+  private async keepBannerFb(): Promise<void> {
+    debugLog('start setBannerFb');
+    try {
+      this.listBannerFb.push(...(await loaders.readBannerFb(this.dbRef)));
+      this.isLoad.bannerFB = true;
+      this.redraw();
+    } catch (error) {
+      debugLog(`Error fetching data setBannerFb: ${error}`);
+    }
+    debugLog('setBannerFb completed');
+  }
+
+  /** Appends without emptying first: callers load only while `isLoadVideo` is false. */
+  private async keepVideosDrTov(): Promise<void> {
+    debugLog('start setvideodrtov');
+    try {
+      this.listVideos.push(...(await loaders.readVideosDrTov(this.dbRef)));
+      this.isLoadVideo = true;
+      this.redraw();
+    } catch (error) {
+      debugLog(`Error fetching data: ${error}`);
+    }
+    debugLog('setVideosDrTov completed');
+  }
 
   private readonly loading = new Map<string, Promise<void>>();
   /**
@@ -75,6 +140,31 @@ export class ShellStore {
     if (!this.mounted) return;
     this.version++;
     for (const l of this.listeners) l();
+  }
+}
+
+/**
+ * Reads the signed-in user's node when the shell first comes on screen. No redraw: the tabs
+ * pick the record up the next time they are built. A missing node or a failed read leaves
+ * the user signed out as far as the screens can tell.
+ */
+export async function readSignedInUser(shell: ShellStore): Promise<void> {
+  debugLog('ini state');
+  const user = shell.currentUser;
+  if (!user) {
+    debugLog('ini state currentUser else');
+    shell.listAccount.length = 0;
+    return;
+  }
+  debugLog('ini state currentUser if');
+  try {
+    const account = await loaders.readAccount(shell.dbRef, user.uid);
+    if (account === null) return;
+    debugLog('ini state currentUser in');
+    shell.listAccount.length = 0;
+    shell.listAccount.push(account);
+  } catch (error) {
+    debugLog(`Error reading the signed-in user: ${error}`);
   }
 }
 

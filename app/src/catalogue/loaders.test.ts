@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSignedInUser } from '@/catalogue/loaders';
-import { ShellStore } from '@/catalogue/ShellStore';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import { startTestServer, type TestServer } from '@/test/server';

@@ -4,8 +4,13 @@ import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { Activity, Suspense, useEffect, useRef, useState } from 'react';
-import { readSignedInUser } from '@/catalogue/loaders';
-import { connectionIsSparing, ShellStore, useShell, warmCatalogue } from '@/catalogue/ShellStore';
+import {
+  connectionIsSparing,
+  readSignedInUser,
+  ShellStore,
+  useShell,
+  warmCatalogue,
+} from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { prefetchDialogs } from '@/platform/dialogs';

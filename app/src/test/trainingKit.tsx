@@ -1,6 +1,5 @@
 // Signed-in trainees and their shells for the training screens' tests, against the real server.
-import { readSignedInUser } from '@/catalogue/loaders';
-import { ShellStore } from '@/catalogue/ShellStore';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import type { TestServer } from '@/test/server';

@@ -24,6 +24,8 @@ export interface Navigator {
   maybePop(): Promise<void>;
   /** Clears the stack and starts again with one screen. */
   reset(screen: ReactElement): void;
+  /** Clears the stack and starts the app again from the stack's first screen. */
+  restart(): void;
   readonly depth: number;
 }
 
@@ -50,6 +52,7 @@ let nextId = 1;
 
 export function NavigationStack({ initial }: { initial: ReactElement }): ReactNode {
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: nextId++, screen: initial }]);
+  const first = useRef(initial);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const handlers = useRef(new Map<number, BackHandler>());
@@ -68,6 +71,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }): ReactNo
       replace: (screen) => setEntries((list) => [...list.slice(0, -1), { id: nextId++, screen }]),
       pop,
       reset: (screen) => setEntries([{ id: nextId++, screen }]),
+      restart: () => setEntries([{ id: nextId++, screen: first.current }]),
       maybePop: async () => {
         const top = entriesRef.current[entriesRef.current.length - 1];
         const handler = handlers.current.get(top.id);

@@ -5,12 +5,12 @@ import '@/styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initCloud } from '@/cloud';
-import { statusBarColor } from '@/shell/colors';
+import { theme } from '@/platform/theme';
 import { MyApp } from '@/shell/MyApp';
 
 async function main(): Promise<void> {
   await initCloud();
-  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', statusBarColor);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.secondary.main);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

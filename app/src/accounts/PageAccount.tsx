@@ -116,7 +116,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
         fullWidth
         variant="contained"
         onClick={() => navigator.push(<LoginPage email="" />)}
-        sx={{ bgcolor: '#4CAF50', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
+        sx={{ bgcolor: 'secondary.main', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
       >
         เข้าสู่ระบบ
       </Button>

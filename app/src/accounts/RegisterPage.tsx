@@ -60,7 +60,7 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
   const showDialogSignIn = async (email: string) => {
     await showMessageDialog({
       title: 'ลงทะเบียนเสร็จสิ้น',
-      actions: [{ label: 'OK', value: true, color: '#4CAF50' }],
+      actions: [{ label: 'OK', value: true, color: 'secondary.main' }],
       barrierDismissible: false,
     });
     navigator.push(<LoginPage email={email} />);
@@ -188,7 +188,7 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
           fullWidth
           variant="contained"
           onClick={submit}
-          sx={{ bgcolor: '#4CAF50', color: '#fff', borderRadius: '10px', minHeight: 48, fontSize: 16 }}
+          sx={{ bgcolor: 'secondary.main', color: '#fff', borderRadius: '10px', minHeight: 48, fontSize: 16 }}
         >
           <BusyLabel label="สมัครใช้งาน" busy={busy} />
         </Button>

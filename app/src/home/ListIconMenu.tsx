@@ -10,7 +10,6 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import type { ShellStore } from '@/catalogue/ShellStore';
 import { useNavigator } from '@/platform/navigation';
-import { colorAppbar02 } from '@/shell/colors';
 import {
   AnimalsIndex,
   BookmarkIndex,
@@ -103,7 +102,7 @@ export function ListIconMenu({ shell }: { shell: ShellStore }) {
             flexDirection: 'column',
             justifyContent: 'center',
             borderRadius: 2,
-            '& svg': { fontSize: 45, color: colorAppbar02 },
+            '& svg': { fontSize: 45, color: 'primary.main' },
           }}
         >
           <Box sx={{ p: 1, display: 'flex' }}>{entry.icon}</Box>

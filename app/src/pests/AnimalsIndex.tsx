@@ -15,7 +15,7 @@ import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
 
-const focusGreen = '#388E3C';
+const focusGreen = 'primary.main';
 const idleGrey = '#9E9E9E';
 
 const loadingCells = Array.from({ length: 10 }, (_, i) => (

@@ -33,7 +33,7 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         <Button
           variant="contained"
           onClick={onRetry}
-          sx={{ bgcolor: '#4CAF50', minHeight: 44, px: 4, fontWeight: 700 }}
+          sx={{ bgcolor: 'secondary.main', minHeight: 44, px: 4, fontWeight: 700 }}
         >
           ลองอีกครั้ง
         </Button>

@@ -92,7 +92,7 @@ export function LoadingCategories({
       }}
     >
       {phase === 'loading' ? (
-        <CircularProgress aria-label="กำลังโหลด" sx={{ color: '#4CAF50' }} />
+        <CircularProgress aria-label="กำลังโหลด" sx={{ color: 'secondary.main' }} />
       ) : (
         <>
           <Typography role="alert" sx={{ textAlign: 'center' }}>

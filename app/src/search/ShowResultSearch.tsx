@@ -85,7 +85,7 @@ export function ShowResultSearch({ shell, query }: Props) {
           </Centre>
         ) : (
           <Centre>
-            <CircularProgress sx={{ color: '#4CAF50' }} aria-label="กำลังโหลด" />
+            <CircularProgress sx={{ color: 'secondary.main' }} aria-label="กำลังโหลด" />
           </Centre>
         )}
       </Box>

@@ -18,7 +18,6 @@ import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { unfocusOnTap } from '@/platform/unfocus';
-import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
@@ -117,7 +116,7 @@ export function IndexMain() {
             // As specific as the action's own selected colour, so the icon takes it too.
             '& .MuiBottomNavigationAction-root.Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label':
               {
-                color: colorBottomNavBar,
+                color: 'brand.bottomNav',
               },
           }}
         >

@@ -75,9 +75,9 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
         making === key ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <InsertDriveFileIcon />
       }
       sx={{
-        bgcolor: '#388E3C',
+        bgcolor: 'primary.main',
         color: '#fff',
-        '&:hover': { bgcolor: '#388E3C' },
+        '&:hover': { bgcolor: 'primary.main' },
         flexShrink: 0,
         textTransform: 'none',
       }}

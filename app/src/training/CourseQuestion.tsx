@@ -59,7 +59,7 @@ export function CourseQuestion({
           <Fab
             variant="extended"
             onClick={send}
-            sx={{ bgcolor: '#388E3C', color: '#fff', '&:hover': { bgcolor: '#388E3C' } }}
+            sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
           >
             <SendIcon sx={{ mr: 1 }} />
             <Typography sx={{ fontSize: 18 }}>ส่งคำตอบ</Typography>
@@ -88,7 +88,7 @@ export function CourseQuestion({
                     checked={sheet[n - 1] === choice.cID}
                     onChange={() => choose(choice.cID)}
                     slotProps={{ input: { 'aria-label': choice.cName } }}
-                    sx={{ '&.Mui-checked': { color: '#388E3C' } }}
+                    sx={{ '&.Mui-checked': { color: 'primary.main' } }}
                   />
                   <Typography sx={{ fontSize: 18 }}>{choice.cName}</Typography>
                 </Box>

@@ -130,8 +130,8 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
             fontSize: 18,
             textTransform: 'none',
             color: '#fff',
-            bgcolor: passed ? '#388E3C' : '#9E9E9E',
-            '&:hover': { bgcolor: passed ? '#388E3C' : '#9E9E9E' },
+            bgcolor: passed ? 'primary.main' : '#9E9E9E',
+            '&:hover': { bgcolor: passed ? 'primary.main' : '#9E9E9E' },
             ...(!passed && { cursor: 'default' }),
           }}
           disableRipple={!passed}

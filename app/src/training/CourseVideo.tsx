@@ -149,9 +149,9 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
             mb: 3,
             width: 200,
             height: 45,
-            bgcolor: '#4CAF50',
+            bgcolor: 'secondary.main',
             color: '#fff',
-            '&:hover': { bgcolor: '#4CAF50' },
+            '&:hover': { bgcolor: 'secondary.main' },
           }}
         >
           เริ่มทำแบบทดสอบ

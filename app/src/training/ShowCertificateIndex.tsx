@@ -41,7 +41,7 @@ function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: (
             await onSave();
             close();
           }}
-          sx={{ bgcolor: '#388E3C', color: '#fff', '&:hover': { bgcolor: '#388E3C' } }}
+          sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
         >
           {' บันทึก '}
         </Button>

@@ -95,7 +95,7 @@ export function SignInCourseIndex({
   };
 
   return (
-    <ScreenScaffold title="ลงชื่อ" appBarColor="#388E3C">
+    <ScreenScaffold title="ลงชื่อ" appBarColor="primary.main">
       <Box
         component="form"
         noValidate
@@ -153,9 +153,9 @@ export function SignInCourseIndex({
           sx={{
             alignSelf: 'center',
             width: 120,
-            bgcolor: '#388E3C',
+            bgcolor: 'primary.main',
             color: '#fff',
-            '&:hover': { bgcolor: '#388E3C' },
+            '&:hover': { bgcolor: 'primary.main' },
           }}
         >
           ต่อไป

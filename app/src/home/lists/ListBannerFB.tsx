@@ -66,7 +66,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
         count={posts.length}
         current={shown}
         color="#9E9E9E"
-        activeColor="#4CAF50"
+        activeColor="secondary.main"
         gap="8px"
         testId="post-dot"
         sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, pointerEvents: 'none' }}

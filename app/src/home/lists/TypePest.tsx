@@ -46,7 +46,9 @@ export function TypePest({ shell }: { shell: ShellStore }) {
               alt=""
               sx={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'contain' }}
             />
-            <Typography sx={{ color: '#095F05', textAlign: 'center', mt: 0.5 }}>{type.name}</Typography>
+            <Typography sx={{ color: 'brand.bottomNav', textAlign: 'center', mt: 0.5 }}>
+              {type.name}
+            </Typography>
           </ButtonBase>
         ))}
       </Box>

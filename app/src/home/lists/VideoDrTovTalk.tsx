@@ -47,7 +47,12 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
     return (
       <LinearProgress
         aria-label="กำลังโหลดวิดีโอ"
-        sx={{ mt: '50px', mx: 2, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: '#4CAF50' } }}
+        sx={{
+          mt: '50px',
+          mx: 2,
+          bgcolor: '#E0E0E0',
+          '& .MuiLinearProgress-bar': { bgcolor: 'secondary.main' },
+        }}
       />
     );
   }

@@ -5,8 +5,8 @@ import type { AssetLoader } from '@/pdf/assetLoader';
 import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
-import { seedPictures } from '@/reports/testReports';
 import { comparable, pdfFonts, pdfInfo, pdfToText, writeTempPdf } from '@/test/pdfTestKit';
+import { seedPictures } from '@/test/seedTree';
 import { recipient, reportLists } from '@/test/testReports';
 
 const disk = diskAssetLoader();

@@ -63,9 +63,9 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
   const shown = useDeferredValue(searchResults);
 
   const body =
-    load.status === 'loading' ? (
+    load.state === 'waiting' ? (
       <TwoColumnGrid aspect={pestCellAspect} cells={loadingCells} />
-    ) : load.status === 'error' ? (
+    ) : load.state === 'error' ? (
       <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
     ) : (
       <PestGrid pests={shown} version={shell.getVersion()} onOpen={openPest} />

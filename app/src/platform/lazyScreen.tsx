@@ -1,5 +1,5 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import {
   Component,
   type ComponentType,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
+import { ReadSpinner } from '@/platform/ReadView';
 
 /** True inside the shell's tab body, whose bottom bar stays: a failed tab needs no back arrow. */
 export const InsideTab = createContext(false);
@@ -124,9 +125,5 @@ export function lazyScreen<P extends object>(
 
 /** Shown in place of a screen while its code arrives. */
 export function ScreenLoading() {
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="กำลังโหลด" />
-    </div>
-  );
+  return <ReadSpinner fill />;
 }

@@ -99,9 +99,9 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="สินค้า" back={!asTab} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
-        {load.status === 'loading' ? (
+        {load.state === 'waiting' ? (
           <ItemLoadingItem />
-        ) : load.status === 'error' ? (
+        ) : load.state === 'error' ? (
           <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
         ) : (
           listInformation()

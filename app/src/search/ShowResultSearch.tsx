@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
@@ -6,6 +6,7 @@ import type { ShellStore } from '@/catalogue/ShellStore';
 import { PestCard } from '@/pests/PestCard';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
+import { ReadSpinner } from '@/platform/ReadView';
 import { ProductGridCard } from '@/products/ProductGridCard';
 import { CardGrid, resultCellAspect } from '@/search/CardGrid';
 import { useDetailOpeners } from '@/search/detailOpeners';
@@ -84,9 +85,7 @@ export function ShowResultSearch({ shell, query }: Props) {
             <Typography>เกิดข้อมูลผิดพลาดในการโหลดข้อมูล</Typography>
           </Centre>
         ) : (
-          <Centre>
-            <CircularProgress sx={{ color: 'secondary.main' }} aria-label="กำลังโหลด" />
-          </Centre>
+          <ReadSpinner fill color="secondary.main" />
         )}
       </Box>
     </Box>

@@ -1,6 +1,7 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PdfPreview } from '@/platform/documents';
+import { ReadSpinner } from '@/platform/ReadView';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
 
@@ -23,7 +24,7 @@ export function DetailTraining({ file }: { file: File }) {
         onPointerDown={unfocusOnTap}
       >
         {bytes === null ? (
-          <CircularProgress aria-label="กำลังโหลด" sx={{ m: 'auto' }} />
+          <ReadSpinner fill />
         ) : (
           <PdfPreview
             bytes={bytes}

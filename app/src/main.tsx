@@ -11,7 +11,8 @@ import { MyApp } from '@/shell/MyApp';
 async function main(): Promise<void> {
   await initCloud();
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.palette.secondary.main);
-  createRoot(document.getElementById('root')!).render(
+  // The app's boundaries log what they catch themselves, once (a screen's fault, a failed code fetch).
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -43,16 +43,26 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** A screen's code did not arrive. */
+class CodeFetchError extends Error {}
+
+/**
+ * Catches a failed code fetch only; any other error (the screen threw while drawing) goes on to
+ * the screen's fault boundary, so that it is not reported as a lost connection.
+ */
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
   componentDidCatch(error: unknown) {
-    debugLog(`screen not loaded: ${error}`);
+    if (error instanceof CodeFetchError) debugLog(`screen not loaded: ${error.cause}`);
   }
   render() {
-    return this.state.failed ? <ScreenLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof CodeFetchError) return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+    throw error;
   }
 }
 
@@ -82,10 +92,15 @@ const loaderOf = <P,>(source: ScreenSource<P>) =>
   });
 
 const fetchCode = <P,>(source: ScreenSource<P>) =>
-  source.load().then((screen) => {
-    source.loaded = screen;
-    return screen;
-  });
+  source.load().then(
+    (screen) => {
+      source.loaded = screen;
+      return screen;
+    },
+    (cause: unknown) => {
+      throw new CodeFetchError('screen code not fetched', { cause });
+    },
+  );
 
 function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
   const [tries, setTries] = useState(0);

@@ -2,7 +2,6 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -11,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { closeApp } from '@/platform/closeApp';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { ScreenSlot } from '@/platform/ScreenFault';
 
 /** Answers whether the screen may be left; it may show a dialog first. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -116,7 +115,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }): ReactNo
                 aria-hidden={!isTop}
                 inert={!isTop}
               >
-                <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
+                <ScreenSlot>{entry.screen}</ScreenSlot>
               </div>
             </EntryContext.Provider>
           );

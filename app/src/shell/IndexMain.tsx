@@ -3,7 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Activity, Suspense, useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import {
   connectionIsSparing,
   readSignedInUser,
@@ -14,9 +14,10 @@ import {
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { prefetchDialogs } from '@/platform/dialogs';
-import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab } from '@/platform/lazyScreen';
 import { useBackHandler } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
+import { ScreenSlot } from '@/platform/ScreenFault';
 import { unfocusOnTap } from '@/platform/unfocus';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
@@ -98,7 +99,7 @@ export function IndexMain() {
             const shown = i === shell.selectedIndex;
             return (
               <Activity key={`${page.key}/${showings.current[i]}`} mode={shown ? 'visible' : 'hidden'}>
-                {(shown || ahead[i]) && <Suspense fallback={<ScreenLoading />}>{page}</Suspense>}
+                {(shown || ahead[i]) && <ScreenSlot>{page}</ScreenSlot>}
               </Activity>
             );
           })}

@@ -25,8 +25,8 @@ const red = '#D32F2F';
 const redOutlined = { color: red, borderColor: red, '&:hover': { borderColor: red } };
 const redFilled = { bgcolor: red, color: '#fff', '&:hover': { bgcolor: red } };
 
-export const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
-export const otherFailureMessage =
+const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
+const otherFailureMessage =
   'การเข้าถึงบัญชีนี้ถูกปิดใช้งานชั่วคราวเนื่องจากการพยายามเข้าสู่ระบบล้มเหลวหลายครั้ง คุณสามารถกู้คืนได้ทันทีโดยรีเซ็ตรหัสผ่านหรือลองอีกครั้งในภายหลัง';
 
 function passwordWrong(message: string): Promise<unknown> {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DeleteAccount, otherFailureMessage, wrongPasswordMessage } from '@/accounts/DeleteAccount';
+import { DeleteAccount } from '@/accounts/DeleteAccount';
 import { PageAccount } from '@/accounts/PageAccount';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
@@ -13,6 +13,10 @@ import { useNavigator } from '@/platform/navigation';
 import { prefetchScreens } from '@/shell/lazyScreens';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
+
+const otherFailureMessage =
+  'การเข้าถึงบัญชีนี้ถูกปิดใช้งานชั่วคราวเนื่องจากการพยายามเข้าสู่ระบบล้มเหลวหลายครั้ง คุณสามารถกู้คืนได้ทันทีโดยรีเซ็ตรหัสผ่านหรือลองอีกครั้งในภายหลัง';
+const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -21,7 +21,7 @@ export interface QuizProps {
   listAccount: readonly AccountModals[];
 }
 
-export const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
+const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
 
 /** One question at a time; the sheet records the chosen ids. */
 export function CourseQuestion({

@@ -26,7 +26,7 @@ export interface ResultProps {
   listAccount: readonly AccountModals[];
 }
 
-export const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 const busyPauseMs = 700;

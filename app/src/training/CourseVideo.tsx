@@ -11,7 +11,7 @@ import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';
 import { TrainingScaffold } from '@/training/TrainingScaffold';
 
-export const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 /** Upright again after a clip watched sideways; platforms without the preference are left as they are. */
 function askForPortrait(): void {

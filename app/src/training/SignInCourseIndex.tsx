@@ -11,7 +11,7 @@ import { courseByKey } from '@/training/courses';
 import { DetailTraining } from '@/training/DetailTraining';
 import { PDFApi } from '@/training/PDFApi';
 
-export const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '10px', fontSize: 18 } };
 

@@ -6,8 +6,11 @@ import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { HistoryCertificate } from '@/training/HistoryCertificate';
-import { leaveCertificateText } from '@/training/leaveDialog';
-import { ShowCertificateIndex, savedText, saveErrorText } from '@/training/ShowCertificateIndex';
+import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
+
+const savedText = 'บันทึกใบเซอร์เสร็จสิ้น';
+const saveErrorText = 'เกิดข้อผิดพลาด ไม่สามาถบันทึกใบเซอร์ได้';
+const leaveCertificateText = 'กด "ยืนยัน" เพื่อออกการทำแบบทดสอบ \nและกลับไปยัง หน้าหลัก';
 
 const user = () => userEvent.setup();
 const fileName = 'ใบเซอร์Covid19_01032024140509.pdf';

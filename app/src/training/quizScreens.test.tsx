@@ -9,13 +9,16 @@ import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M } from '@/training/answerKeys';
-import { CourseQuestion, unreadableQuestionText } from '@/training/CourseQuestion';
+import { CourseQuestion } from '@/training/CourseQuestion';
 import { CourseResult } from '@/training/CourseResult';
-import { bankFailedText } from '@/training/CourseVideo';
 import { CourseCovidVideo } from '@/training/courseScreens';
 import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 import { IndexTraining } from '@/training/IndexTraining';
-import { exampleFailedText, SignInCourseIndex } from '@/training/SignInCourseIndex';
+import { SignInCourseIndex } from '@/training/SignInCourseIndex';
+
+const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -11,10 +11,13 @@ import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
 import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M, answerPestBasic } from '@/training/answerKeys';
 import { CourseQuestion } from '@/training/CourseQuestion';
-import { CourseResult, documentFailedText, recordFailedText } from '@/training/CourseResult';
+import { CourseResult } from '@/training/CourseResult';
 import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 import { certificateAssets } from '@/training/makeCertificate';
 import { trainingClock } from '@/training/trainingClock';
+
+const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 let server: TestServer;
 beforeAll(async () => {

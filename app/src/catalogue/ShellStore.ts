@@ -19,6 +19,9 @@ export const productCategoryKeys = [
   'cate10',
 ] as const;
 
+/** A catalogue load's debug lines: on start, on trying, once kept, and the prefix of a failure. */
+type LoadLines = [string, string, string, string];
+
 /**
  * The state one shell shares with every screen opened from it. Lists and maps are single
  * objects for the shell's whole life, handed by reference; `redraw` re-renders subscribers.
@@ -48,41 +51,47 @@ export class ShellStore {
   readonly setBannerFb = (): Promise<void> => this.once('bannerFB', () => this.keepBannerFb());
   readonly setVideosDrTov = (): Promise<void> => this.once('videos', () => this.keepVideosDrTov());
 
-  // The loads never fail towards their caller: failures go to the debug log only.
-  private async keepProducts(category: string): Promise<void> {
-    debugLog('setProducts step 0 start');
-    try {
-      debugLog('setProducts step 1 try');
-      const records = await loaders.readProducts(this.dbRef, category);
-      if (!this.mounted) return;
-      debugLog(`Updating products and isLoad for category: ${category}`);
-      if (category === 'cateAll') this.listProducts.length = 0;
-      // A category load that ends after another load already brought its products in would
-      // otherwise list them twice.
-      if (category === 'cateAll' || !(this.isLoad[category] || this.isLoad.cateAll))
-        this.listProducts.push(...records);
-      this.isLoad[category] = true;
-      this.redraw();
-    } catch (error) {
-      debugLog(`Error fetching products: ${error}`);
-    }
+  private keepProducts(category: string): Promise<void> {
+    const read = () => loaders.readProducts(this.dbRef, category);
+    return this.keepPart(this.listProducts, this.isLoad, category, 'cateAll', read, [
+      'setProducts step 0 start',
+      'setProducts step 1 try',
+      `Updating products and isLoad for category: ${category}`,
+      'Error fetching products: ',
+    ]);
   }
 
-  private async keepAnimals(type: string): Promise<void> {
-    debugLog('start set animals');
+  private keepAnimals(type: string): Promise<void> {
+    const read = () => loaders.readAnimals(this.dbRef, type);
+    const lines: LoadLines = ['start set animals', 'in try', 'ok animal', 'Error fetching animals: '];
+    return this.keepPart(this.listAnimals, this.isLoadAnimals, type, 'all', read, lines);
+  }
+
+  /**
+   * Reads one part of a catalogue list and keeps it: the whole list (`all`) replaces what is
+   * there, and a part that an earlier load already brought in is not added again (it would list
+   * twice). Never fails towards the caller: failures go to the debug log only.
+   */
+  private async keepPart<T>(
+    list: T[],
+    flags: Record<string, boolean>,
+    part: string,
+    all: string,
+    read: () => Promise<T[]>,
+    [start, trying, kept, failed]: LoadLines,
+  ): Promise<void> {
+    debugLog(start);
     try {
-      debugLog('in try');
-      const records = await loaders.readAnimals(this.dbRef, type);
+      debugLog(trying);
+      const records = await read();
       if (!this.mounted) return;
-      debugLog('ok animal');
-      if (type === 'all') this.listAnimals.length = 0;
-      // As with products: a type whose pests are already in the list is not added again.
-      if (type === 'all' || !(this.isLoadAnimals[type] || this.isLoadAnimals.all))
-        this.listAnimals.push(...records);
-      this.isLoadAnimals[type] = true;
+      debugLog(kept);
+      if (part === all) list.length = 0;
+      if (part === all || !(flags[part] || flags[all])) list.push(...records);
+      flags[part] = true;
       this.redraw();
     } catch (error) {
-      debugLog(`Error fetching animals: ${error}`);
+      debugLog(`${failed}${error}`);
     }
   }
 

@@ -1,9 +1,7 @@
 import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
-import { Box, Button, Typography } from '@mui/material';
 import { Component, type ReactNode, Suspense, useContext } from 'react';
-import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
-import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab, ScreenLoading, ScreenNotice } from '@/platform/lazyScreen';
 import { useNavigator } from '@/platform/navigation';
 
 /** In place of a screen that threw while drawing: says so and, on the stack, offers the way back. */
@@ -11,28 +9,12 @@ function ScreenFault() {
   const inTab = useContext(InsideTab);
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
-      {!inTab && <CenteredTitleBar title="" back />}
-      <Box
-        role="alert"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, pt: 8 }}
-      >
-        <ReportProblemOutlinedIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>หน้านี้ขัดข้อง</Typography>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
-          ขออภัย หน้านี้แสดงไม่ได้ในขณะนี้
-        </Typography>
-        {!inTab && (
-          <Button
-            variant="contained"
-            onClick={() => void navigator.maybePop()}
-            sx={{ bgcolor: 'secondary.main', minHeight: 44, px: 4, fontWeight: 700 }}
-          >
-            ย้อนกลับ
-          </Button>
-        )}
-      </Box>
-    </Box>
+    <ScreenNotice
+      icon={<ReportProblemOutlinedIcon sx={{ fontSize: 64, color: 'text.secondary' }} />}
+      title="หน้านี้ขัดข้อง"
+      text="ขออภัย หน้านี้แสดงไม่ได้ในขณะนี้"
+      action={inTab ? undefined : { label: 'ย้อนกลับ', onClick: () => void navigator.maybePop() }}
+    />
   );
 }
 

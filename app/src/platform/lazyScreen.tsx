@@ -16,8 +16,21 @@ import { ReadSpinner } from '@/platform/ReadView';
 /** True inside the shell's tab body, whose bottom bar stays: a failed tab needs no back arrow. */
 export const InsideTab = createContext(false);
 
-/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * Stands in a screen's place when it cannot be shown: an icon, a title and a line, and on the
+ * stack a back arrow (in a tab the bottom bar stays); `action` is the one way on offered.
+ */
+export function ScreenNotice({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  action?: { label: string; onClick: () => void };
+}) {
   const inTab = useContext(InsideTab);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
@@ -26,20 +39,32 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         role="alert"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, pt: 8 }}
       >
-        <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>เปิดหน้านี้ไม่ได้</Typography>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
-          กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={onRetry}
-          sx={{ bgcolor: 'secondary.main', minHeight: 44, px: 4, fontWeight: 700 }}
-        >
-          ลองอีกครั้ง
-        </Button>
+        {icon}
+        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{text}</Typography>
+        {action && (
+          <Button
+            variant="contained"
+            onClick={action.onClick}
+            sx={{ bgcolor: 'secondary.main', minHeight: 44, px: 4, fontWeight: 700 }}
+          >
+            {action.label}
+          </Button>
+        )}
       </Box>
     </Box>
+  );
+}
+
+/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenNotice
+      icon={<CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />}
+      title="เปิดหน้านี้ไม่ได้"
+      text="กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง"
+      action={{ label: 'ลองอีกครั้ง', onClick: onRetry }}
+    />
   );
 }
 

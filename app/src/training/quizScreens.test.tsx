@@ -7,9 +7,8 @@ import type { JsonValue } from '@/cloud/types';
 import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
-import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { pressSystemBack, quizAt, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M } from '@/training/answerKeys';
-import { CourseQuestion } from '@/training/CourseQuestion';
 import { CourseResult } from '@/training/CourseResult';
 import { CourseCovidVideo } from '@/training/courseScreens';
 import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
@@ -127,15 +126,7 @@ describe('CourseVideo', () => {
 
 describe('CourseQuestion', () => {
   it('has no "ก่อนหน้า" on question 1, no "ต่อไป" on the last, and shows the earlier choice on return', async () => {
-    renderScreen(
-      <CourseQuestion
-        course={covidCourse}
-        bank={covidBank}
-        answers={[]}
-        questionNumber={0}
-        listAccount={trainee()}
-      />,
-    );
+    renderScreen(quizAt(covidCourse, covidBank, 0, trainee()));
     expect(title()).toBe('ข้อที่ 1');
     expect(button('ก่อนหน้า')).toBeNull();
     const choice = screen.getAllByRole('radio')[2];
@@ -153,15 +144,7 @@ describe('CourseQuestion', () => {
   });
 
   it('shows "ส่งคำตอบ" once only the last question is answered; the result counts the rest wrong', async () => {
-    renderScreen(
-      <CourseQuestion
-        course={insectCourse}
-        bank={insectBank}
-        answers={[]}
-        questionNumber={15}
-        listAccount={trainee()}
-      />,
-    );
+    renderScreen(quizAt(insectCourse, insectBank, 15, trainee()));
     expect(button('ส่งคำตอบ')).toBeNull();
     const right = (insectBank as Record<string, { answer: string }>).NT15.answer;
     const radios = screen.getAllByRole('radio');
@@ -190,15 +173,7 @@ describe('CourseQuestion', () => {
 
   it('shows a clear message for a question it cannot ask', async () => {
     const bank = { Covid02: (covidBank as Record<string, JsonValue>).Covid02 };
-    renderScreen(
-      <CourseQuestion
-        course={covidCourse}
-        bank={bank}
-        answers={[]}
-        questionNumber={0}
-        listAccount={trainee()}
-      />,
-    );
+    renderScreen(quizAt(covidCourse, bank, 0, trainee()));
     expect(screen.getByText(unreadableQuestionText, { exact: false })).toBeInTheDocument();
     await user().click(button('ต่อไป')!);
     expect(screen.queryByText(unreadableQuestionText, { exact: false })).toBeNull();
@@ -217,15 +192,7 @@ describe('CourseQuestion', () => {
       const quiz = { pest: pestCourse, covid: covidCourse, insect: insectCourse }[course]!;
       const bank = { pest: pestBank, covid: covidBank, insect: insectBank }[course]!;
       const count = { pest: 60, covid: 12, insect: 15 }[course]!;
-      renderScreen(
-        <CourseQuestion
-          course={quiz}
-          bank={bank}
-          answers={[]}
-          questionNumber={0}
-          listAccount={trainee(status)}
-        />,
-      );
+      renderScreen(quizAt(quiz, bank, 0, trainee(status)));
       for (let n = 1; n <= count; n++) {
         expect(button('ไปหน้าสรุปผล') !== null).toBe(shown);
         if (n < count) await user().click(button('ต่อไป')!);

@@ -8,9 +8,8 @@ import { formatLocal } from '@/platform/dateTexts';
 import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
-import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { pressSystemBack, quizAt, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M, answerPestBasic } from '@/training/answerKeys';
-import { CourseQuestion } from '@/training/CourseQuestion';
 import { CourseResult } from '@/training/CourseResult';
 import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 import { certificateAssets } from '@/training/makeCertificate';
@@ -227,15 +226,7 @@ describe('training records', () => {
 describe('leaving the result', () => {
   it("the administrators' shortcut scores the key in full and stores the record", async () => {
     const { uid, shell } = await signedInShell({}, server);
-    renderScreen(
-      <CourseQuestion
-        course={pestCourse}
-        bank={banks.pest as JsonValue}
-        answers={[]}
-        questionNumber={0}
-        listAccount={shell.listAccount}
-      />,
-    );
+    renderScreen(quizAt(pestCourse, banks.pest as JsonValue, 0, shell.listAccount));
     await user().click(screen.getByRole('button', { name: 'ไปหน้าสรุปผล' }));
     expect(await screen.findByRole('status', { name: 'คุณได้คะแนน 60 คะแนน' })).toBeInTheDocument();
     expect(answerPestBasic).toHaveLength(60);
@@ -246,15 +237,7 @@ describe('leaving the result', () => {
   }, 30_000);
 
   it('pest: the back action returns to the quiz at once, without a dialog', async () => {
-    renderScreen(
-      <CourseQuestion
-        course={pestCourse}
-        bank={banks.pest as JsonValue}
-        answers={[]}
-        questionNumber={60}
-        listAccount={[]}
-      />,
-    );
+    renderScreen(quizAt(pestCourse, banks.pest as JsonValue, 60, []));
     await user().click(screen.getAllByRole('radio')[0]);
     await user().click(screen.getByRole('button', { name: 'ส่งคำตอบ' }));
     await screen.findByRole('heading', { name: 'สรุปผล' });

@@ -5,7 +5,7 @@ import { fetchAnimals, fetchProducts, groupBookmarks } from '@/bookmarks/loadBoo
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
 import type { ShellStore } from '@/catalogue/ShellStore';
-import { debugLog } from '@/platform/debugLog';
+import { useReadOnce } from '@/cloud/useRead';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
 
 type Props = { shell: ShellStore };
@@ -20,32 +20,29 @@ export function BookmarkIndex({ shell }: Props) {
   const [tab, setTab] = useState(0);
   const uid = shell.listAccount[0]?.id;
 
+  const marks = useReadOnce(uid ? `users/${uid}/bookmark2` : null);
+  const node = marks.state === 'value' ? marks.value : null;
+
   useEffect(() => {
-    if (!uid) return;
+    setAnimals([]);
+    setProducts([]);
+    if (!node) return;
     let live = true;
     const app = shell.dbRef.child('app');
-    const loadDatabase = async () => {
-      const node = await shell.dbRef.child(`users/${uid}/bookmark2`).get();
-      if (!live) return;
-      setAnimals([]);
-      setProducts([]);
-      if (!node.exists()) return;
-      const groups = groupBookmarks(node);
-      // The two lookups run side by side; each shows its list when it is done.
-      void fetchAnimals(
-        groups.animals.map((b) => b.bmID),
-        app,
-      ).then((found) => live && setAnimals((list) => [...list, ...found]));
-      void fetchProducts(
-        groups.products.map((b) => b.bmID),
-        app,
-      ).then((found) => live && setProducts((list) => [...list, ...found]));
-    };
-    loadDatabase().catch((e: unknown) => debugLog('Error loading bookmarks:', e));
+    const groups = groupBookmarks(node);
+    // The two lookups run side by side; each shows its list when it is done.
+    void fetchAnimals(
+      groups.animals.map((b) => b.bmID),
+      app,
+    ).then((found) => live && setAnimals((list) => [...list, ...found]));
+    void fetchProducts(
+      groups.products.map((b) => b.bmID),
+      app,
+    ).then((found) => live && setProducts((list) => [...list, ...found]));
     return () => {
       live = false;
     };
-  }, [uid, shell]);
+  }, [node, shell]);
 
   const _buildTabBarView = () => {
     if (tab === 0) return <BookmarkAll animals={animals} products={products} />;

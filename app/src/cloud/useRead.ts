@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { database } from '@/cloud';
 import type { DataSnapshot, Query } from '@/cloud/types';
+import { debugLog } from '@/platform/debugLog';
 import type { Read } from '@/platform/ReadView';
 
 /** A path, or the children of a path whose `orderByChild` equals `equalTo`; null reads nothing. */
@@ -27,7 +28,10 @@ function useRead(target: ReadTarget, live: boolean): Read<DataSnapshot> {
   useEffect(() => {
     if (key === null) return setRead({ key, read: { state: 'empty' } });
     const query = queryOf(JSON.parse(key));
-    const show = (next: Read<DataSnapshot>) => setRead({ key, read: next });
+    const show = (next: Read<DataSnapshot>) => {
+      if (next.state === 'error') debugLog(`read of ${key} failed: ${next.error}`);
+      setRead({ key, read: next });
+    };
     if (live)
       return query.onValue(
         (s) => show(answer(s)),

@@ -7,9 +7,14 @@ export type Read<T> =
 
 export const loadFailedText = 'เกิดข้อผิดพลาดในการโหลดข้อมูล ';
 
-/** The same read with its value turned into what the screen draws. */
+/** The same read with its value turned into what the screen draws; a value it cannot build is an error. */
 export function mapRead<T, U>(read: Read<T>, build: (value: T) => U): Read<U> {
-  return read.state === 'value' ? { state: 'value', value: build(read.value) } : read;
+  if (read.state !== 'value') return read;
+  try {
+    return { state: 'value', value: build(read.value) };
+  } catch (error) {
+    return { state: 'error', error: error instanceof Error ? error : new Error(String(error)) };
+  }
 }
 
 /** The spinner a screen shows while its data is awaited; `fill` centres it in the space it has. */

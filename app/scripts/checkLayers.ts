@@ -6,7 +6,7 @@
 //
 //   npm run layers -w app            check, print the offending imports
 //   npm run layers -w app -- --graph print the folder graph (run-time edges, two-way pairs marked)
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -69,6 +69,9 @@ function files(dir: string): string[] {
   });
 }
 
+const isFolder = (module: string) =>
+  existsSync(join(src, module)) && statSync(join(src, module)).isDirectory();
+
 /** The imported module relative to src, or undefined for a package. */
 function moduleOf(spec: string, file: string): string | undefined {
   let target: string;
@@ -87,7 +90,8 @@ function edgesOf(file: string): Edge[] {
   const out: Edge[] = [];
   const add = (spec: string, lazy: boolean, typeOnly: boolean) => {
     const module = moduleOf(spec, file);
-    const to = module?.includes('/') ? module.split('/')[0] : undefined;
+    // A folder's own name ("@/cloud") is its index file.
+    const to = module?.includes('/') || (module && isFolder(module)) ? module.split('/')[0] : undefined;
     if (module && to && to !== from)
       out.push({ from, to, module, file: relative(src, file), spec, lazy, typeOnly });
   };

@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
-import { seedPictures } from '@/reports/testReports';
+import { seedPictures } from '@/test/seedTree';
 import { longReportLists, reportLists } from '@/test/testReports';
 
 const out = resolve(process.argv[2] ?? 'report-png');

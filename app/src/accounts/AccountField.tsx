@@ -4,7 +4,7 @@ import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { type ReactNode, type Ref, useState } from 'react';
 import { dropWhiteSpace } from '@/accounts/validators';
 
-export const fieldGreen = '#4CAF50';
+export const fieldGreen = 'secondary.main';
 
 type Props = {
   label: string;

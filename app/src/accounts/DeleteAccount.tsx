@@ -13,21 +13,20 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
-import { formatLocal } from '@/accounts/dateTexts';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import type { AccountModals } from '@/catalogue/feed';
 import { AuthError, auth, database } from '@/cloud';
+import { formatLocal } from '@/platform/dateTexts';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog, showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { PageSplashFirst } from '@/shell/PageSplashFirst';
 
 const red = '#D32F2F';
 const redOutlined = { color: red, borderColor: red, '&:hover': { borderColor: red } };
 const redFilled = { bgcolor: red, color: '#fff', '&:hover': { bgcolor: red } };
 
-export const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
-export const otherFailureMessage =
+const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
+const otherFailureMessage =
   'การเข้าถึงบัญชีนี้ถูกปิดใช้งานชั่วคราวเนื่องจากการพยายามเข้าสู่ระบบล้มเหลวหลายครั้ง คุณสามารถกู้คืนได้ทันทีโดยรีเซ็ตรหัสผ่านหรือลองอีกครั้งในภายหลัง';
 
 function passwordWrong(message: string): Promise<unknown> {
@@ -137,7 +136,7 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
       }
       debugLog('User deleted successfully');
       closePasswordDialog();
-      navigator.reset(<PageSplashFirst />);
+      navigator.restart();
     } catch (err) {
       debugLog(`An error occurred while deleting the user: ${err}`);
       const wrong = err instanceof AuthError && err.code === 'wrong-password';

@@ -5,12 +5,11 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AccountField, fieldGreen } from '@/accounts/AccountField';
 import { failureText } from '@/accounts/authFailures';
-import { BusyLabel } from '@/accounts/BusyLabel';
 import { AuthError, auth } from '@/cloud';
+import { BusyLabel } from '@/platform/BusyLabel';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { colorLoginButton } from '@/shell/colors';
 
 export function ForgotPassword() {
   const navigator = useNavigator();
@@ -92,8 +91,9 @@ export function ForgotPassword() {
             width: 250,
             minHeight: 48,
             borderRadius: '10px',
-            bgcolor: colorLoginButton,
-            border: `1px solid ${colorLoginButton}`,
+            bgcolor: 'brand.loginButton',
+            border: '1px solid',
+            borderColor: 'brand.loginButton',
             color: '#fff',
           }}
         >

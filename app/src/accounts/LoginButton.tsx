@@ -17,7 +17,7 @@ export function LoginButton({ busy, onClick }: { busy: boolean; onClick: () => v
         width: busy ? 55 : 200,
         height: 55,
         borderRadius: busy ? '27.5px' : '10px',
-        bgcolor: '#4CAF50',
+        bgcolor: 'secondary.main',
         color: '#fff',
         fontSize: 18,
         whiteSpace: 'nowrap',

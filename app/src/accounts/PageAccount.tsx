@@ -25,6 +25,7 @@ import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { SignInPicture } from '@/accounts/SignInPicture';
 import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
@@ -34,7 +35,6 @@ import { FAQPage } from '@/reading/FAQPage';
 import { HelpPage } from '@/reading/HelpPage';
 import { IndexMain } from '@/shell/IndexMain';
 import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const signOutGreen = '#2A9200';
 
@@ -116,7 +116,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
         fullWidth
         variant="contained"
         onClick={() => navigator.push(<LoginPage email="" />)}
-        sx={{ bgcolor: '#4CAF50', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
+        sx={{ bgcolor: 'secondary.main', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
       >
         เข้าสู่ระบบ
       </Button>

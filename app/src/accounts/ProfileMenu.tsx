@@ -3,19 +3,17 @@ import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/material';
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Box, Button, Card, Divider, Typography } from '@mui/material';
+import { Fragment, type ReactNode, useState } from 'react';
 import { fieldGreen } from '@/accounts/AccountField';
 import { EditProfileDialog, editFieldsOf, type ProfileEdit } from '@/accounts/EditProfileDialog';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
-import { readSignedInUser } from '@/catalogue/loaders';
+import { readSignedInUser, type ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
+import { useLiveRead } from '@/cloud/useRead';
 import { openDialog } from '@/platform/dialogs';
-import type { ShellStore } from '@/shell/ShellStore';
-
-type Stream =
-  { state: 'waiting' } | { state: 'error'; error: Error } | { state: 'empty' } | { state: 'value' };
+import { ReadView } from '@/platform/ReadView';
 
 const grey = '#B3B3B3';
 const missing = (v: string) => v === 'null' || v === '';
@@ -105,25 +103,8 @@ function Profile({ profile }: { profile: ProfileModal }) {
 /** `shell`, when given, is the shell whose account card shows the saved edit at once. */
 export function ProfileMenu({ shell }: { shell?: ShellStore }) {
   const [user] = useState(() => auth().currentUser);
-  const [stream, setStream] = useState<Stream>({ state: 'waiting' });
-  const [listProfile, setListProfile] = useState<ProfileModal[]>([]);
-
   // streamProfile: the query the rules allow on "users" is the one by the caller's own uid.
-  useEffect(() => {
-    if (!user) return;
-    return database()
-      .ref('users')
-      .orderByChild('uid')
-      .equalTo(user.uid)
-      .onValue(
-        (snapshot) => {
-          if (!snapshot.exists()) return setStream({ state: 'empty' });
-          setListProfile(snapshot.children().map(createProfile));
-          setStream({ state: 'value' });
-        },
-        (error) => setStream({ state: 'error', error }),
-      );
-  }, [user]);
+  const stream = useLiveRead(user && { path: 'users', orderByChild: 'uid', equalTo: user.uid });
 
   const saveProfile = async (edit: ProfileEdit) => {
     if (!user) throw new Error('nobody is signed in');
@@ -137,7 +118,7 @@ export function ProfileMenu({ shell }: { shell?: ShellStore }) {
     }
   };
 
-  const profile = stream.state === 'value' ? listProfile[0] : undefined;
+  const profile = stream.state === 'value' ? createProfile(stream.value.children()[0]) : undefined;
 
   const dialogEditProfile = () => {
     if (!profile) return;
@@ -150,17 +131,9 @@ export function ProfileMenu({ shell }: { shell?: ShellStore }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
       <PlainAppBar title="ข้อมูลส่วนตัว" color="#178704" elevation={1} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        {!user ? null : stream.state === 'waiting' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress sx={{ color: fieldGreen }} aria-label="กำลังโหลด" />
-          </Box>
-        ) : stream.state === 'error' ? (
-          <Typography sx={{ textAlign: 'center', p: 3 }}>
-            {`เกิดข้อผิดพลาดในการโหลดข้อมูล ${stream.error.message}`}
-          </Typography>
-        ) : profile ? (
-          <Profile profile={profile} />
-        ) : null}
+        <ReadView read={stream} spinnerColor={fieldGreen}>
+          {() => profile && <Profile profile={profile} />}
+        </ReadView>
         <Box sx={{ px: '30px', py: '20px' }}>
           <Button
             fullWidth

@@ -7,12 +7,12 @@ import { Box, Button, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AccountField } from '@/accounts/AccountField';
 import { failureText } from '@/accounts/authFailures';
-import { BusyLabel } from '@/accounts/BusyLabel';
-import { formatLocal } from '@/accounts/dateTexts';
 import { LoginPage } from '@/accounts/LoginPage';
 import { SignInPicture } from '@/accounts/SignInPicture';
 import { validateConfirmPass, validateEmail } from '@/accounts/validators';
 import { AuthError, auth, database } from '@/cloud';
+import { BusyLabel } from '@/platform/BusyLabel';
+import { formatLocal } from '@/platform/dateTexts';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
@@ -60,7 +60,7 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
   const showDialogSignIn = async (email: string) => {
     await showMessageDialog({
       title: 'ลงทะเบียนเสร็จสิ้น',
-      actions: [{ label: 'OK', value: true, color: '#4CAF50' }],
+      actions: [{ label: 'OK', value: true, color: 'secondary.main' }],
       barrierDismissible: false,
     });
     navigator.push(<LoginPage email={email} />);
@@ -188,7 +188,7 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
           fullWidth
           variant="contained"
           onClick={submit}
-          sx={{ bgcolor: '#4CAF50', color: '#fff', borderRadius: '10px', minHeight: 48, fontSize: 16 }}
+          sx={{ bgcolor: 'secondary.main', color: '#fff', borderRadius: '10px', minHeight: 48, fontSize: 16 }}
         >
           <BusyLabel label="สมัครใช้งาน" busy={busy} />
         </Button>

@@ -1,17 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { type ReactElement, useEffect } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DeleteAccount, otherFailureMessage, wrongPasswordMessage } from '@/accounts/DeleteAccount';
+import { DeleteAccount } from '@/accounts/DeleteAccount';
 import { PageAccount } from '@/accounts/PageAccount';
 import { ProfileMenu } from '@/accounts/ProfileMenu';
-import { readSignedInUser } from '@/catalogue/loaders';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
+import { useNavigator } from '@/platform/navigation';
 import { prefetchScreens } from '@/shell/lazyScreens';
-import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
+
+const otherFailureMessage =
+  'การเข้าถึงบัญชีนี้ถูกปิดใช้งานชั่วคราวเนื่องจากการพยายามเข้าสู่ระบบล้มเหลวหลายครั้ง คุณสามารถกู้คืนได้ทันทีโดยรีเซ็ตรหัสผ่านหรือลองอีกครั้งในภายหลัง';
+const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -24,6 +29,18 @@ afterAll(() => server?.close());
 afterEach(() => auth().signOut());
 
 const user = () => userEvent.setup();
+
+/** Pushed once over the stack's first screen, as the app's screens stand over its first splash. */
+let pushOnce: ReactElement | null = null;
+function FirstScreen() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!pushOnce) return;
+    navigator.push(pushOnce);
+    pushOnce = null;
+  }, [navigator]);
+  return <p>the first screen</p>;
+}
 let n = 0;
 
 /** A new account signed in on the app's client, with the given record under "users". */
@@ -180,7 +197,8 @@ describe('DeleteAccount', () => {
     vi.setSystemTime(new Date(2032, 2, 4, 9, 5, 7));
     const { uid, email, password } = await signedIn({ name: 'Gone', company: 'Co', phone: '02' });
     const shell = await shellWithUser();
-    renderScreen(<DeleteAccount listAccount={shell.listAccount} />);
+    pushOnce = <DeleteAccount listAccount={shell.listAccount} />;
+    renderScreen(<FirstScreen />);
     vi.useRealTimers();
     const dialog = await openPasswordDialog();
     await user().type(within(dialog).getByLabelText('รหัสผ่าน'), 'not-it');
@@ -200,7 +218,9 @@ describe('DeleteAccount', () => {
     await user().clear(field);
     await user().type(field, `${password} `);
     await user().click(within(dialog).getByRole('button', { name: 'ยืนยัน' }));
-    expect(await screen.findByAltText('Tarsa')).toHaveAttribute('src', '/assets/DISPLAY2.jpeg');
+    // The app starts again from its first screen (in the app, the first splash).
+    await waitFor(() => expect(screen.queryByText('จัดการบัญชี')).not.toBeInTheDocument());
+    expect(screen.getByText('the first screen')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(auth().currentUser).toBeNull();
     expect(await deletionRecord(uid)).toEqual({

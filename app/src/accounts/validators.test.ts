@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatLocal } from '@/accounts/dateTexts';
 import { checkTextEmail, dropWhiteSpace, validateConfirmPass, validateEmail } from '@/accounts/validators';
+import { formatLocal } from '@/platform/dateTexts';
 
 describe('checkTextEmail', () => {
   it.each([

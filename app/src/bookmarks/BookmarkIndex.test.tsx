@@ -1,11 +1,11 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BookmarkIndex, removedText, undoText } from '@/bookmarks/BookmarkIndex';
-import { checkBookmark } from '@/bookmarks/bookmarkOps';
+import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
+import { checkBookmark } from '@/catalogue/bookmarkOps';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
-import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
@@ -87,11 +87,11 @@ describe('BookmarkIndex', () => {
 
     await user.click(star(1));
     expect(names()).toEqual(['ปลวก', 'เจลกำจัดมด']);
-    expect(await screen.findByText(removedText)).toBeInTheDocument();
+    expect(await screen.findByText('ลบออกจากบุ๊คมาร์คแล้ว')).toBeInTheDocument();
     // The check waits for this bookmark's queued writes, so it sees the removal.
     expect(await checkBookmark(uid, 'a3')).toBe(false);
 
-    await user.click(screen.getByRole('button', { name: undoText }));
+    await user.click(screen.getByRole('button', { name: 'เลิกทำ' }));
     expect(names()).toEqual(['ปลวก', 'มดแดง', 'เจลกำจัดมด']);
     expect(await checkBookmark(uid, 'a3')).toBe(true);
     expect(await server.readStored(`users/${uid}/bookmark2/a3`)).toEqual({ bmID: 'a3', bmType: 'animals' });

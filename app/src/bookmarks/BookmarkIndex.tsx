@@ -1,21 +1,21 @@
 import { Box, Tab, Tabs, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { BookmarkAll, BookmarkAnimals, BookmarkProducts, type Unbookmark } from '@/bookmarks/BookmarkGrids';
-import { addBookmark, removeBookmark } from '@/bookmarks/bookmarkOps';
 import { fetchAnimals, fetchProducts, groupBookmarks } from '@/bookmarks/loadBookmarks';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
+import { addBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import type { ProductsModal } from '@/catalogue/products';
-import { debugLog } from '@/platform/debugLog';
+import type { ShellStore } from '@/catalogue/ShellStore';
+import { useReadOnce } from '@/cloud/useRead';
 import { showSnackBar } from '@/platform/dialogs';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Props = { shell: ShellStore };
 
 const selectedColor = '#246711';
 const tabs = ['ทั้งหมด', 'สัตว์พาหะ', 'สินค้า'] as const;
-export const removedText = 'ลบออกจากบุ๊คมาร์คแล้ว';
-export const undoText = 'เลิกทำ';
+const removedText = 'ลบออกจากบุ๊คมาร์คแล้ว';
+const undoText = 'เลิกทำ';
 
 /** The signed-in user's bookmarked pests and products, read once when the page opens. */
 export function BookmarkIndex({ shell }: Props) {
@@ -24,32 +24,29 @@ export function BookmarkIndex({ shell }: Props) {
   const [tab, setTab] = useState(0);
   const uid = shell.listAccount[0]?.id;
 
+  const marks = useReadOnce(uid ? `users/${uid}/bookmark2` : null);
+  const node = marks.state === 'value' ? marks.value : null;
+
   useEffect(() => {
-    if (!uid) return;
+    setAnimals([]);
+    setProducts([]);
+    if (!node) return;
     let live = true;
     const app = shell.dbRef.child('app');
-    const loadDatabase = async () => {
-      const node = await shell.dbRef.child(`users/${uid}/bookmark2`).get();
-      if (!live) return;
-      setAnimals([]);
-      setProducts([]);
-      if (!node.exists()) return;
-      const groups = groupBookmarks(node);
-      // The two lookups run side by side; each shows its list when it is done.
-      void fetchAnimals(
-        groups.animals.map((b) => b.bmID),
-        app,
-      ).then((found) => live && setAnimals((list) => [...list, ...found]));
-      void fetchProducts(
-        groups.products.map((b) => b.bmID),
-        app,
-      ).then((found) => live && setProducts((list) => [...list, ...found]));
-    };
-    loadDatabase().catch((e: unknown) => debugLog('Error loading bookmarks:', e));
+    const groups = groupBookmarks(node);
+    // The two lookups run side by side; each shows its list when it is done.
+    void fetchAnimals(
+      groups.animals.map((b) => b.bmID),
+      app,
+    ).then((found) => live && setAnimals((list) => [...list, ...found]));
+    void fetchProducts(
+      groups.products.map((b) => b.bmID),
+      app,
+    ).then((found) => live && setProducts((list) => [...list, ...found]));
     return () => {
       live = false;
     };
-  }, [uid, shell]);
+  }, [node, shell]);
 
   // Taken off the page by their star, as "animals/<aID>" and "products/<pdID>"; undo brings them back in place.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());

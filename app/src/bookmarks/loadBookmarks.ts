@@ -1,6 +1,6 @@
 import { BookmarkIndexModals } from '@/bookmarks/BookmarkIndexModals';
-import { isPlainKey } from '@/bookmarks/bookmarkKey';
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
+import { isPlainKey } from '@/catalogue/bookmarkKey';
 import { createProductModal, type ProductsModal } from '@/catalogue/products';
 import { textOf } from '@/cloud';
 import type { DatabaseReference, DataSnapshot } from '@/cloud/types';

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readSignedInUser } from '@/catalogue/loaders';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 
 const product = (id: string, cate: string | null, extra: Record<string, JsonValue> = {}) => ({

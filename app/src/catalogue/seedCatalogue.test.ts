@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '#server/app';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { thaiSortKey } from '@/catalogue/thaiOrder';
 import { initCloud } from '@/cloud';
-import { ShellStore } from '@/shell/ShellStore';
 
 type Node = Record<string, { recommendProducts?: Record<string, { pdID: string }> }>;
 const seedTree = fileURLToPath(new URL('../../../seed/tree/app/', import.meta.url));

@@ -1,6 +1,7 @@
 // Whether the database has been reachable lately, for the offline bar and for the parts that
 // should try again the moment it is. One page has one network, so this is shared by every client.
 import { AuthError, DatabaseError } from '@/cloud/types';
+import { reachability } from '@/platform/online';
 
 export interface ConnectionState {
   online: boolean;
@@ -42,6 +43,7 @@ let answers = 0;
 function publish(next: ConnectionState): void {
   if (next.online === state.online && next.lastSync === state.lastSync) return;
   state = next;
+  reachability.set(next.online);
   for (const l of listeners) l();
 }
 

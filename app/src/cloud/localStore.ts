@@ -37,24 +37,25 @@ export interface LocalStore {
   deleteOutbox(ids: number[]): Promise<void>;
 }
 
+/** Records go in and come out as copies, as they do from IndexedDB. */
 export function memoryStore(): LocalStore {
   const copy = new Map<string, CopyRecord>();
   const box = new Map<number, OutboxRecord>();
   let nextId = 1;
   return {
     copyKeys: async () => [...copy.keys()],
-    getCopy: async (key) => copy.get(key),
+    getCopy: async (key) => structuredClone(copy.get(key)),
     writeCopy: async (puts, deletes) => {
       for (const k of deletes) copy.delete(k);
-      for (const r of puts) copy.set(r.key, r);
+      for (const r of puts) copy.set(r.key, structuredClone(r));
     },
-    outbox: async () => [...box.values()].sort((a, b) => a.id - b.id),
+    outbox: async () => structuredClone([...box.values()].sort((a, b) => a.id - b.id)),
     addOutbox: async (record) => {
-      const stored = { ...record, id: nextId++ };
+      const stored = { ...structuredClone(record), id: nextId++ };
       box.set(stored.id, stored);
-      return stored;
+      return structuredClone(stored);
     },
-    putOutbox: async (record) => void box.set(record.id, record),
+    putOutbox: async (record) => void box.set(record.id, structuredClone(record)),
     deleteOutbox: async (ids) => {
       for (const id of ids) box.delete(id);
     },

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Paper } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { type CourseBanner, courseBanners } from '@/home/courseBanners';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { HidingPicture } from '@/platform/HidingPicture';
@@ -7,7 +8,6 @@ import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { useCarousel } from '@/platform/useCarousel';
 import { IndexTraining, LoginPage, SignInCourseIndex } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 const turnEveryMs = 4000;
 // Embla's duration is in its own units; 35 takes about 800 ms on a phone.

@@ -8,8 +8,8 @@ import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { useNavigator } from '@/platform/navigation';
-import { colorAppbar02 } from '@/shell/colors';
 import {
   AnimalsIndex,
   BookmarkIndex,
@@ -21,7 +21,6 @@ import {
   ProductIndex,
   ReportPest1,
 } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 interface MenuEntry {
   icon: ReactNode;
@@ -103,7 +102,7 @@ export function ListIconMenu({ shell }: { shell: ShellStore }) {
             flexDirection: 'column',
             justifyContent: 'center',
             borderRadius: 2,
-            '& svg': { fontSize: 45, color: colorAppbar02 },
+            '& svg': { fontSize: 45, color: 'primary.main' },
           }}
         >
           <Box sx={{ p: 1, display: 'flex' }}>{entry.icon}</Box>

@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { NavigationStack } from '@/platform/navigation';
-import { ShellStore } from '@/shell/ShellStore';
 import { installCarouselDom } from '@/test/testCarouselDom';
 
 // The target screens are other teams' work; each stands in as its name and arguments.

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { memo } from 'react';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { BannerSlider } from '@/home/BannerSlider';
 import { ListIconMenu } from '@/home/ListIconMenu';
 import { LogoHome } from '@/home/LogoHome';
@@ -12,7 +13,6 @@ import { SearchFieldHome } from '@/home/SearchFieldHome';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { useNavigator } from '@/platform/navigation';
 import { SearchIndex } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 function Separator() {
   return <Box role="separator" sx={{ height: 10, bgcolor: '#ECECEC', flexShrink: 0 }} />;

@@ -2,9 +2,9 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, ButtonBase } from '@mui/material';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { formatLocal } from '@/accounts/dateTexts';
 import { useConnection, usePendingWrites } from '@/cloud';
 import { showFailedWrites } from '@/offline/FailedWrites';
+import { formatLocal } from '@/platform/dateTexts';
 
 /** "14:05 น." today, "20/12/2026 14:05 น." on another day. */
 export function lastSyncText(at: number, now = Date.now()): string {

@@ -2,9 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { PageAccount } from '@/accounts/PageAccount';
-import { readSignedInUser } from '@/catalogue/loaders';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { auth, database, databaseClient } from '@/cloud';
-import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 

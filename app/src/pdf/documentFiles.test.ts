@@ -7,7 +7,7 @@ import { createCertificateInsect, createCertificatePestBasic } from '@/pdf/certi
 import { diskAssetLoader } from '@/pdf/diskAssetLoader';
 import { documentFiles } from '@/pdf/documentFiles';
 import { createStructure } from '@/pdf/reportDocument';
-import { seedPictures } from '@/reports/testReports';
+import { seedPictures } from '@/test/seedTree';
 import { reportLists } from '@/test/testReports';
 
 it('keeps for use without signal exactly the app files that the certificates and the report load', async () => {

@@ -8,8 +8,8 @@ import type { AssetLoader } from '@/pdf/assetLoader';
 import { diskAssetLoader, publicDir } from '@/pdf/diskAssetLoader';
 import { createStructure } from '@/pdf/reportDocument';
 import type { Download } from '@/pdf/reportPictures';
-import { seedPictures } from '@/reports/testReports';
 import { comparable, pdfFonts, pdfInfo, pdfToText, pdfWords, writeTempPdf } from '@/test/pdfTestKit';
+import { seedPictures } from '@/test/seedTree';
 import { inspection, longReportLists, recipient, reportLists, stackedMarksComment } from '@/test/testReports';
 
 const laksaman = (file: string) => openFont(readFileSync(join(publicDir, 'fonts/laksaman', file))) as Font;

@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { AnimalsIndex } from '@/pests/AnimalsIndex';
 import { NavigationStack } from '@/platform/navigation';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode } from '@/test/testCatalogue';
 

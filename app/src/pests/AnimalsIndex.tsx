@@ -4,6 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
@@ -13,9 +14,8 @@ import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
-const focusGreen = '#388E3C';
+const focusGreen = 'primary.main';
 const idleGrey = '#9E9E9E';
 
 const loadingCells = Array.from({ length: 10 }, (_, i) => (
@@ -63,9 +63,9 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
   const shown = useDeferredValue(searchResults);
 
   const body =
-    load.status === 'loading' ? (
+    load.state === 'waiting' ? (
       <TwoColumnGrid aspect={pestCellAspect} cells={loadingCells} />
-    ) : load.status === 'error' ? (
+    ) : load.state === 'error' ? (
       <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
     ) : (
       <PestGrid pests={shown} version={shell.getVersion()} onOpen={openPest} />

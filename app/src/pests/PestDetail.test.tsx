@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkBookmark } from '@/bookmarks/bookmarkOps';
 import { createAnimalsModal } from '@/catalogue/animals';
+import { checkBookmark } from '@/catalogue/bookmarkOps';
 import { createProductModal } from '@/catalogue/products';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';

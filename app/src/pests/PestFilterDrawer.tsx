@@ -41,9 +41,9 @@ function flexibleRow(entries: readonly TypeEntry[], selected: string, onPick: (i
             sx={{
               fontSize: 14,
               textAlign: 'center',
-              bgcolor: on ? '#4CAF50' : '#E0E0E0',
+              bgcolor: on ? 'secondary.main' : '#E0E0E0',
               color: on ? '#fff' : '#000',
-              '&:hover': { bgcolor: on ? '#4CAF50' : '#E0E0E0' },
+              '&:hover': { bgcolor: on ? 'secondary.main' : '#E0E0E0' },
             }}
           >
             {label}

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { addBookmark, checkBookmark, removeBookmark } from '@/bookmarks/bookmarkOps';
+import { addBookmark, checkBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import { showMessageDialog } from '@/platform/dialogs';
 import { type Navigator, useNavigator } from '@/platform/navigation';
 import { LoginPage } from '@/shell/lazyScreens';
@@ -11,7 +11,7 @@ async function offerSignIn(navigator: Navigator): Promise<void> {
     content: 'กรุณาเข้าสู่ระบบก่อน จึงจะบุ๊คมาร์คศัตรูพืชและสินค้าได้',
     actions: [
       { label: 'ยกเลิก', value: false },
-      { label: 'เข้าสู่ระบบ', value: true, variant: 'contained', color: '#4CAF50' },
+      { label: 'เข้าสู่ระบบ', value: true, variant: 'contained', color: 'secondary.main' },
     ],
   });
   if (signIn === true) navigator.push(createElement(LoginPage, { email: '' }));

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useConnection } from '@/cloud';
-import { NeedsConnection } from '@/offline/NeedsConnection';
 import { debugLog } from '@/platform/debugLog';
 import { installFramePolicy, onFrameBlocked } from '@/platform/framePolicy';
+import { NeedsConnection } from '@/platform/NeedsConnection';
+import { useOnline } from '@/platform/online';
 
 /** The parts of the Navigation API the view uses (not yet in TypeScript's DOM library). */
 interface NavigateEventLike extends Event {
@@ -67,7 +67,7 @@ export function WebView({ url, title, blockedPrefixes, frameOrigins = [], channe
   const latest = useRef({ blockedPrefixes, channels, src });
   latest.current = { blockedPrefixes, channels, src };
   const policyOrigins = useRef(frameOrigins);
-  const { online } = useConnection();
+  const online = useOnline();
 
   const allows = (address: string): boolean => {
     const blocked = latest.current.blockedPrefixes.some((p) => address.startsWith(p));

@@ -3,8 +3,8 @@
  * claims the address), "tel:" to the dialler and "mailto:" to the mail composer.
  */
 
-import { connection } from '@/cloud/connection';
 import { showSnackBar } from '@/platform/dialogs';
+import { reachability } from '@/platform/online';
 
 export const webSchemes: readonly string[] = ['http:', 'https:'];
 
@@ -32,7 +32,7 @@ export function launchUrl(url: string): void {
   const parsed = parse(url);
   if (parsed && webSchemes.includes(parsed.protocol)) {
     // Videos and the firm's pages need the network; the dialler and mail composer do not.
-    if (!connection.state.online) {
+    if (!reachability.online) {
       showSnackBar('ออฟไลน์อยู่ ต้องเชื่อมต่ออินเทอร์เน็ตเพื่อเปิดวิดีโอหรือลิงก์นี้');
       return;
     }

@@ -1,5 +1,5 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import {
   Component,
   type ComponentType,
@@ -11,12 +11,26 @@ import {
 } from 'react';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
+import { ReadSpinner } from '@/platform/ReadView';
 
 /** True inside the shell's tab body, whose bottom bar stays: a failed tab needs no back arrow. */
 export const InsideTab = createContext(false);
 
-/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
-function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+/**
+ * Stands in a screen's place when it cannot be shown: an icon, a title and a line, and on the
+ * stack a back arrow (in a tab the bottom bar stays); `action` is the one way on offered.
+ */
+export function ScreenNotice({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  action?: { label: string; onClick: () => void };
+}) {
   const inTab = useContext(InsideTab);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
@@ -25,33 +39,55 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         role="alert"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, pt: 8 }}
       >
-        <CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>เปิดหน้านี้ไม่ได้</Typography>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
-          กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={onRetry}
-          sx={{ bgcolor: '#4CAF50', minHeight: 44, px: 4, fontWeight: 700 }}
-        >
-          ลองอีกครั้ง
-        </Button>
+        {icon}
+        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{text}</Typography>
+        {action && (
+          <Button
+            variant="contained"
+            onClick={action.onClick}
+            sx={{ bgcolor: 'secondary.main', minHeight: 44, px: 4, fontWeight: 700 }}
+          >
+            {action.label}
+          </Button>
+        )}
       </Box>
     </Box>
   );
 }
 
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** Shown where a screen's code could not be fetched (no signal): says so and offers a retry. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenNotice
+      icon={<CloudOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />}
+      title="เปิดหน้านี้ไม่ได้"
+      text="กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง"
+      action={{ label: 'ลองอีกครั้ง', onClick: onRetry }}
+    />
+  );
+}
+
+/** A screen's code did not arrive. */
+class CodeFetchError extends Error {}
+
+/**
+ * Catches a failed code fetch only; any other error (the screen threw while drawing) goes on to
+ * the screen's fault boundary, so that it is not reported as a lost connection.
+ */
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
   componentDidCatch(error: unknown) {
-    debugLog(`screen not loaded: ${error}`);
+    if (error instanceof CodeFetchError) debugLog(`screen not loaded: ${error.cause}`);
   }
   render() {
-    return this.state.failed ? <ScreenLoadFailed onRetry={this.props.onRetry} /> : this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof CodeFetchError) return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+    throw error;
   }
 }
 
@@ -81,10 +117,15 @@ const loaderOf = <P,>(source: ScreenSource<P>) =>
   });
 
 const fetchCode = <P,>(source: ScreenSource<P>) =>
-  source.load().then((screen) => {
-    source.loaded = screen;
-    return screen;
-  });
+  source.load().then(
+    (screen) => {
+      source.loaded = screen;
+      return screen;
+    },
+    (cause: unknown) => {
+      throw new CodeFetchError('screen code not fetched', { cause });
+    },
+  );
 
 function LoadedOrRetry<P extends object>({ source, props }: { source: ScreenSource<P>; props: P }) {
   const [tries, setTries] = useState(0);
@@ -124,9 +165,5 @@ export function lazyScreen<P extends object>(
 
 /** Shown in place of a screen while its code arrives. */
 export function ScreenLoading() {
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="กำลังโหลด" />
-    </div>
-  );
+  return <ReadSpinner fill />;
 }

@@ -2,7 +2,6 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -11,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { closeApp } from '@/platform/closeApp';
-import { ScreenLoading } from '@/platform/lazyScreen';
+import { ScreenSlot } from '@/platform/ScreenFault';
 
 /** Answers whether the screen may be left; it may show a dialog first. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -24,6 +23,8 @@ export interface Navigator {
   maybePop(): Promise<void>;
   /** Clears the stack and starts again with one screen. */
   reset(screen: ReactElement): void;
+  /** Clears the stack and starts the app again from the stack's first screen. */
+  restart(): void;
   readonly depth: number;
 }
 
@@ -50,6 +51,7 @@ let nextId = 1;
 
 export function NavigationStack({ initial }: { initial: ReactElement }): ReactNode {
   const [entries, setEntries] = useState<Entry[]>(() => [{ id: nextId++, screen: initial }]);
+  const first = useRef(initial);
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const handlers = useRef(new Map<number, BackHandler>());
@@ -68,6 +70,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }): ReactNo
       replace: (screen) => setEntries((list) => [...list.slice(0, -1), { id: nextId++, screen }]),
       pop,
       reset: (screen) => setEntries([{ id: nextId++, screen }]),
+      restart: () => setEntries([{ id: nextId++, screen: first.current }]),
       maybePop: async () => {
         const top = entriesRef.current[entriesRef.current.length - 1];
         const handler = handlers.current.get(top.id);
@@ -112,7 +115,7 @@ export function NavigationStack({ initial }: { initial: ReactElement }): ReactNo
                 aria-hidden={!isTop}
                 inert={!isTop}
               >
-                <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
+                <ScreenSlot>{entry.screen}</ScreenSlot>
               </div>
             </EntryContext.Provider>
           );

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { initCloud } from '@/cloud';
 import { NavigationStack } from '@/platform/navigation';
 import { LoadingCategories } from '@/products/LoadingCategories';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 
 // The category page is the product browser's; here it only has to show what it was handed.

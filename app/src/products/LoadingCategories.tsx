@@ -1,7 +1,8 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
+import { ReadSpinner } from '@/platform/ReadView';
 import { IndexCategories } from '@/products/IndexCategories';
 
 type Phase = 'loading' | 'failed';
@@ -92,7 +93,7 @@ export function LoadingCategories({
       }}
     >
       {phase === 'loading' ? (
-        <CircularProgress aria-label="กำลังโหลด" sx={{ color: '#4CAF50' }} />
+        <ReadSpinner color="secondary.main" />
       ) : (
         <>
           <Typography role="alert" sx={{ textAlign: 'center' }}>

@@ -1,11 +1,11 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { NavigationStack } from '@/platform/navigation';
 import { IndexCategories } from '@/products/IndexCategories';
 import { ProductIndex } from '@/products/ProductIndex';
 import { HotProducts } from '@/products/ProductStrips';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { installCarouselDom } from '@/test/testCarouselDom';
 import { product } from '@/test/testCatalogue';

@@ -3,7 +3,7 @@ import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { EndDrawer } from '@/platform/EndDrawer';
 import { allCategories } from '@/products/loadCategoriesData';
 
-const selectedFill = '#4CAF50';
+const selectedFill = 'secondary.main';
 const idleFill = '#EEEEEE';
 
 /** `filterDrawer` of the category page: "ทั้งหมด" and the ten categories; it stays open on a pick. */

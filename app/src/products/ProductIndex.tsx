@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
@@ -16,7 +17,6 @@ import {
   RecommendProducts,
 } from '@/products/ProductStrips';
 import { SliderAdsProducts } from '@/products/SliderAdsProducts';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
 
@@ -99,9 +99,9 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="สินค้า" back={!asTab} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
-        {load.status === 'loading' ? (
+        {load.state === 'waiting' ? (
           <ItemLoadingItem />
-        ) : load.status === 'error' ? (
+        ) : load.state === 'error' ? (
           <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
         ) : (
           listInformation()

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { checkBookmark } from '@/bookmarks/bookmarkOps';
+import { checkBookmark } from '@/catalogue/bookmarkOps';
 import { createProductModal } from '@/catalogue/products';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';

@@ -1,16 +1,15 @@
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
-import { auth, database } from '@/cloud';
+import { auth } from '@/cloud';
+import { useReadOnce } from '@/cloud/useRead';
 import { pestPictureTag } from '@/pests/PestCard';
 import { PestDetail01 } from '@/pests/PestDetail01';
 import { ClampedText } from '@/platform/ClampedText';
-import { debugLog } from '@/platform/debugLog';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
-
-type Lookup = { state: 'loading' } | { state: 'failed' } | { state: 'done'; pests: AnimalsIndexModal[] };
+import { mapRead } from '@/platform/ReadView';
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -18,26 +17,10 @@ const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent
 export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
   const navigator = useNavigator();
   const [user] = useState(() => auth().currentUser);
-  const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+  const lookup = mapRead(useReadOnce({ path: 'app/animals', orderByChild: 'aID', equalTo: aID }), (result) =>
+    result.children().map((pest) => createAnimalsModal(pest)),
+  );
   const picture = useRef<HTMLImageElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    const fetchDataFromFirebase = async (): Promise<AnimalsIndexModal[]> => {
-      const result = await database().ref('app/animals').orderByChild('aID').equalTo(aID).get();
-      return result.exists() ? result.children().map((pest) => createAnimalsModal(pest)) : [];
-    };
-    fetchDataFromFirebase().then(
-      (pests) => live && setLookup({ state: 'done', pests }),
-      (error: unknown) => {
-        debugLog(`Error fetching pest ${aID}: ${error}`);
-        if (live) setLookup({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [aID]);
 
   const goToPagePestDetail = (pest: AnimalsIndexModal) => {
     const uid = user?.uid ?? '';
@@ -65,13 +48,13 @@ export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
   );
 
   const content =
-    lookup.state === 'loading' ? (
+    lookup.state === 'waiting' ? (
       <Typography sx={centred}>load...</Typography>
-    ) : lookup.state === 'failed' || lookup.pests.length === 0 ? (
-      // No pest carries the id: shown like a failed lookup, as there is nothing to open.
+    ) : lookup.state !== 'value' || lookup.value.length === 0 ? (
+      // A failed read, or no pest carries the id: nothing to open.
       <Typography sx={centred}>no data</Typography>
     ) : (
-      showAnimals(lookup.pests[0])
+      showAnimals(lookup.value[0])
     );
 
   return (

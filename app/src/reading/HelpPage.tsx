@@ -14,7 +14,12 @@ const tiles = [
 export function HelpPage() {
   return (
     // Dark title: white would be hard to read on this light green.
-    <ScreenScaffold title="ติดต่อ" appBarColor="#4CAF50" appBarTextColor="rgba(0, 0, 0, 0.87)" elevation={0}>
+    <ScreenScaffold
+      title="ติดต่อ"
+      appBarColor="secondary.main"
+      appBarTextColor="rgba(0, 0, 0, 0.87)"
+      elevation={0}
+    >
       <Box sx={{ minHeight: '100%', pt: '40px', px: 2 }} onPointerDown={unfocusOnTap}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
           {tiles.map((tile) => (
@@ -29,7 +34,7 @@ export function HelpPage() {
                 alt=""
                 sx={{ width: '70%', aspectRatio: '1 / 1', objectFit: 'contain' }}
               />
-              <Typography sx={{ color: '#095F05', textAlign: 'center', fontSize: 15 }}>
+              <Typography sx={{ color: 'brand.bottomNav', textAlign: 'center', fontSize: 15 }}>
                 {tile.caption}
               </Typography>
             </ButtonBase>

@@ -5,18 +5,18 @@ import {
   AccordionSummary,
   Box,
   ButtonBase,
-  CircularProgress,
   Divider,
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
 import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
+import { useLiveRead } from '@/cloud/useRead';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
+import { mapRead, ReadView } from '@/platform/ReadView';
 import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReportScaffold } from '@/reports/ReportScaffold';
-import { useLiveNode } from '@/reports/useLiveNode';
 
 const dayGreen = '#156A00';
 
@@ -53,9 +53,9 @@ function HistoryRow({
 export function HistoryCompany() {
   const navigator = useNavigator();
   const [user] = useState(() => auth().currentUser);
-  const node = useLiveNode(user ? `users/${user.uid}/historyReport` : null);
-  const reports = node.state === 'value' ? newestFirst(node.snapshot.children().map(createHisReport)) : [];
-  const days = [...new Set(reports.map((r) => r.nameDate))];
+  const node = mapRead(useLiveRead(user ? `users/${user.uid}/historyReport` : null), (snapshot) =>
+    newestFirst(snapshot.children().map(createHisReport)),
+  );
   const historyPath = `users/${user?.uid}/historyReport`;
   const unsent = unsentByKey(usePendingWrites(historyPath), historyPath);
 
@@ -66,59 +66,52 @@ export function HistoryCompany() {
 
   return (
     <ReportScaffold title="ประวัติการส่งรายงาน" header="รายการส่งรายงานย้อนหลัง">
-      {user && node.state === 'waiting' ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="กำลังโหลด" />
-        </Box>
-      ) : node.state === 'error' ? (
-        <Typography
-          sx={{ p: 3, textAlign: 'center' }}
-        >{`เกิดข้อผิดพลาดในการโหลดข้อมูล ${node.error.message}`}</Typography>
-      ) : days.length === 0 ? (
-        <Typography sx={{ p: 4, textAlign: 'center', color: '#9A9A9A', fontSize: 16 }}>
-          ไม่มีประวัติในการส่งรายงาน
-        </Typography>
-      ) : (
-        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {days.map((day) => (
-            <Accordion
-              key={day}
-              disableGutters
-              sx={{ bgcolor: '#fff' }}
-              slotProps={{ transition: { unmountOnExit: true } }}
-            >
-              <AccordionSummary
-                id={`history-day-${day}`}
-                aria-controls={`history-day-${day}-reports`}
-                expandIcon={<ExpandMoreIcon />}
-                sx={{
-                  '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
-                  '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
-                    {
-                      color: '#000',
-                    },
-                }}
-              >
-                <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-                  {day}
-                </Typography>
-              </AccordionSummary>
-              <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
-                {reports
-                  .filter((r) => r.nameDate === day)
-                  .map((report) => (
-                    <HistoryRow
-                      key={report.key}
-                      report={report}
-                      unsent={unsent.get(report.key)}
-                      onOpen={() => open(report)}
-                    />
-                  ))}
-              </AccordionDetails>
-            </Accordion>
-          ))}
-        </Box>
-      )}
+      <ReadView read={node} empty="ไม่มีประวัติในการส่งรายงาน">
+        {(reports) => {
+          const days = [...new Set(reports.map((r) => r.nameDate))];
+          return (
+            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {days.map((day) => (
+                <Accordion
+                  key={day}
+                  disableGutters
+                  sx={{ bgcolor: '#fff' }}
+                  slotProps={{ transition: { unmountOnExit: true } }}
+                >
+                  <AccordionSummary
+                    id={`history-day-${day}`}
+                    aria-controls={`history-day-${day}-reports`}
+                    expandIcon={<ExpandMoreIcon />}
+                    sx={{
+                      '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
+                      '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
+                        {
+                          color: '#000',
+                        },
+                    }}
+                  >
+                    <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+                      {day}
+                    </Typography>
+                  </AccordionSummary>
+                  <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
+                    {reports
+                      .filter((r) => r.nameDate === day)
+                      .map((report) => (
+                        <HistoryRow
+                          key={report.key}
+                          report={report}
+                          unsent={unsent.get(report.key)}
+                          onOpen={() => open(report)}
+                        />
+                      ))}
+                  </AccordionDetails>
+                </Accordion>
+              ))}
+            </Box>
+          );
+        }}
+      </ReadView>
     </ReportScaffold>
   );
 }

@@ -1,10 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { DataSnapshot } from '@/cloud/types';
+import { useLiveRead } from '@/cloud/useRead';
 import { useNavigator } from '@/platform/navigation';
+import { ReadView } from '@/platform/ReadView';
 import { reportGreen } from '@/reports/ReportScaffold';
-import { useLiveNode } from '@/reports/useLiveNode';
 
 /**
  * A full-screen picker over a node it follows live while open: a spinner for the first value,
@@ -21,7 +22,7 @@ export function PickerScreen({
   body: (snapshot: DataSnapshot) => ReactNode;
 }) {
   const navigator = useNavigator();
-  const node = useLiveNode(path);
+  const node = useLiveRead(path);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
       <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: reportGreen }}>
@@ -35,17 +36,7 @@ export function PickerScreen({
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {node.state === 'waiting' ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-            <CircularProgress aria-label="กำลังโหลด" />
-          </Box>
-        ) : node.state === 'error' ? (
-          <Typography sx={{ p: 3, textAlign: 'center' }}>
-            {`เกิดข้อผิดพลาดในการโหลดข้อมูล ${node.error.message}`}
-          </Typography>
-        ) : node.state === 'value' ? (
-          body(node.snapshot)
-        ) : null}
+        <ReadView read={node}>{body}</ReadView>
       </Box>
     </Box>
   );

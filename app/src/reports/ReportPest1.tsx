@@ -1,7 +1,7 @@
 import { Box, Button } from '@mui/material';
 import { useRef, useState } from 'react';
-import { formatLocal } from '@/accounts/dateTexts';
 import type { AnimalsModal } from '@/catalogue/reportRecords';
+import { formatLocal } from '@/platform/dateTexts';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
 import { type ListReport1, type ListReport2, refill } from '@/reports/listReport';

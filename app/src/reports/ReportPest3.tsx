@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { BusyLabel } from '@/accounts/BusyLabel';
 import { auth, database } from '@/cloud';
+import { BusyLabel } from '@/platform/BusyLabel';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';

@@ -2,7 +2,6 @@ import ShareIcon from '@mui/icons-material/Share';
 import { IconButton } from '@mui/material';
 import { PdfPreview, shareDocument } from '@/platform/documents';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
-import { colorAppbar02 } from '@/shell/colors';
 
 export const reportFileName = 'รายงานแมลง.pdf';
 
@@ -11,7 +10,7 @@ export function ShowReportIndex({ bytes }: { bytes: Uint8Array }) {
   return (
     <ScreenScaffold
       title="รายงานแมลง"
-      appBarColor={colorAppbar02}
+      appBarColor="primary.main"
       actions={
         <IconButton
           color="inherit"

@@ -1,13 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatLocal } from '@/accounts/dateTexts';
 import type { Cloud } from '@/cloud';
+import { formatLocal } from '@/platform/dateTexts';
 import { ReportPest1 } from '@/reports/ReportPest1';
 import { ReportPest2 } from '@/reports/ReportPest2';
-import { signInAdmin } from '@/reports/testReports';
 import { renderScreen } from '@/test/renderScreen';
-import { startTestServer, type TestServer } from '@/test/server';
+import { signInAdmin, startTestServer, type TestServer } from '@/test/server';
 import { inspection, recipient } from '@/test/testReports';
 
 const pest = (id: number | string | null, nameTH: string, typeAnimals: string, codeGroups: string) => ({

@@ -1,4 +1,4 @@
-import { formatLocal } from '@/accounts/dateTexts';
+import { formatLocal } from '@/platform/dateTexts';
 import type { ReportIds } from '@/reports/reportChain';
 
 /** The report id and the day texts of a step-3 visit, from the local clock. */

@@ -8,9 +8,9 @@ import { ReportPest2 } from '@/reports/ReportPest2';
 import { ReportPest3 } from '@/reports/ReportPest3';
 import { ReportStop, readAndSaveReport, readDataProduct, saveDataToFirebase } from '@/reports/reportChain';
 import { reportIds } from '@/reports/reportIds';
-import { seedReportTree, signInAdmin } from '@/reports/testReports';
 import { renderScreen } from '@/test/renderScreen';
-import { startTestServer, type TestServer } from '@/test/server';
+import { seedReportTree } from '@/test/seedTree';
+import { signInAdmin, startTestServer, type TestServer } from '@/test/server';
 import { inspection, recipient } from '@/test/testReports';
 
 let server: TestServer;

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { NavigationStack } from '@/platform/navigation';
 import { DatabaseHelper } from '@/search/DatabaseHelper';
 import { SearchIndex } from '@/search/SearchIndex';
 import { SearchItem } from '@/search/SearchItem';
 import { ShowResultSearch } from '@/search/ShowResultSearch';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
 

@@ -2,6 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import HistoryIcon from '@mui/icons-material/History';
 import { Box, IconButton, List, ListItem, Typography } from '@mui/material';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { oneLineMarks } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
@@ -9,7 +10,6 @@ import { DatabaseHelper } from '@/search/DatabaseHelper';
 import { SearchItem } from '@/search/SearchItem';
 import { ShowResultSearch } from '@/search/ShowResultSearch';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Props = { shell: ShellStore };
 

@@ -1,17 +1,18 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { PestCard } from '@/pests/PestCard';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
+import { ReadSpinner } from '@/platform/ReadView';
 import { ProductGridCard } from '@/products/ProductGridCard';
 import { CardGrid, resultCellAspect } from '@/search/CardGrid';
 import { useDetailOpeners } from '@/search/detailOpeners';
 import { catalogueLoaded, loadDataSearch, querySearch, type SearchResults } from '@/search/querySearch';
 import { SearchIndex } from '@/search/SearchIndex';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
-import type { ShellStore } from '@/shell/ShellStore';
 
 type Props = { shell: ShellStore; query: string };
 
@@ -84,9 +85,7 @@ export function ShowResultSearch({ shell, query }: Props) {
             <Typography>เกิดข้อมูลผิดพลาดในการโหลดข้อมูล</Typography>
           </Centre>
         ) : (
-          <Centre>
-            <CircularProgress sx={{ color: '#4CAF50' }} aria-label="กำลังโหลด" />
-          </Centre>
+          <ReadSpinner fill color="secondary.main" />
         )}
       </Box>
     </Box>

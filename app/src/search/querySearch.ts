@@ -1,7 +1,7 @@
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { debugLog } from '@/platform/debugLog';
-import type { ShellStore } from '@/shell/ShellStore';
 
 export interface SearchResults {
   animals: AnimalsIndexModal[];

@@ -3,20 +3,25 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Activity, Suspense, useEffect, useRef, useState } from 'react';
-import { readSignedInUser } from '@/catalogue/loaders';
+import { Activity, useEffect, useRef, useState } from 'react';
+import {
+  connectionIsSparing,
+  readSignedInUser,
+  ShellStore,
+  useShell,
+  warmCatalogue,
+} from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { useEndedSessions } from '@/offline/sessionEnd';
 import { prefetchDialogs } from '@/platform/dialogs';
-import { InsideTab, ScreenLoading } from '@/platform/lazyScreen';
+import { InsideTab } from '@/platform/lazyScreen';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
+import { ScreenSlot } from '@/platform/ScreenFault';
 import { unfocusOnTap } from '@/platform/unfocus';
-import { colorBottomNavBar } from '@/shell/colors';
 import { exitApp } from '@/shell/exitApp';
 import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
-import { connectionIsSparing, ShellStore, useShell, warmCatalogue } from '@/shell/ShellStore';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [
@@ -103,7 +108,7 @@ export function IndexMain() {
             const shown = i === shell.selectedIndex;
             return (
               <Activity key={`${page.key}/${showings.current[i]}`} mode={shown ? 'visible' : 'hidden'}>
-                {(shown || ahead[i]) && <Suspense fallback={<ScreenLoading />}>{page}</Suspense>}
+                {(shown || ahead[i]) && <ScreenSlot>{page}</ScreenSlot>}
               </Activity>
             );
           })}
@@ -121,7 +126,7 @@ export function IndexMain() {
             // As specific as the action's own selected colour, so the icon takes it too.
             '& .MuiBottomNavigationAction-root.Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label':
               {
-                color: colorBottomNavBar,
+                color: 'brand.bottomNav',
               },
           }}
         >

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
+import { theme } from '@/platform/theme';
 import { PageSplashFirst } from '@/shell/PageSplashFirst';
-import { theme } from '@/shell/theme';
 
 /** The app root: theme, title and the navigation stack that starts on the first splash screen. */
 export function MyApp() {

@@ -1,6 +1,5 @@
 import { closeApp } from '@/platform/closeApp';
 import { showMessageDialog } from '@/platform/dialogs';
-import { colorDialogGreen } from '@/shell/colors';
 
 /** The shell's back handler: never leaves the shell; "ใช่" closes the whole app. */
 export async function exitApp(): Promise<boolean> {
@@ -8,8 +7,8 @@ export async function exitApp(): Promise<boolean> {
     title: 'แจ้งเตือน',
     content: 'คุณต้องการ "ปิดแอปพลิเคชัน" หรือไม่?',
     actions: [
-      { label: 'ไม่', value: false, variant: 'outlined', color: colorDialogGreen },
-      { label: 'ใช่', value: true, variant: 'contained', color: colorDialogGreen },
+      { label: 'ไม่', value: false, variant: 'outlined', color: 'brand.dialog' },
+      { label: 'ใช่', value: true, variant: 'contained', color: 'brand.dialog' },
     ],
   });
   if (answer === true) closeApp();

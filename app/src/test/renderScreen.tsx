@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
-import { theme } from '@/shell/theme';
+import { theme } from '@/platform/theme';
 import { installCarouselDom } from '@/test/testCarouselDom';
 
 /** Mounts a screen as the app does: on the navigation stack, with the dialog host. */

@@ -18,6 +18,7 @@ import { EventSource } from 'eventsource';
 import { type Cloud, createCloud, initCloud } from '@/cloud';
 import type { KeyValueStorage } from '@/cloud/authClient';
 import type { JsonValue } from '@/cloud/types';
+import { repoRoot } from '@/test/repoRoot';
 
 const serverMain = 'server/src/main.ts';
 const serverCli = 'server/src/cli/main.ts';
@@ -49,14 +50,6 @@ export function memoryStorage(): KeyValueStorage {
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
   };
-}
-
-/** The workspace root, found from where the tests run (a DOM environment hides the module's path). */
-function repoRoot(): string {
-  for (let dir = process.cwd(); ; dir = dirname(dir)) {
-    if (existsSync(join(dir, serverMain))) return dir;
-    if (dirname(dir) === dir) throw new Error(`${serverMain} not found above ${process.cwd()}`);
-  }
 }
 
 function listeningUrl(child: ChildProcess): Promise<string> {
@@ -210,4 +203,18 @@ export async function startTestServer(
       cleanUp();
     },
   };
+}
+
+/** Signs `other` in as an admin (the firm's account that may change the catalogue). */
+export async function signInAdmin(server: TestServer, other: Cloud, email: string): Promise<void> {
+  const password = 'admin-secret';
+  await promisify(execFile)(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', email],
+    {
+      cwd: repoRoot(),
+      env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '1024', ADMIN_PASSWORD: password },
+    },
+  );
+  await other.auth.signInWithEmailAndPassword(email, password);
 }

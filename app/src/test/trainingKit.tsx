@@ -1,9 +1,11 @@
 // Signed-in trainees and their shells for the training screens' tests, against the real server.
-import { readSignedInUser } from '@/catalogue/loaders';
+import type { AccountModals } from '@/catalogue/feed';
+import { readSignedInUser, ShellStore } from '@/catalogue/ShellStore';
 import { auth, database } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
-import { ShellStore } from '@/shell/ShellStore';
 import type { TestServer } from '@/test/server';
+import { CourseQuestion } from '@/training/CourseQuestion';
+import type { Course } from '@/training/courses';
 
 let n = 0;
 
@@ -33,4 +35,22 @@ export async function signedInShell(record: Record<string, JsonValue> = {}, admi
 /** The system back action, as the browser or Android delivers it. */
 export function pressSystemBack(): void {
   window.dispatchEvent(new PopStateEvent('popstate'));
+}
+
+/** A course's quiz opened at `questionNumber` with nothing answered yet. */
+export function quizAt(
+  course: Course,
+  bank: JsonValue,
+  questionNumber: number,
+  listAccount: readonly AccountModals[],
+) {
+  return (
+    <CourseQuestion
+      course={course}
+      bank={bank}
+      answers={[]}
+      questionNumber={questionNumber}
+      listAccount={listAccount}
+    />
+  );
 }

@@ -1,12 +1,14 @@
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { auth, database, usePendingWrites } from '@/cloud';
+import { useState } from 'react';
+import { auth, usePendingWrites } from '@/cloud';
+import { useReadOnce } from '@/cloud/useRead';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
+import { mapRead, ReadView } from '@/platform/ReadView';
 import { documentFailedText } from '@/training/CourseResult';
 import type { Course } from '@/training/courses';
 import { makeCertificate } from '@/training/makeCertificate';
@@ -19,38 +21,16 @@ import {
   type TrainingRecord,
 } from '@/training/trainingRecord';
 
-export const noRecordsText = 'ยังไม่มีใบเซอร์ของหลักสูตรนี้';
-export const recordsFailedText = 'เกิดข้อผิดพลาดในการโหลดข้อมูล ';
-
-type Load =
-  { state: 'loading' } | { state: 'error'; error: string } | { state: 'done'; records: TrainingRecord[] };
+const noRecordsText = 'ยังไม่มีใบเซอร์ของหลักสูตรนี้';
 
 /** The signed-in user's stored records of one course; each person on a record can get the certificate again. */
 export function CertificateRecords({ course, title }: { course: Course; title: string }) {
   const navigator = useNavigator();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [making, setMaking] = useState<string | null>(null);
-  const recordsPath = `users/${auth().currentUser?.uid}/certificate/${course.certificateNode}`;
+  const [uid] = useState(() => auth().currentUser?.uid);
+  const recordsPath = `users/${uid}/certificate/${course.certificateNode}`;
+  const records = mapRead(useReadOnce(uid ? recordsPath : null), recordsOf);
   const unsent = unsentByKey(usePendingWrites(recordsPath), recordsPath);
-
-  useEffect(() => {
-    let live = true;
-    const uid = auth().currentUser?.uid;
-    if (!uid) {
-      setLoad({ state: 'done', records: [] });
-      return;
-    }
-    database()
-      .ref(`users/${uid}/certificate/${course.certificateNode}`)
-      .get()
-      .then(
-        (snapshot) => live && setLoad({ state: 'done', records: recordsOf(snapshot) }),
-        (error) => live && setLoad({ state: 'error', error: String(error) }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [course]);
 
   const open = async (record: TrainingRecord, place: number, name: string, company: string) => {
     const key = `${record.tID}/${place}`;
@@ -85,9 +65,9 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
         )
       }
       sx={{
-        bgcolor: '#388E3C',
+        bgcolor: 'primary.main',
         color: '#fff',
-        '&:hover': { bgcolor: '#388E3C' },
+        '&:hover': { bgcolor: 'primary.main' },
         flexShrink: 0,
         textTransform: 'none',
       }}
@@ -103,48 +83,50 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
           {title}
         </Typography>
-        {load.state === 'loading' && (
-          <CircularProgress aria-label="กำลังโหลด" sx={{ display: 'block', mx: 'auto' }} />
-        )}
-        {load.state === 'error' && <Typography role="alert">{recordsFailedText + load.error}</Typography>}
-        {load.state === 'done' && load.records.length === 0 && <Typography>{noRecordsText}</Typography>}
-        {load.state === 'done' &&
-          load.records.map((record) => {
-            const dates = storedDateTexts(record);
-            return (
-              <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
-                    <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-                      {record.tName}
-                    </Typography>
-                    <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{record.tCompany}</Typography>
+        <ReadView read={records} empty={noRecordsText}>
+          {(list) =>
+            list.map((record) => {
+              const dates = storedDateTexts(record);
+              return (
+                <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
+                      <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                        {record.tName}
+                      </Typography>
+                      <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+                        {record.tCompany}
+                      </Typography>
+                    </Box>
+                    {openButton(record, 1, record.tName, record.tCompany)}
                   </Box>
-                  {openButton(record, 1, record.tName, record.tCompany)}
-                </Box>
-                <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
-                  วันที่อบรม {dates.start} ใช้ได้ถึง {dates.end}
-                </Typography>
-                {record.coTrainees.length > 0 && (
-                  <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
-                    <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
-                    {record.coTrainees.map((c, i) => (
-                      <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.tcName}</Typography>
-                          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-                            {c.tcCompany}
-                          </Typography>
+                  <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
+                    วันที่อบรม {dates.start} ใช้ได้ถึง {dates.end}
+                  </Typography>
+                  {record.coTrainees.length > 0 && (
+                    <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
+                      <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
+                      {record.coTrainees.map((c, i) => (
+                        <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                          <Box sx={{ flex: 1, minWidth: 0 }}>
+                            <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>
+                              {c.tcName}
+                            </Typography>
+                            <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                              {c.tcCompany}
+                            </Typography>
+                          </Box>
+                          {openButton(record, i + 2, c.tcName, c.tcCompany)}
                         </Box>
-                        {openButton(record, i + 2, c.tcName, c.tcCompany)}
-                      </Box>
-                    ))}
-                  </Box>
-                )}
-              </Card>
-            );
-          })}
+                      ))}
+                    </Box>
+                  )}
+                </Card>
+              );
+            })
+          }
+        </ReadView>
       </Box>
     </Box>
   );

@@ -21,7 +21,7 @@ export interface QuizProps {
   listAccount: readonly AccountModals[];
 }
 
-export const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
+const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
 
 /** One question at a time; the sheet records the chosen ids. */
 export function CourseQuestion({
@@ -59,7 +59,7 @@ export function CourseQuestion({
           <Fab
             variant="extended"
             onClick={send}
-            sx={{ bgcolor: '#388E3C', color: '#fff', '&:hover': { bgcolor: '#388E3C' } }}
+            sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
           >
             <SendIcon sx={{ mr: 1 }} />
             <Typography sx={{ fontSize: 18 }}>ส่งคำตอบ</Typography>
@@ -88,7 +88,7 @@ export function CourseQuestion({
                     checked={sheet[n - 1] === choice.cID}
                     onChange={() => choose(choice.cID)}
                     slotProps={{ input: { 'aria-label': choice.cName } }}
-                    sx={{ '&.Mui-checked': { color: '#388E3C' } }}
+                    sx={{ '&.Mui-checked': { color: 'primary.main' } }}
                   />
                   <Typography sx={{ fontSize: 18 }}>{choice.cName}</Typography>
                 </Box>

@@ -26,7 +26,7 @@ export interface ResultProps {
   listAccount: readonly AccountModals[];
 }
 
-export const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 export const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 /** Shown under a score below the pass mark, so that the grey button is not a dead end. */
@@ -139,8 +139,8 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
             fontSize: 18,
             textTransform: 'none',
             color: '#fff',
-            bgcolor: passed ? '#388E3C' : '#9E9E9E',
-            '&:hover': { bgcolor: passed ? '#388E3C' : '#9E9E9E' },
+            bgcolor: passed ? 'primary.main' : '#9E9E9E',
+            '&:hover': { bgcolor: passed ? 'primary.main' : '#9E9E9E' },
             ...(!passed && { cursor: 'default' }),
           }}
           disableRipple={!passed}

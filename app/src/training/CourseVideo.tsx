@@ -1,18 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, Dialog, Divider, IconButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { BusyLabel } from '@/accounts/BusyLabel';
 import type { AccountModals } from '@/catalogue/feed';
 import { database, useConnection } from '@/cloud';
-import { NeedsConnection, videoNeedsConnectionText } from '@/offline/NeedsConnection';
+import { BusyLabel } from '@/platform/BusyLabel';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
+import { NeedsConnection, videoNeedsConnectionText } from '@/platform/NeedsConnection';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';
 import { TrainingScaffold } from '@/training/TrainingScaffold';
 
-export const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 /** Upright again after a clip watched sideways; platforms without the preference are left as they are. */
 function askForPortrait(): void {
@@ -153,9 +153,9 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
             mb: 3,
             width: 200,
             height: 45,
-            bgcolor: '#4CAF50',
+            bgcolor: 'secondary.main',
             color: '#fff',
-            '&:hover': { bgcolor: '#4CAF50' },
+            '&:hover': { bgcolor: 'secondary.main' },
           }}
         >
           <BusyLabel label="เริ่มทำแบบทดสอบ" busy={loadingBank} />

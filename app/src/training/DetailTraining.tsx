@@ -1,9 +1,9 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { PdfPreview } from '@/platform/documents';
+import { ReadSpinner } from '@/platform/ReadView';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
-import { colorAppbar02 } from '@/shell/colors';
 
 /** The downloaded example certificate, pages one under another, fitted to the width. */
 export function DetailTraining({ file }: { file: File }) {
@@ -18,13 +18,13 @@ export function DetailTraining({ file }: { file: File }) {
     };
   }, [file]);
   return (
-    <ScreenScaffold title="ตัวอย่างใบเซอร์" appBarColor={colorAppbar02}>
+    <ScreenScaffold title="ตัวอย่างใบเซอร์" appBarColor="primary.main">
       <Box
         sx={{ bgcolor: '#EEEEEE', height: '100%', display: 'flex', flexDirection: 'column' }}
         onPointerDown={unfocusOnTap}
       >
         {bytes === null ? (
-          <CircularProgress aria-label="กำลังโหลด" sx={{ m: 'auto' }} />
+          <ReadSpinner fill />
         ) : (
           <PdfPreview
             bytes={bytes}

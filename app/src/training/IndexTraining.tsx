@@ -4,7 +4,6 @@ import { trainingGuideLink } from '@/config/deployment';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
-import { colorAppbar02 } from '@/shell/colors';
 import { EBookShowEBook, LoginPage } from '@/shell/lazyScreens';
 import { courses } from '@/training/courses';
 import { SignInCourseIndex } from '@/training/SignInCourseIndex';
@@ -23,7 +22,7 @@ export function IndexTraining({ listAccount }: { listAccount: readonly AccountMo
       ),
     );
   return (
-    <ScreenScaffold title="คอร์สอบรมออนไลน์" appBarColor={colorAppbar02}>
+    <ScreenScaffold title="คอร์สอบรมออนไลน์" appBarColor="primary.main">
       <Box sx={{ position: 'relative', height: '100%' }}>
         <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#DEDEDE' }}>
           {courses.map((course) => (
@@ -51,8 +50,8 @@ export function IndexTraining({ listAccount }: { listAccount: readonly AccountMo
             minHeight: 52,
             fontSize: 16,
             color: '#fff',
-            bgcolor: '#388E3C',
-            '&:hover': { bgcolor: '#388E3C' },
+            bgcolor: 'primary.main',
+            '&:hover': { bgcolor: 'primary.main' },
           }}
         >
           {guideTitle}

@@ -60,7 +60,7 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
           >
             <Typography sx={{ fontSize: 18 }}>ข้อที่ {i + 1}</Typography>
             {right ? (
-              <CheckIcon aria-label="ถูก" sx={{ color: '#4CAF50' }} />
+              <CheckIcon aria-label="ถูก" sx={{ color: 'secondary.main' }} />
             ) : (
               <CloseIcon aria-label="ผิด" sx={{ color: '#F44336' }} />
             )}

@@ -14,8 +14,8 @@ import { TrainingScaffold } from '@/training/TrainingScaffold';
 
 type SaveState = 'start' | 'success' | 'error';
 
-export const savedText = 'บันทึกใบเซอร์เสร็จสิ้น';
-export const saveErrorText = 'เกิดข้อผิดพลาด ไม่สามาถบันทึกใบเซอร์ได้';
+const savedText = 'บันทึกใบเซอร์เสร็จสิ้น';
+const saveErrorText = 'เกิดข้อผิดพลาด ไม่สามาถบันทึกใบเซอร์ได้';
 
 function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: () => void }) {
   const [saving, setSaving] = useState(false);
@@ -41,7 +41,7 @@ function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: (
             await onSave();
             close();
           }}
-          sx={{ bgcolor: '#388E3C', color: '#fff', '&:hover': { bgcolor: '#388E3C' } }}
+          sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
         >
           {' บันทึก '}
         </Button>

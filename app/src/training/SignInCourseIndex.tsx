@@ -11,7 +11,7 @@ import { courseByKey } from '@/training/courses';
 import { DetailTraining } from '@/training/DetailTraining';
 import { PDFApi } from '@/training/PDFApi';
 
-export const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 const fieldSx = { '& .MuiOutlinedInput-root': { borderRadius: '10px', fontSize: 18 } };
 
@@ -95,7 +95,7 @@ export function SignInCourseIndex({
   };
 
   return (
-    <ScreenScaffold title="ลงชื่อ" appBarColor="#388E3C">
+    <ScreenScaffold title="ลงชื่อ" appBarColor="primary.main">
       <Box
         component="form"
         noValidate
@@ -153,9 +153,9 @@ export function SignInCourseIndex({
           sx={{
             alignSelf: 'center',
             width: 120,
-            bgcolor: '#388E3C',
+            bgcolor: 'primary.main',
             color: '#fff',
-            '&:hover': { bgcolor: '#388E3C' },
+            '&:hover': { bgcolor: 'primary.main' },
           }}
         >
           ต่อไป

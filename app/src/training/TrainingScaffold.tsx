@@ -1,8 +1,7 @@
 import type { ComponentProps } from 'react';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
-import { colorAppbar02 } from '@/shell/colors';
 
 /** The course screens' frame: the screen scaffold with the training's green bar and white title. */
 export function TrainingScaffold(props: Omit<ComponentProps<typeof ScreenScaffold>, 'appBarColor'>) {
-  return <ScreenScaffold appBarColor={colorAppbar02} appBarTextColor="#fff" elevation={4} {...props} />;
+  return <ScreenScaffold appBarColor="primary.main" appBarTextColor="#fff" elevation={4} {...props} />;
 }

@@ -9,8 +9,11 @@ import { pressSystemBack, signedInShell } from '@/test/trainingKit';
 import { CertificateRecords } from '@/training/CertificateRecords';
 import { covidCourse } from '@/training/courses';
 import { HistoryCertificate } from '@/training/HistoryCertificate';
-import { leaveCertificateText } from '@/training/leaveDialog';
-import { ShowCertificateIndex, savedText, saveErrorText } from '@/training/ShowCertificateIndex';
+import { ShowCertificateIndex } from '@/training/ShowCertificateIndex';
+
+const savedText = 'บันทึกใบเซอร์เสร็จสิ้น';
+const saveErrorText = 'เกิดข้อผิดพลาด ไม่สามาถบันทึกใบเซอร์ได้';
+const leaveCertificateText = 'กด "ยืนยัน" เพื่อออกการทำแบบทดสอบ \nและกลับไปยัง หน้าหลัก';
 
 // jsdom's Blob is not one the PDF library can read: the certificates themselves are made in the
 // browser journeys; here a made certificate is a few bytes.

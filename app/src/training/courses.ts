@@ -75,7 +75,7 @@ export const pestCourse: Course = {
   questionKey: (n) => `q${padded(n, 3)}`,
   choicesAsList: true,
   showsPicture: true,
-  nextColor: '#388E3C',
+  nextColor: 'primary.main',
   adminShortcut: { courseNumber: 0, answerKey: answerPestBasic },
   videoTitle: 'แมลงและสัตว์พาหะ',
   clips: ['แมลงสาบ', 'แมลงวัน', 'ยุง', 'ปลวก', 'ตัวเรือด', 'หนู'].map((name, i) => ({
@@ -139,7 +139,7 @@ export const insectCourse: Course = {
   questionKey: (n) => `NT${padded(n, 2)}`,
   choicesAsList: false,
   showsPicture: true,
-  nextColor: '#388E3C',
+  nextColor: 'primary.main',
   adminShortcut: null,
   videoTitle: 'เทคนิคการนับแมลง',
   clips: clipRows([

@@ -11,7 +11,7 @@ export async function askToLeave(text: string): Promise<boolean> {
     content: <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>,
     actions: [
       { label: 'ยกเลิก', value: false, variant: 'outlined', color: '#3FA01A' },
-      { label: ' ยืนยัน ', value: true, variant: 'contained', color: '#388E3C' },
+      { label: ' ยืนยัน ', value: true, variant: 'contained', color: 'primary.main' },
     ],
   });
   return answer === true;

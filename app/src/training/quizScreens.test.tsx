@@ -7,19 +7,17 @@ import type { JsonValue } from '@/cloud/types';
 import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
-import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { pressSystemBack, quizAt, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M } from '@/training/answerKeys';
-import { unreadableQuestionText } from '@/training/CourseQuestion';
-import { bankFailedText } from '@/training/CourseVideo';
-import {
-  CourseCovidQuestion,
-  CourseCovidResult,
-  CourseCovidVideo,
-  CourseInsectQuestion,
-  CoursePestQuestion,
-} from '@/training/courseScreens';
+import { CourseResult } from '@/training/CourseResult';
+import { CourseCovidVideo } from '@/training/courseScreens';
+import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 import { IndexTraining } from '@/training/IndexTraining';
-import { exampleFailedText, SignInCourseIndex } from '@/training/SignInCourseIndex';
+import { SignInCourseIndex } from '@/training/SignInCourseIndex';
+
+const exampleFailedText = 'ดาวน์โหลดตัวอย่างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const bankFailedText = 'โหลดแบบทดสอบไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const unreadableQuestionText = 'ไม่สามารถแสดงคำถามข้อนี้ได้ เนื่องจากข้อมูลคำถามไม่ครบถ้วน';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -152,9 +150,7 @@ describe('CourseVideo', () => {
 
 describe('CourseQuestion', () => {
   it('has no "ก่อนหน้า" on question 1, no "ต่อไป" on the last, and shows the earlier choice on return', async () => {
-    renderScreen(
-      <CourseCovidQuestion bank={covidBank} answers={[]} questionNumber={0} listAccount={trainee()} />,
-    );
+    renderScreen(quizAt(covidCourse, covidBank, 0, trainee()));
     expect(title()).toBe('ข้อที่ 1');
     expect(button('ก่อนหน้า')).toBeNull();
     const choice = screen.getAllByRole('radio')[2];
@@ -172,9 +168,7 @@ describe('CourseQuestion', () => {
   });
 
   it('shows "ส่งคำตอบ" once only the last question is answered; the result counts the rest wrong', async () => {
-    renderScreen(
-      <CourseInsectQuestion bank={insectBank} answers={[]} questionNumber={15} listAccount={trainee()} />,
-    );
+    renderScreen(quizAt(insectCourse, insectBank, 15, trainee()));
     expect(button('ส่งคำตอบ')).toBeNull();
     const right = (insectBank as Record<string, { answer: string }>).NT15.answer;
     const radios = screen.getAllByRole('radio');
@@ -203,7 +197,7 @@ describe('CourseQuestion', () => {
 
   it('shows a clear message for a question it cannot ask', async () => {
     const bank = { Covid02: (covidBank as Record<string, JsonValue>).Covid02 };
-    renderScreen(<CourseCovidQuestion bank={bank} answers={[]} questionNumber={0} listAccount={trainee()} />);
+    renderScreen(quizAt(covidCourse, bank, 0, trainee()));
     expect(screen.getByText(unreadableQuestionText, { exact: false })).toBeInTheDocument();
     await user().click(button('ต่อไป')!);
     expect(screen.queryByText(unreadableQuestionText, { exact: false })).toBeNull();
@@ -219,12 +213,10 @@ describe('CourseQuestion', () => {
   ])(
     'the %s quiz for status "%s" shows the shortcut on every question: %s',
     async (course, status, shown) => {
-      const Quiz = { pest: CoursePestQuestion, covid: CourseCovidQuestion, insect: CourseInsectQuestion }[
-        course
-      ]!;
+      const quiz = { pest: pestCourse, covid: covidCourse, insect: insectCourse }[course]!;
       const bank = { pest: pestBank, covid: covidBank, insect: insectBank }[course]!;
       const count = { pest: 60, covid: 12, insect: 15 }[course]!;
-      renderScreen(<Quiz bank={bank} answers={[]} questionNumber={0} listAccount={trainee(status)} />);
+      renderScreen(quizAt(quiz, bank, 0, trainee(status)));
       for (let n = 1; n <= count; n++) {
         expect(button('ไปหน้าสรุปผล') !== null).toBe(shown);
         if (n < count) await user().click(button('ต่อไป')!);
@@ -237,7 +229,9 @@ describe('CourseQuestion', () => {
 describe('ListAnswer', () => {
   it('"แก้ไข" reopens the quiz at that question with every other answer in place', async () => {
     const sheet = answerCovid19M.map((id, i) => (i === 4 ? 'Covid05c1' : id));
-    renderScreen(<CourseCovidResult answers={sheet} bank={covidBank} listAccount={trainee()} />);
+    renderScreen(
+      <CourseResult course={covidCourse} answers={sheet} bank={covidBank} listAccount={trainee()} />,
+    );
     const list = screen.getByRole('list', { name: 'สรุปคำตอบ' });
     expect(within(list).getAllByLabelText('ถูก')).toHaveLength(11);
     expect(within(list).getAllByRole('button')).toHaveLength(1);

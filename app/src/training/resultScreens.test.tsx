@@ -1,24 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { formatLocal } from '@/accounts/dateTexts';
 import type { AccountModals } from '@/catalogue/feed';
 import { auth, database, initCloud } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
+import { formatLocal } from '@/platform/dateTexts';
 import { renderScreen } from '@/test/renderScreen';
 import { seedBanks, seedValue } from '@/test/seedTree';
 import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
-import { pressSystemBack, signedInShell } from '@/test/trainingKit';
+import { pressSystemBack, quizAt, signedInShell } from '@/test/trainingKit';
 import { answerCovid19M, answerPestBasic } from '@/training/answerKeys';
-import { documentFailedText, recordFailedText } from '@/training/CourseResult';
-import {
-  CourseCovidResult,
-  CourseInsectResult,
-  CoursePestQuestion,
-  CoursePestResult,
-} from '@/training/courseScreens';
+import { CourseResult } from '@/training/CourseResult';
+import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 import { certificateAssets } from '@/training/makeCertificate';
 import { trainingClock } from '@/training/trainingClock';
+
+const documentFailedText = 'สร้างใบเซอร์ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
+const recordFailedText = 'บันทึกข้อมูลการอบรมไม่สำเร็จ กรุณาลองใหม่อีกครั้ง';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -46,7 +44,7 @@ const keys = {
   insect: (n: number) => `NT${String(n).padStart(2, '0')}`,
   pest: (n: number) => `q${String(n).padStart(3, '0')}`,
 };
-const Result = { covid: CourseCovidResult, insect: CourseInsectResult, pest: CoursePestResult };
+const courses = { covid: covidCourse, insect: insectCourse, pest: pestCourse };
 
 /** A sheet of `count` questions with the first `right` answered rightly, the rest wrong. */
 function sheet(course: keyof typeof banks, count: number, right: number): string[] {
@@ -71,7 +69,12 @@ async function pressForCertificate() {
 /** The COVID-19 result of a sheet answered in full by the key, for the trainee listed. */
 const renderCovidResult = (listAccount: AccountModals[] = []) =>
   renderScreen(
-    <CourseCovidResult answers={answerCovid19M} bank={banks.covid as JsonValue} listAccount={listAccount} />,
+    <CourseResult
+      course={covidCourse}
+      answers={answerCovid19M}
+      bank={banks.covid as JsonValue}
+      listAccount={listAccount}
+    />,
   );
 
 describe('the certificate button', () => {
@@ -83,9 +86,13 @@ describe('the certificate button', () => {
     ['pest', 60, 47, false],
     ['pest', 60, 48, true],
   ] as const)('%s: %i questions, %i right → active %s', async (course, count, right, active) => {
-    const R = Result[course];
     renderScreen(
-      <R answers={sheet(course, count, right)} bank={banks[course] as JsonValue} listAccount={[]} />,
+      <CourseResult
+        course={courses[course]}
+        answers={sheet(course, count, right)}
+        bank={banks[course] as JsonValue}
+        listAccount={[]}
+      />,
     );
     expect(screen.getByRole('status', { name: `คุณได้คะแนน ${right} คะแนน` })).toBeInTheDocument();
     expect(certificateButton()).toHaveAttribute('aria-disabled', String(!active));
@@ -152,10 +159,10 @@ describe('training records', () => {
       trainingClock.now = at(2024, 7, 1, 9, 30, 0);
       const node = course === 'covid' ? 'cerCovid19/COVID20240701' : 'cerNumInsect/NT20240701';
       await database().ref(`users/${uid}/certificate/${node}`).set(stored);
-      const R = Result[course];
       const count = course === 'covid' ? 12 : 15;
       renderScreen(
-        <R
+        <CourseResult
+          course={courses[course]}
           answers={sheet(course, count, count)}
           bank={banks[course] as JsonValue}
           listAccount={trainee('สมหญิง')}
@@ -178,7 +185,8 @@ describe('training records', () => {
     const { uid } = await signedInShell();
     trainingClock.now = at(2024, 5, 9, 23, 59, 59);
     renderScreen(
-      <CourseInsectResult
+      <CourseResult
+        course={insectCourse}
         answers={sheet('insect', 15, 15)}
         bank={banks.insect as JsonValue}
         listAccount={trainee('สมหญิง')}
@@ -222,14 +230,7 @@ describe('training records', () => {
 describe('leaving the result', () => {
   it("the administrators' shortcut scores the key in full and stores the record", async () => {
     const { uid, shell } = await signedInShell({}, server);
-    renderScreen(
-      <CoursePestQuestion
-        bank={banks.pest as JsonValue}
-        answers={[]}
-        questionNumber={0}
-        listAccount={shell.listAccount}
-      />,
-    );
+    renderScreen(quizAt(pestCourse, banks.pest as JsonValue, 0, shell.listAccount));
     await user().click(screen.getByRole('button', { name: 'ไปหน้าสรุปผล' }));
     expect(await screen.findByRole('status', { name: 'คุณได้คะแนน 60 คะแนน' })).toBeInTheDocument();
     expect(answerPestBasic).toHaveLength(60);
@@ -240,9 +241,7 @@ describe('leaving the result', () => {
   });
 
   it('pest: the back action returns to the quiz at once, without a dialog', async () => {
-    renderScreen(
-      <CoursePestQuestion bank={banks.pest as JsonValue} answers={[]} questionNumber={60} listAccount={[]} />,
-    );
+    renderScreen(quizAt(pestCourse, banks.pest as JsonValue, 60, []));
     await user().click(screen.getAllByRole('radio')[0]);
     await user().click(screen.getByRole('button', { name: 'ส่งคำตอบ' }));
     await screen.findByRole('heading', { name: 'สรุปผล' });

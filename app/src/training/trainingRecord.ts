@@ -1,8 +1,9 @@
 // The day's training record under "users/<uid>/certificate/<node>/<record id>" and the date texts it is built from.
-import { formatLocal } from '@/accounts/dateTexts';
+
 import type { AccountModals } from '@/catalogue/feed';
 import { type DataSnapshot, database, textOf } from '@/cloud';
 import { type CertificatePeriod, certificatePeriod, thaiDateText } from '@/pdf/certificateDates';
+import { formatLocal } from '@/platform/dateTexts';
 import type { Course } from '@/training/courses';
 
 /** Taken once, when a result screen is created. */

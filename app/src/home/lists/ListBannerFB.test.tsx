@@ -2,10 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ShellStore } from '@/catalogue/ShellStore';
 import type { JsonValue } from '@/cloud/types';
 import { ListBannerFB } from '@/home/lists/ListBannerFB';
 import { NavigationStack } from '@/platform/navigation';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { installCarouselDom } from '@/test/testCarouselDom';
 

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BannerFbModal } from '@/catalogue/feed';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { CarouselDots } from '@/platform/CarouselDots';
 import { debugLog } from '@/platform/debugLog';
 import { HidingPicture } from '@/platform/HidingPicture';
@@ -8,7 +9,6 @@ import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { useCarousel } from '@/platform/useCarousel';
 import { ShowBannerInfoFb } from '@/shell/lazyScreens';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 /** The banner opens on the third post; with fewer posts the count wraps to the first. */
 const startPosition = 2;
@@ -66,7 +66,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
         count={posts.length}
         current={shown}
         color="#9E9E9E"
-        activeColor="#4CAF50"
+        activeColor="secondary.main"
         gap="8px"
         testId="post-dot"
         sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, pointerEvents: 'none' }}

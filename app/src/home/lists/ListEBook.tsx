@@ -1,4 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { ClampedText } from '@/platform/ClampedText';
@@ -6,7 +7,6 @@ import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
 import { dataEBook } from '@/reading/dataEBook';
 import { EBookListEBook, EBookShowEBook } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's e-book strip: every book of the shelf, each opening the reader. */
 // A cover's width and the gap before it; the home tab's warm-up counts the covers in view by them.

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { dataTypePest } from '@/catalogue/dataTypePest';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { openPestType } from '@/home/lists/openPestType';
 import { StripHeading } from '@/home/lists/StripHeading';
@@ -7,7 +8,6 @@ import { TypePest } from '@/home/lists/TypePest';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's strip of the ten pest types. */
 export function ListTypePest({ shell }: { shell: ShellStore }) {

@@ -1,12 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
 import { LoadingCategories } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** The home tab's strip of the ten product categories, each opening its category page. */
 export function ListTypeProduct({ shell }: { shell: ShellStore }) {

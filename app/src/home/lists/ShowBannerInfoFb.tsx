@@ -28,7 +28,11 @@ export async function confirmPostLink(link: string): Promise<void> {
           <Button
             variant="outlined"
             onClick={() => close(true)}
-            sx={{ color: darkGreen, borderColor: '#4CAF50', '&:hover': { borderColor: '#4CAF50' } }}
+            sx={{
+              color: darkGreen,
+              borderColor: 'secondary.main',
+              '&:hover': { borderColor: 'secondary.main' },
+            }}
           >
             ออก
           </Button>

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { dataTypePest } from '@/catalogue/dataTypePest';
+import type { ShellStore } from '@/catalogue/ShellStore';
 import { openPestType } from '@/home/lists/openPestType';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** The page's own order of the types, by name. */
 const pageOrder = ['ปลวก', 'มด', 'แมลงสาบ', 'หนู', 'แมลงวัน', 'ยุง', 'เพลี้ย', 'แมลงปีกแข็ง', 'มวน', 'แมลงหวี่'];
@@ -46,7 +46,9 @@ export function TypePest({ shell }: { shell: ShellStore }) {
               alt=""
               sx={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'contain' }}
             />
-            <Typography sx={{ color: '#095F05', textAlign: 'center', mt: 0.5 }}>{type.name}</Typography>
+            <Typography sx={{ color: 'brand.bottomNav', textAlign: 'center', mt: 0.5 }}>
+              {type.name}
+            </Typography>
           </ButtonBase>
         ))}
       </Box>

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, LinearProgress, Paper } from '@mui/material';
 import { useEffect } from 'react';
 import type { DrTovTalkModal } from '@/catalogue/feed';
+import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
-import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const youTubeRed = '#C00000';
 
@@ -47,7 +47,12 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
     return (
       <LinearProgress
         aria-label="กำลังโหลดวิดีโอ"
-        sx={{ mt: '50px', mx: 2, bgcolor: '#E0E0E0', '& .MuiLinearProgress-bar': { bgcolor: '#4CAF50' } }}
+        sx={{
+          mt: '50px',
+          mx: 2,
+          bgcolor: '#E0E0E0',
+          '& .MuiLinearProgress-bar': { bgcolor: 'secondary.main' },
+        }}
       />
     );
   }

@@ -1,6 +1,6 @@
+import type { ShellStore } from '@/catalogue/ShellStore';
 import type { Navigator } from '@/platform/navigation';
 import { AnimalsIndex } from '@/shell/lazyScreens';
-import type { ShellStore } from '@/shell/ShellStore';
 
 /** A pest-type tile opens the pest index narrowed to that type. */
 export function openPestType(navigator: Navigator, shell: ShellStore, type: string): void {

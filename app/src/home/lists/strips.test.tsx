@@ -4,12 +4,12 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dataTypePest } from '@/catalogue/dataTypePest';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import { ShellStore } from '@/catalogue/ShellStore';
 import { ListEBook } from '@/home/lists/ListEBook';
 import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { NavigationStack } from '@/platform/navigation';
 import { dataEBook } from '@/reading/dataEBook';
-import { ShellStore } from '@/shell/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
 

@@ -11,8 +11,7 @@ import { DialogHost } from '@/platform/dialogs';
 import * as documents from '@/platform/documents';
 import { NavigationStack } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
-import { colorAppbar02 } from '@/shell/colors';
-import { theme } from '@/shell/theme';
+import { theme } from '@/platform/theme';
 
 type ShowOptions = Omit<documents.PdfPreviewProps, 'bytes' | 'actions'> & { extraAction?: boolean };
 
@@ -35,7 +34,7 @@ const harness = {
           <NavigationStack
             key={shown}
             initial={
-              <ScreenScaffold title="เอกสาร" appBarColor={colorAppbar02}>
+              <ScreenScaffold title="เอกสาร" appBarColor="primary.main">
                 <documents.PdfPreview bytes={bytes} actions={actions} {...props} />
               </ScreenScaffold>
             }

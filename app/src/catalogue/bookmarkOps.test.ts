@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addBookmark, checkBookmark, removeBookmark } from '@/bookmarks/bookmarkOps';
+import { addBookmark, checkBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import { auth, database } from '@/cloud';
 import { startTestServer, type TestServer } from '@/test/server';
 

@@ -1,4 +1,4 @@
-import { isPlainKey } from '@/bookmarks/bookmarkKey';
+import { isPlainKey } from '@/catalogue/bookmarkKey';
 import { database } from '@/cloud';
 import type { DatabaseReference } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ShellStore, warmCatalogue } from '@/shell/ShellStore';
+import { ShellStore, warmCatalogue } from '@/catalogue/ShellStore';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode } from '@/test/testCatalogue';
 import { productTree } from '@/test/testProducts';

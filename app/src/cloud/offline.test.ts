@@ -264,8 +264,9 @@ describe('users on one phone', () => {
     let told = 0;
     later.auth.onSessionEnded(() => told++);
     expect(later.auth.currentUser?.uid).toBe(uid);
+    // The server answers a refresh after a reset as the hosted service does.
     await expect(later.database.ref(`users/${uid}`).get()).rejects.toMatchObject({
-      code: 'invalid-refresh-token',
+      code: 'token-expired',
     });
     return { p, later, uid, told: () => told };
   }

@@ -2,7 +2,13 @@ import { connection, isUnreachable } from '@/cloud/connection';
 import { errorOf } from '@/cloud/http';
 import { Limiter } from '@/cloud/limiter';
 import { LocalCopy } from '@/cloud/localCopy';
-import { defaultStore, type LocalStore, type OutboxRecord, type WriteMethod } from '@/cloud/localStore';
+import {
+  defaultStore,
+  type LocalStore,
+  type OutboxFile,
+  type OutboxRecord,
+  type WriteMethod,
+} from '@/cloud/localStore';
 import type { ChildOrder } from '@/cloud/order';
 import { changesOf, Outbox } from '@/cloud/outbox';
 import { createSnapshot } from '@/cloud/snapshot';
@@ -13,10 +19,12 @@ import {
   DatabaseError,
   type DatabaseReference,
   type DataSnapshot,
+  type FileUploader,
   type JsonValue,
   type Query,
   type ReadOptions,
   type TokenSource,
+  type UploadFile,
 } from '@/cloud/types';
 import { applyChange, type Change, isPrefix, type QuerySpec, type View } from '@/cloud/views';
 import { debugLog } from '@/platform/debugLog';
@@ -69,6 +77,7 @@ export class RestDatabase {
     databaseURL: string,
     readonly tokens: Tokens,
     store: LocalStore = defaultStore(),
+    private readonly uploader?: FileUploader,
   ) {
     this.base = databaseURL.replace(/\/+$/, '');
     this.copy = new LocalCopy(store);
@@ -260,6 +269,54 @@ export class RestDatabase {
     return done;
   }
 
+  /**
+   * Queues an update that names files: they are stored first, one after the other, each once, and
+   * the update follows with their addresses put in at each file's target. Resolves and rejects as
+   * `write` does, except that a refusal keeps the whole entry (marked failed) rather than dropping
+   * the files with it. A phone short of space rejects here, with nothing queued.
+   */
+  async updateAfterUploads(
+    path: string,
+    values: Record<string, JsonValue>,
+    files: readonly UploadFile[],
+  ): Promise<void> {
+    const segments = splitPath(path);
+    const entry = await this.outbox.add({
+      uid: this.tokens.currentUser?.uid ?? null,
+      method: 'PATCH',
+      path: segments,
+      body: values,
+      status: 'pending',
+      at: Date.now(),
+      files: files.map((f) => ({ ...f, target: [...f.target] })),
+    });
+    const done = new Promise<void>((resolve, reject) => this.waiters.set(entry.id, { resolve, reject }));
+    this.rerender(changesOf('PATCH', segments, values));
+    this.kick();
+    return done;
+  }
+
+  /** Stores the entry's files not yet stored, saving each address as it comes; returns the body to send. */
+  private async uploadFiles(entry: OutboxRecord): Promise<JsonValue | undefined> {
+    const files: OutboxFile[] = [...(entry.files ?? [])];
+    for (let i = 0; i < files.length; i++) {
+      if (files[i].url !== undefined) continue;
+      if (!this.uploader) throw new DatabaseError(501, 'no file storage is configured');
+      const { path, blob, contentType } = files[i];
+      let url: string;
+      try {
+        url = await requests.run(() => this.uploader!(path, blob, contentType));
+        connection.reachable();
+      } catch (err) {
+        if (isUnreachable(err)) connection.unreachable();
+        throw err;
+      }
+      files[i] = { ...files[i], url };
+      await this.outbox.replace({ ...entry, files });
+    }
+    return withAddresses(entry.body, files);
+  }
+
   /** Stops sending and retrying, as a closed page does; what is queued stays queued. */
   close(): void {
     this.closed = true;
@@ -300,23 +357,28 @@ export class RestDatabase {
         (e) => e.status === 'pending' && (e.uid === null || e.uid === uid),
       );
       if (!next) return;
-      const changes = changesOf(next.method, next.path, next.body);
+      let changes = changesOf(next.method, next.path, next.body);
       try {
-        await this.request(next.method, next.path, next.body);
+        const body = next.files ? await this.uploadFiles(next) : next.body;
+        changes = changesOf(next.method, next.path, body);
+        await this.request(next.method, next.path, body);
       } catch (err) {
         if (isUnreachable(err)) {
           // Everything waiting is safely queued: the screens may go on.
           for (const e of this.outbox.entries) this.settle(e.id);
           return;
         }
-        if (this.waiters.has(next.id)) {
+        if (this.waiters.has(next.id) && !next.files) {
           // Its screen is still waiting and handles the refusal itself.
           await this.outbox.remove([next.id]);
           this.settle(next.id, err);
         } else {
           const reason = err instanceof Error ? err.message : String(err);
           debugLog(`queued write to ${next.path.join('/')} refused: ${reason}`);
-          await this.outbox.replace({ ...next, status: 'failed', reason });
+          // The files stored so far keep their addresses: a retry goes on from the refused one.
+          const latest = this.outbox.entries.find((e) => e.id === next.id) ?? next;
+          await this.outbox.replace({ ...latest, status: 'failed', reason });
+          this.settle(next.id, err);
         }
         this.rerender(changes);
         continue;
@@ -363,6 +425,22 @@ export class RestDatabase {
     for (const e of mine) this.settle(e.id);
     await this.copy.forget(['users', 'users_deleted']);
   }
+}
+
+/** The body with each stored file's address put in at its target. */
+function withAddresses(body: JsonValue | undefined, files: readonly OutboxFile[]): JsonValue | undefined {
+  if (body === undefined) return body;
+  const copy = structuredClone(body);
+  for (const file of files) {
+    let node: JsonValue = copy;
+    for (const key of file.target.slice(0, -1)) {
+      if (typeof node !== 'object' || node === null) break;
+      node = (node as Record<string, JsonValue>)[key];
+    }
+    if (typeof node === 'object' && node !== null && file.url !== undefined)
+      (node as Record<string, JsonValue>)[file.target[file.target.length - 1]] = file.url;
+  }
+  return copy;
 }
 
 /** One tab sends the outbox at a time, where the browser can tell tabs apart. */
@@ -435,6 +513,10 @@ class Reference extends QueryImpl implements DatabaseReference {
   async update(values: Record<string, JsonValue>): Promise<void> {
     if (Object.keys(values).length === 0) return;
     await this.db.write('PATCH', this.segments, values);
+  }
+
+  async updateAfterUploads(values: Record<string, JsonValue>, files: readonly UploadFile[]): Promise<void> {
+    await this.db.updateAfterUploads(this.path, values, files);
   }
 
   async remove(): Promise<void> {

@@ -13,6 +13,18 @@ export interface CopyRecord {
 
 export type WriteMethod = 'PUT' | 'PATCH' | 'DELETE';
 
+/** A file that goes to the file storage before its write is sent; the write's body takes its address. */
+export interface OutboxFile {
+  /** Where it is stored in the bucket, e.g. "users/<uid>/reports/<id>/photo1.jpg". */
+  path: string;
+  blob: Blob;
+  contentType: string;
+  /** Where its address goes in the write's body, as keys from the top. */
+  target: string[];
+  /** Its address once it is stored: each file goes up once, also across reloads. */
+  url?: string;
+}
+
 export interface OutboxRecord {
   id: number;
   /** Whose write it is: it is sent only while that user is signed in. */
@@ -24,6 +36,8 @@ export interface OutboxRecord {
   /** The server's refusal, for a failed write. */
   reason?: string;
   at: number;
+  /** Sent to the file storage first, in order; the write goes out only after the last of them. */
+  files?: OutboxFile[];
 }
 
 export interface LocalStore {

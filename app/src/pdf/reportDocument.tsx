@@ -6,6 +6,7 @@ import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
 import { lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 import { type Download, fetchPicture, loadPicture } from '@/pdf/reportPictures';
+import { loadSitePhotos, SignatureLines, SitePhotosSection } from '@/pdf/reportSitePhotos';
 import { pdfFieldText, pdfText } from '@/pdf/thaiText';
 import type { ReportLists } from '@/reports/reportChain';
 
@@ -22,7 +23,7 @@ const LINE_HEIGHT = 1.3;
 const PEST_PICTURE = HALF - 2 * 10;
 const PRODUCT_PICTURE_HEIGHT = 200 - 2 * 10;
 
-export type MissingPicture = 'pest' | 'product';
+export type MissingPicture = 'pest' | 'product' | 'photo' | 'signature';
 
 export interface ReportDocument {
   bytes: Uint8Array;
@@ -150,7 +151,15 @@ const field = pdfFieldText;
 const reporterValue = (value: string | undefined) =>
   value === undefined || value === 'null' ? '-' : field(value);
 
-function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
+function ReportSection({
+  lists,
+  faces,
+  signature,
+}: {
+  lists: ReportLists;
+  faces: Faces;
+  signature: Blob | null;
+}) {
   const inspection = lists.inspection[0];
   const recipient = lists.recipient[0];
   const profile = lists.profile[0];
@@ -183,6 +192,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
               {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`)}
               {line('เบอร์โทร : ', field(recipient.tel))}
               {line('อีเมล : ', field(recipient.email))}
+              {lists.signature && (
+                <SignatureLines
+                  signature={lists.signature}
+                  picture={signature}
+                  faces={faces}
+                  lineHeight={LINE_HEIGHT}
+                />
+              )}
             </>
           )}
         </View>
@@ -314,6 +331,8 @@ export async function createStructure(
   const footer = await band(load, 'assets/pdf/footerPDF02.png');
   const pestPicture = await loadPicture(download, lists.pest[0]?.img ?? '');
   const productPicture = await loadPicture(download, lists.product[0]?.imgPD ?? '');
+  const sitePhotos = await loadSitePhotos(lists.photos ?? [], download);
+  const signature = lists.signature ? await loadPicture(download, lists.signature.picture) : null;
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold'] as const);
   const faces: Faces = {
     regular: fonts.text('sarabun', 16),
@@ -328,14 +347,18 @@ export async function createStructure(
   try {
     const bytes = await renderPdf(
       <Document title="รายงานแมลง" creator="Tarsa App" producer="Tarsa App" language="th">
-        {section(true, <ReportSection lists={lists} faces={faces} />)}
+        {section(true, <ReportSection lists={lists} faces={faces} signature={signature} />)}
         {section(false, <PestSection lists={lists} faces={faces} picture={pestPicture} />)}
         {section(false, <ProductSection lists={lists} faces={faces} picture={productPicture} />)}
+        {sitePhotos.length > 0 &&
+          section(false, <SitePhotosSection photos={sitePhotos} faces={faces} lineHeight={LINE_HEIGHT} />)}
       </Document>,
     );
     const missingPictures: MissingPicture[] = [];
     if (!pestPicture) missingPictures.push('pest');
     if (!productPicture) missingPictures.push('product');
+    if (sitePhotos.some((p) => !p.picture)) missingPictures.push('photo');
+    if (lists.signature && !signature) missingPictures.push('signature');
     return { bytes, missingPictures };
   } finally {
     fonts.release();

@@ -59,14 +59,21 @@ async function decodes(blob: Blob): Promise<boolean> {
   }
 }
 
-/** The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had. */
-export async function loadPicture(download: Download, url: string): Promise<Blob | null> {
-  if (!/^https?:\/\//i.test(url)) {
+/**
+ * The picture as PNG or JPEG bytes the PDF library can draw, or null when it cannot be had; from its
+ * web address, or from bytes already on the phone.
+ */
+export async function loadPicture(download: Download, source: string | Blob): Promise<Blob | null> {
+  const url = typeof source === 'string' ? source : `local ${source.type} picture`;
+  if (typeof source === 'string' && !/^https?:\/\//i.test(source)) {
     debugLog(`report picture "${url}" is not a web address`);
     return null;
   }
   try {
-    const { bytes, type } = await download(url);
+    const { bytes, type } =
+      typeof source === 'string'
+        ? await download(source)
+        : { bytes: new Uint8Array(await source.arrayBuffer()), type: source.type };
     const direct = isPng(bytes) ? 'image/png' : isJpeg(bytes) ? 'image/jpeg' : null;
     if (direct) {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: direct });

@@ -29,8 +29,8 @@ const CELL = 241;
 const FRAME_WIDTH = CELL - 2 * 10;
 const FRAME_HEIGHT = 200;
 const FRAME_GREY = '#BDBDBD';
-const SIGNATURE_WIDTH = 180;
-const SIGNATURE_HEIGHT = 60;
+const SIGNATURE_WIDTH = 200;
+const SIGNATURE_HEIGHT = 40;
 
 /** Each photo's picture, or null where it cannot be had; one at a time, in their order. */
 export async function loadSitePhotos(photos: readonly DocumentPhoto[], download: Download) {
@@ -100,7 +100,10 @@ function signingDay(signedAt: string): string {
   return m ? `${m[1]}/${m[2]}/${m[3]}` : signedAt;
 }
 
-/** The customer's signature at the end of the recipient's lines, with the name and the day. */
+/**
+ * The customer's signature at the end of the recipient's lines, the name and the day under it. Kept
+ * low: the report's first section has little room to spare on its page.
+ */
 export function SignatureLines({
   signature,
   picture,
@@ -112,10 +115,8 @@ export function SignatureLines({
   faces: Faces;
   lineHeight: number;
 }) {
-  const regular = lineStyle(faces.regular, lineHeight);
   return (
-    <View wrap={false} style={{ paddingTop: 10, width: SIGNATURE_WIDTH, alignItems: 'center' }}>
-      <Text style={{ ...lineStyle(faces.bold, lineHeight), alignSelf: 'flex-start' }}>ลายเซ็นผู้รับบริการ</Text>
+    <View wrap={false} style={{ paddingTop: 8 }}>
       <View
         style={{
           width: SIGNATURE_WIDTH,
@@ -123,7 +124,7 @@ export function SignatureLines({
           borderBottomWidth: 0.5,
           borderBottomColor: FRAME_GREY,
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'flex-end',
         }}
       >
         {picture && (
@@ -133,8 +134,9 @@ export function SignatureLines({
           />
         )}
       </View>
-      <Text style={regular}>{`(${pdfText(signature.name).trim()})`}</Text>
-      <Text style={regular}>{`วันที่ ${signingDay(signature.signedAt)}`}</Text>
+      <Text style={lineStyle(faces.regular, lineHeight)}>
+        {`(${pdfText(signature.name).trim()}) วันที่ ${signingDay(signature.signedAt)}`}
+      </Text>
     </View>
   );
 }

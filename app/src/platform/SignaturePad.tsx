@@ -8,6 +8,33 @@ export interface SignatureHandle {
 }
 
 const HEIGHT = 180;
+/** Blank space kept around the strokes, in device pixels. */
+const MARGIN = 8;
+
+/** The part of the canvas that holds strokes, so that a document can print the signature large. */
+function inkOnly(canvas: HTMLCanvasElement): HTMLCanvasElement {
+  const context = canvas.getContext('2d');
+  if (!context) return canvas;
+  const { width, height } = canvas;
+  const { data } = context.getImageData(0, 0, width, height);
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (data[(y * width + x) * 4 + 3] !== 0) {
+        if (x < left) left = x;
+        if (x > right) right = x;
+        if (y < top) top = y;
+        if (y > bottom) bottom = y;
+      }
+  if (right < 0) return canvas;
+  [left, top] = [Math.max(0, left - MARGIN), Math.max(0, top - MARGIN)];
+  [right, bottom] = [Math.min(width - 1, right + MARGIN), Math.min(height - 1, bottom + MARGIN)];
+  const out = document.createElement('canvas');
+  out.width = right - left + 1;
+  out.height = bottom - top + 1;
+  out.getContext('2d')?.drawImage(canvas, left, top, out.width, out.height, 0, 0, out.width, out.height);
+  return out;
+}
 
 /**
  * A pad to sign on with a finger or a pen: smoothed strokes whose width follows the speed, drawn at
@@ -68,7 +95,8 @@ export function SignaturePad({
         const drawing = pad.current;
         const element = canvas.current;
         if (!drawing || !element || drawing.isEmpty()) return null;
-        const png = await new Promise<Blob | null>((resolve) => element.toBlob(resolve, 'image/png'));
+        const trimmed = inkOnly(element);
+        const png = await new Promise<Blob | null>((resolve) => trimmed.toBlob(resolve, 'image/png'));
         return png ? { png, signedAt: signedAt.current ?? new Date() } : null;
       },
     }),

@@ -1,10 +1,13 @@
 import {
+  type Active,
   closestCenter,
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
+  type Over,
   PointerSensor,
   TouchSensor,
+  type UniqueIdentifier,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -148,6 +151,22 @@ export function SitePhotos({
   const caption = (photo: ReportPhoto, text: string) =>
     onChange((list) => list.map((p) => (p.id === photo.id ? { ...p, caption: text } : p)));
 
+  const position = (id: UniqueIdentifier) => photos.findIndex((p) => p.id === id) + 1;
+  // What a screen reader says while a photo is moved, in the app's language.
+  const accessibility = {
+    screenReaderInstructions: {
+      draggable: 'กด Space เพื่อยกภาพ ใช้ปุ่มลูกศรเพื่อย้าย กด Space อีกครั้งเพื่อวาง หรือ Escape เพื่อยกเลิก',
+    },
+    announcements: {
+      onDragStart: ({ active }: { active: Active }) => `ยกภาพที่ ${position(active.id)} แล้ว`,
+      onDragOver: ({ active, over }: { active: Active; over: Over | null }) =>
+        over ? `ภาพที่ ${position(active.id)} อยู่ที่ตำแหน่ง ${position(over.id)}` : undefined,
+      onDragEnd: ({ active, over }: { active: Active; over: Over | null }) =>
+        over ? `วางภาพไว้ที่ตำแหน่ง ${position(over.id)}` : `วางภาพที่ ${position(active.id)} ไว้ที่เดิม`,
+      onDragCancel: ({ active }: { active: Active }) => `ยกเลิกการย้ายภาพที่ ${position(active.id)}`,
+    },
+  };
+
   const moved = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
     onChange((list) => {
@@ -165,7 +184,12 @@ export function SitePhotos({
           {` (${photos.length}/${MAX_PHOTOS})`}
         </Box>
       </Typography>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={moved}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={moved}
+        accessibility={accessibility}
+      >
         <SortableContext items={photos.map((p) => p.id)} strategy={verticalListSortingStrategy}>
           <Box role="list" aria-label="ภาพถ่ายหน้างาน">
             {photos.map((photo, i) => (

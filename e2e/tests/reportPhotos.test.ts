@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, expectAccessible, test } from '../support/fixtures';
+import { main, signUpAndIn } from '../support/journey';
+import { hasGpsTag, plainPhoto, tallCameraPhoto } from '../support/photoFixtures';
+
+const photoList = (page: Page) => main(page).getByRole('list', { name: 'ภาพถ่ายหน้างาน' });
+
+/** The bytes the form made of the photo at `position` (its thumbnail shows them). */
+async function madePhoto(page: Page, position: number): Promise<Buffer> {
+  const img = photoList(page)
+    .getByRole('listitem')
+    .nth(position - 1)
+    .getByRole('img');
+  const base64 = await img.evaluate(async (e: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(e.src)).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('site photos on step 1: a camera photo made upright, small and without location; captions, removal and order', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  const camera = await tallCameraPhoto();
+  const original = await sharp(camera).metadata();
+  expect([original.width, original.height, original.orientation]).toEqual([4000, 3000, 6]);
+  expect(hasGpsTag(original.exif)).toBe(true);
+  expect(camera.length).toBeGreaterThan(1_000_000);
+
+  await signUpAndIn(page, request, { prefix: 'photos', name: 'ช่างสมชาย', company: 'ทาร์ซา' });
+  await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
+  await expect(main(page).getByRole('heading', { name: 'ภาพถ่ายหน้างาน' })).toBeVisible();
+  await main(page).getByLabel('ถ่ายภาพหน้างาน').setInputFiles({
+    name: 'IMG_0001.jpg',
+    mimeType: 'image/jpeg',
+    buffer: camera,
+  });
+  await expect(photoList(page).getByRole('listitem')).toHaveCount(1, { timeout: 20_000 });
+
+  const made = await madePhoto(page, 1);
+  const meta = await sharp(made).metadata();
+  expect(meta.format).toBe('jpeg');
+  expect([meta.width, meta.height]).toEqual([1200, 1600]);
+  expect(meta.exif).toBeUndefined();
+  expect(meta.orientation).toBeUndefined();
+  expect(made.length).toBeLessThanOrEqual(300_000);
+  // Upright: the stored top band is now the right edge.
+  const { data } = await sharp(made).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => [...data.subarray((y * 1200 + x) * 3, (y * 1200 + x) * 3 + 3)];
+  const [r, g] = at(1160, 800);
+  expect(r).toBeGreaterThan(180);
+  expect(g).toBeLessThan(90);
+  expect(at(40, 800)[1]).toBeGreaterThan(95);
+
+  // Three more from the gallery, captions, one removed, then the last moved to the top.
+  const colours: [string, [number, number, number]][] = [
+    ['green.jpg', [40, 160, 60]],
+    ['blue.jpg', [40, 60, 200]],
+    ['yellow.jpg', [220, 180, 30]],
+  ];
+  await main(page)
+    .getByLabel('เลือกภาพหน้างาน')
+    .setInputFiles(
+      await Promise.all(
+        colours.map(async ([name, rgb]) => ({ name, mimeType: 'image/jpeg', buffer: await plainPhoto(rgb) })),
+      ),
+    );
+  await expect(photoList(page).getByRole('listitem')).toHaveCount(4, { timeout: 20_000 });
+  await main(page).getByLabel('คำบรรยายภาพที่ 1').fill('รอยปลวกที่วงกบประตู');
+  await main(page).getByLabel('คำบรรยายภาพที่ 4').fill('จุดวางเหยื่อ');
+  await main(page).getByRole('button', { name: 'ลบภาพที่ 2' }).click();
+  await expect(photoList(page).getByRole('listitem')).toHaveCount(3);
+  const handle = main(page).getByRole('button', { name: 'ลากเพื่อย้ายภาพที่ 3' });
+  await handle.focus();
+  // Moved with the keyboard, each key once the screen reader's line says the last one was taken.
+  const said = (text: string) => expect(page.getByText(text, { exact: true })).toBeAttached();
+  await page.keyboard.press('Space');
+  await expect(handle).toHaveAttribute('aria-pressed', 'true');
+  for (const to of [2, 1]) {
+    await page.keyboard.press('ArrowUp');
+    await said(`ภาพที่ 3 อยู่ที่ตำแหน่ง ${to}`);
+  }
+  await page.keyboard.press('Space');
+  await said('วางภาพไว้ที่ตำแหน่ง 1');
+  await expect(main(page).getByLabel('คำบรรยายภาพที่ 1')).toHaveValue('จุดวางเหยื่อ');
+  await expect(main(page).getByLabel('คำบรรยายภาพที่ 2')).toHaveValue('รอยปลวกที่วงกบประตู');
+  // The third is now the blue one.
+  const [blue] = await sharp(await madePhoto(page, 3))
+    .stats()
+    .then((s) => [s.channels[2].mean]);
+  expect(blue).toBeGreaterThan(150);
+  await photoList(page).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/report-photos-step1.png' });
+  await expectAccessible(page);
+
+  // Six at most: four more picked, three taken, and the add buttons go.
+  await main(page)
+    .getByLabel('เลือกภาพหน้างาน')
+    .setInputFiles(
+      await Promise.all(
+        [1, 2, 3, 4].map(async (n) => ({
+          name: `more${n}.jpg`,
+          mimeType: 'image/jpeg',
+          buffer: await plainPhoto([n * 50, 90, 90]),
+        })),
+      ),
+    );
+  await expect(page.getByText('เพิ่มภาพได้สูงสุด 6 ภาพ')).toBeVisible();
+  await expect(photoList(page).getByRole('listitem')).toHaveCount(6, { timeout: 20_000 });
+  await expect(main(page).getByRole('button', { name: 'เลือกจากคลังภาพ' })).toHaveCount(0);
+  await expect(main(page).getByRole('button', { name: 'ถ่ายภาพ', exact: true })).toHaveCount(0);
+
+  // A file that is no picture is refused with a word, and nothing is added.
+  await main(page).getByRole('button', { name: 'ลบภาพที่ 6' }).click();
+  await main(page)
+    .getByLabel('เลือกภาพหน้างาน')
+    .setInputFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expect(page.getByText('อ่านไฟล์ภาพนี้ไม่ได้ กรุณาเลือกภาพอื่น')).toBeVisible();
+  await expect(photoList(page).getByRole('listitem')).toHaveCount(5);
+});

@@ -13,8 +13,12 @@ import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
+import { storageRoutes } from './routes/storage.js';
 import { Rules } from './rules/engine.js';
 import { importSeed } from './seed.js';
+import { FileStore } from './storage/files.js';
+import { StorageRules } from './storage/rules.js';
+import { StorageService } from './storage/service.js';
 import { TreeService } from './store/service.js';
 import { TreeStore } from './store/tree.js';
 import { Hub } from './subscriptions/hub.js';
@@ -76,7 +80,9 @@ export function openServices(
 }
 
 /** The request headers the app's clients send; named, never echoed from the request. */
-const ALLOWED_HEADERS = 'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID';
+const ALLOWED_HEADERS =
+  'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
+  'X-Firebase-ETag, X-Goog-Upload-Protocol, X-HTTP-Method-Override';
 
 /**
  * The policy of the app's pages: code only from here (WebAssembly for the search history and the
@@ -115,6 +121,7 @@ function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean,
     if (origin && (any || origins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
       reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Expose-Headers', 'ETag');
       if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
         reply
           .header('Access-Control-Allow-Methods', 'GET, PUT, PATCH, DELETE, POST, OPTIONS')
@@ -198,6 +205,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { status: 'ok', subscriptions: hub.size };
   });
   dbRoutes(app, service, accounts, config.bodyLimit);
+  storageRoutes(
+    app,
+    new StorageService(
+      new FileStore(db, config.dataDir),
+      StorageRules.load(config.storageRulesFile),
+      config.storageBucket,
+    ),
+    accounts,
+    config.bodyLimit,
+  );
   accountRoutes(app, accounts, {
     apiKey: config.apiKey,
     ttlSeconds: config.idTokenTtlSeconds,

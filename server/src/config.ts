@@ -22,6 +22,9 @@ export interface Config {
   appDist: string;
   seedDir: string;
   rulesFile: string;
+  /** The file-storage bucket served at /v0/b/{bucket}/o, and its access rules. */
+  storageBucket: string;
+  storageRulesFile: string;
   scryptN: number;
   idTokenTtlSeconds: number;
   keepAliveMs: number;
@@ -150,6 +153,8 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: resolve(env.APP_DIST || join(REPO_ROOT, 'app/dist')),
     seedDir: resolve(env.SEED_DIR || join(REPO_ROOT, 'seed')),
     rulesFile: resolve(env.RULES_FILE || join(REPO_ROOT, 'database.rules.json')),
+    storageBucket: env.STORAGE_BUCKET || `${env.PROJECT_ID || 'tarsa-local'}.appspot.com`,
+    storageRulesFile: resolve(env.STORAGE_RULES_FILE || join(REPO_ROOT, 'storage.rules')),
     scryptN,
     idTokenTtlSeconds: int(env, 'ID_TOKEN_TTL', 3600, 1),
     keepAliveMs: int(env, 'KEEP_ALIVE_MS', 30_000, 10),

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -76,3 +76,64 @@ it.each([8, 64])(
   },
   30_000,
 );
+
+it('keeps every acknowledged upload after kill -9 in the middle of a burst, and no stray copies', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-durable-'));
+  dirs.push(dataDir);
+  const { child, url } = await startChild(dataDir);
+  const user = await signUp(url, 'uploader@example.com');
+  const picture = (n: number) =>
+    Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(64 * 1024, n % 251),
+      Buffer.from(String(n)),
+    ]);
+  const name = (n: number) => encodeURIComponent(`users/${user.uid}/p${n}.jpg`);
+  const bucket = (base: string) => `${base}/v0/b/tarsa-local.appspot.com/o`;
+  const acknowledged: number[] = [];
+  let stop = false;
+  const writer = async (lane: number) => {
+    for (let i = 0; !stop; i++) {
+      const n = lane * 100_000 + i;
+      try {
+        const r = await fetch(`${bucket(url)}?name=${name(n)}`, {
+          method: 'POST',
+          headers: { 'content-type': 'image/jpeg', authorization: `Firebase ${user.idToken}` },
+          body: picture(n),
+        });
+        if (r.status === 200) acknowledged.push(n);
+        else await r.text();
+      } catch {
+        return;
+      }
+    }
+  };
+  const lanes = Array.from({ length: 16 }, (_, i) => writer(i));
+  await new Promise((r) => setTimeout(r, 1500));
+  child.kill('SIGKILL');
+  stop = true;
+  await Promise.all(lanes);
+  expect(acknowledged.length).toBeGreaterThan(20);
+
+  const again = await testServer({}, dataDir);
+  try {
+    const { idToken } = await (await import('./helpers.js')).signIn(again.url, 'uploader@example.com');
+    for (const n of acknowledged) {
+      const r = await fetch(`${bucket(again.url)}/${name(n)}?alt=media`, {
+        headers: { authorization: `Firebase ${idToken}` },
+      });
+      expect(Buffer.from(await r.arrayBuffer()).equals(picture(n))).toBe(true);
+    }
+    // The start removed the copies whose rows were never committed.
+    const file = new Database(join(dataDir, 'tarsa.db'));
+    const rows = (file.prepare('SELECT count(DISTINCT sha256) AS n FROM files').get() as { n: number }).n;
+    file.close();
+    const copies = readdirSync(join(dataDir, 'files'))
+      .filter((d) => d !== 'tmp')
+      .flatMap((d) => readdirSync(join(dataDir, 'files', d)));
+    expect(copies.length).toBe(rows);
+    expect(readdirSync(join(dataDir, 'files', 'tmp'))).toEqual([]);
+  } finally {
+    await again.stop();
+  }
+}, 30_000);

@@ -97,7 +97,8 @@ describe('serving the app', () => {
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     // The allowed headers are named, not echoed back.
     expect(pre.headers.get('access-control-allow-headers')).toBe(
-      'Content-Type, Accept, Cache-Control, If-None-Match, Last-Event-ID',
+      'Content-Type, Accept, Cache-Control, If-None-Match, If-Match, Last-Event-ID, Authorization, Range, ' +
+        'X-Firebase-ETag, X-Goog-Upload-Protocol, X-HTTP-Method-Override',
     );
     const other = await call(server.url, 'GET', '/db/app.json', undefined, {
       origin: 'https://evil.example',

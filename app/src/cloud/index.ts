@@ -10,22 +10,27 @@ import {
   type StoredUser,
 } from '@/cloud/sealedSignIn';
 import { loadServerSettings } from '@/cloud/serverSettings';
+import { RestStorage } from '@/cloud/storage';
 import type { AuthClient, CloudConfig, DatabaseReference } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
 
 export { type ConnectionState, connection } from '@/cloud/connection';
 export type { PendingWrite } from '@/cloud/database';
 export { memoryKeys, type SealingKeys } from '@/cloud/sealedSignIn';
+export type { StoredFileInfo } from '@/cloud/storage';
 export { textOf } from '@/cloud/textForm';
 export * from '@/cloud/types';
 export { useConnection, usePendingWrites } from '@/cloud/usePendingWrites';
 
 /** The local server's public project identifier; the hosted project's key replaces it through the build. */
 const DEFAULT_API_KEY = 'tarsa-local-key';
+/** The local server's file-storage bucket (its STORAGE_BUCKET default). */
+const DEFAULT_BUCKET = 'tarsa-local.appspot.com';
 
 export interface Cloud {
   readonly auth: RestAuthClient;
   readonly database: RestDatabase;
+  readonly storage: RestStorage;
 }
 
 let warnedUnsealed = false;
@@ -65,6 +70,7 @@ export function defaultConfig(): CloudConfig {
     databaseURL: env.VITE_DATABASE_URL || `${origin}/db`,
     authURL: env.VITE_AUTH_URL || origin,
     apiKey: env.VITE_API_KEY || DEFAULT_API_KEY,
+    storageURL: env.VITE_STORAGE_URL || `${origin}/v0/b/${DEFAULT_BUCKET}/o`,
   };
 }
 
@@ -89,7 +95,7 @@ function assemble(
   const authClient = new RestAuthClient(full, session, restored);
   const db = new RestDatabase(full.databaseURL, authClient, localStore(local));
   authClient.onSignedOut((uid) => db.forgetUser(uid));
-  return { auth: authClient, database: db };
+  return { auth: authClient, database: db, storage: new RestStorage(full.storageURL, authClient) };
 }
 
 function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSignIn {
@@ -158,4 +164,9 @@ export function databaseClient(): RestDatabase {
 
 export function auth(): AuthClient {
   return cloud().auth;
+}
+
+/** The file-storage client, signed in as the current user. */
+export function storage(): RestStorage {
+  return cloud().storage;
 }

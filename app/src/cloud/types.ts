@@ -73,6 +73,8 @@ export interface CloudConfig {
   /** Account service base URL (emulator layout), e.g. "http://localhost:8080". */
   authURL: string;
   apiKey: string;
+  /** File-storage bucket URL, e.g. "http://localhost:8080/v0/b/tarsa-local.appspot.com/o". */
+  storageURL: string;
 }
 
 /** A refused or failed database request; `status` is the HTTP status, 0 when the network failed. */
@@ -83,6 +85,18 @@ export class DatabaseError extends Error {
   ) {
     super(message);
     this.name = 'DatabaseError';
+  }
+}
+
+/** A refused or failed file-storage request, with the official SDK's code ("storage/unauthorized"). */
+export class StorageError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StorageError';
   }
 }
 

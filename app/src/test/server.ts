@@ -140,7 +140,11 @@ export async function startTestServer(
     cleanUp();
     throw err;
   }
-  const config = { databaseURL: `${url}/db`, authURL: url };
+  const config = {
+    databaseURL: `${url}/db`,
+    authURL: url,
+    storageURL: `${url}/v0/b/tarsa-local.appspot.com/o`,
+  };
   await initCloud(config, memoryStorage());
   return {
     url,

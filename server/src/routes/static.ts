@@ -53,6 +53,7 @@ const API_PREFIXES = [
   '/db/',
   '/identitytoolkit.googleapis.com/',
   '/securetoken.googleapis.com/',
+  '/v0/',
   '/media/',
   '/assets/',
 ];

@@ -11,6 +11,7 @@ import {
 } from '@/cloud/localStore';
 import type { ChildOrder } from '@/cloud/order';
 import { changesOf, Outbox } from '@/cloud/outbox';
+import { type FileStore, withAddresses } from '@/cloud/outboxFiles';
 import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
 import { splitPath, type Tree, toTree } from '@/cloud/tree';
@@ -19,7 +20,6 @@ import {
   DatabaseError,
   type DatabaseReference,
   type DataSnapshot,
-  type FileUploader,
   type JsonValue,
   type Query,
   type ReadOptions,
@@ -77,7 +77,7 @@ export class RestDatabase {
     databaseURL: string,
     readonly tokens: Tokens,
     store: LocalStore = defaultStore(),
-    private readonly uploader?: FileUploader,
+    private readonly files?: FileStore,
   ) {
     this.base = databaseURL.replace(/\/+$/, '');
     this.copy = new LocalCopy(store);
@@ -296,23 +296,28 @@ export class RestDatabase {
     return done;
   }
 
-  /** Stores the entry's files not yet stored, saving each address as it comes; returns the body to send. */
+  /** Stores the entry's files not yet stored, saving each step as it is done; returns the body to send. */
   private async uploadFiles(entry: OutboxRecord): Promise<JsonValue | undefined> {
     const files: OutboxFile[] = [...(entry.files ?? [])];
+    const store = this.files;
     for (let i = 0; i < files.length; i++) {
       if (files[i].url !== undefined) continue;
-      if (!this.uploader) throw new DatabaseError(501, 'no file storage is configured');
-      const { path, blob, contentType } = files[i];
-      let url: string;
+      if (!store) throw new DatabaseError(501, 'no file storage is configured');
+      const file = files[i];
       try {
-        url = await requests.run(() => this.uploader!(path, blob, contentType));
+        if (!file.stored) {
+          await requests.run(() => store.upload(file.path, file.blob, file.contentType));
+          files[i] = { ...file, stored: true };
+          await this.outbox.replace({ ...entry, files });
+        }
+        const url = await requests.run(() => store.address(file.path));
+        files[i] = { ...files[i], url };
+        await this.outbox.replace({ ...entry, files });
         connection.reachable();
       } catch (err) {
         if (isUnreachable(err)) connection.unreachable();
         throw err;
       }
-      files[i] = { ...files[i], url };
-      await this.outbox.replace({ ...entry, files });
     }
     return withAddresses(entry.body, files);
   }
@@ -425,22 +430,6 @@ export class RestDatabase {
     for (const e of mine) this.settle(e.id);
     await this.copy.forget(['users', 'users_deleted']);
   }
-}
-
-/** The body with each stored file's address put in at its target. */
-function withAddresses(body: JsonValue | undefined, files: readonly OutboxFile[]): JsonValue | undefined {
-  if (body === undefined) return body;
-  const copy = structuredClone(body);
-  for (const file of files) {
-    let node: JsonValue = copy;
-    for (const key of file.target.slice(0, -1)) {
-      if (typeof node !== 'object' || node === null) break;
-      node = (node as Record<string, JsonValue>)[key];
-    }
-    if (typeof node === 'object' && node !== null && file.url !== undefined)
-      (node as Record<string, JsonValue>)[file.target[file.target.length - 1]] = file.url;
-  }
-  return copy;
 }
 
 /** One tab sends the outbox at a time, where the browser can tell tabs apart. */

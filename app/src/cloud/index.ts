@@ -2,6 +2,7 @@
 import { RestAuthClient } from '@/cloud/authClient';
 import { RestDatabase } from '@/cloud/database';
 import { defaultStore, indexedDbStore, type LocalStore, memoryStore } from '@/cloud/localStore';
+import { fileStore } from '@/cloud/outboxFiles';
 import {
   browserKeys,
   type KeyValueStorage,
@@ -93,9 +94,10 @@ function assemble(
 ): Cloud {
   const full = { ...defaultConfig(), ...config };
   const authClient = new RestAuthClient(full, session, restored);
-  const db = new RestDatabase(full.databaseURL, authClient, localStore(local));
+  const files = new RestStorage(full.storageURL, authClient);
+  const db = new RestDatabase(full.databaseURL, authClient, localStore(local), fileStore(files));
   authClient.onSignedOut((uid) => db.forgetUser(uid));
-  return { auth: authClient, database: db, storage: new RestStorage(full.storageURL, authClient) };
+  return { auth: authClient, database: db, storage: files };
 }
 
 function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSignIn {

@@ -21,7 +21,9 @@ export interface OutboxFile {
   contentType: string;
   /** Where its address goes in the write's body, as keys from the top. */
   target: string[];
-  /** Its address once it is stored: each file goes up once, also across reloads. */
+  /** Set once the storage has it: each file goes up once, also across reloads. */
+  stored?: boolean;
+  /** The address that opens it, asked for once it is stored. */
   url?: string;
 }
 

@@ -105,9 +105,6 @@ export interface TokenSource {
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }
 
-/** Stores a file in the file storage and returns the address that opens it. */
-export type FileUploader = (path: string, file: Blob, contentType: string) => Promise<string>;
-
 /** A file to store before a write that names it (see `RestDatabase.updateAfterUploads`). */
 export interface UploadFile {
   path: string;

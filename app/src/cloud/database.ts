@@ -395,6 +395,11 @@ export class RestDatabase {
     }
   }
 
+  /** The files of the writes at `path` not yet sent, for screens that show them meanwhile. */
+  queuedFiles(path: string): readonly OutboxFile[] {
+    return this.outbox.entries.filter((e) => e.path.join('/') === path).flatMap((e) => e.files ?? []);
+  }
+
   /** Writes waiting or refused, for screens that mark them. */
   pendingWrites(): PendingWrite[] {
     return this.outbox.entries.map(pendingWrite);

@@ -102,8 +102,16 @@ export function indexedDbStore(name: string): LocalStore {
     },
     outbox: async () => (await (await db()).getAll('outbox')) as OutboxRecord[],
     addOutbox: async (record) => {
-      const id = (await (await db()).add('outbox', record)) as number;
-      return { ...record, id };
+      const tx = (await db()).transaction('outbox', 'readwrite');
+      try {
+        const id = (await tx.store.add(record)) as number;
+        await tx.done;
+        return { ...record, id };
+      } catch (err) {
+        // A full disk aborts the transaction: its error names the quota, the request's only the abort.
+        await tx.done.catch(() => {});
+        throw tx.error ?? err;
+      }
     },
     putOutbox: async (record) => void (await (await db()).put('outbox', record)),
     deleteOutbox: async (ids) => {

@@ -3,7 +3,13 @@
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
 import type { AnimalsModal, BodyDetailModal, HeadDetailModal } from '@/catalogue/reportRecords';
 import { sortByThaiId } from '@/catalogue/thaiOrder';
-import type { DatabaseReference, DataSnapshot, JsonValue, UploadFile } from '@/cloud/types';
+import {
+  DatabaseError,
+  type DatabaseReference,
+  type DataSnapshot,
+  type JsonValue,
+  type UploadFile,
+} from '@/cloud/types';
 import type { DocumentPhoto, DocumentSignature } from '@/pdf/reportSitePhotos';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
 import { shapeFaults, text } from '@/reports/nodeShape';
@@ -251,7 +257,8 @@ export async function saveDataToFirebase(
         'พื้นที่ในเครื่องไม่พอเก็บภาพถ่ายไว้รอส่ง รายงานยังไม่ถูกบันทึก กรุณาลดจำนวนภาพหรือเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง',
         String(error),
       );
-    if (files.length > 0)
+    // Refused by the storage or the database: the outbox keeps the report with its files.
+    if (files.length > 0 && error instanceof DatabaseError)
       throw new ReportStop(
         'ส่งภาพถ่ายหรือลายเซ็นไม่สำเร็จ รายงานเก็บไว้ในเครื่องแล้ว ส่งอีกครั้งได้จากรายการที่ส่งไม่สำเร็จ',
         String(error),

@@ -213,6 +213,21 @@ test('a report with photos and a signature: files stored, the document with both
   expect(plain(pages[3])).toContain(plain('จุดที่พบแมลง'));
   await run('pdftoppm', ['-png', '-r', '60', pdf, 'test-results/report-photos-page']);
 
+  // Sent again from the same step 3 (back from the preview): the same record, no file stored twice.
+  const uploads: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/v0/b/')) uploads.push(r.url());
+  });
+  await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+  await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+  await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+  expect(uploads).toEqual([]);
+  const again = Object.values((await account.read('historyReport')) as Record<string, typeof record>);
+  expect(again.map((r) => [r.photos.map((p) => p.url), r.signature.url])).toEqual([
+    [record.photos.map((p) => p.url), record.signature.url],
+  ]);
+
   // The history's detail shows the photos; the report made again starts without them.
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'ย้อนกลับ' }).click();

@@ -49,14 +49,25 @@ export function ReportPest3({
   const recipient = listReport2[0];
   const signaturePad = useRef<SignatureHandle>(null);
 
-  const attachments = async (): Promise<ReportAttachments> => {
+  // What this visit has stored or queued already: its photos, and the signature of that moment.
+  const sentFiles = useRef<{ signedAt: number | null } | null>(null);
+
+  /** The photos and signature for the document, and those of them still to be stored. */
+  const attachments = async () => {
     const signed = await signaturePad.current?.take();
-    return {
+    const all: ReportAttachments = {
       photos: photos.map((p) => ({ blob: p.blob, caption: p.caption })),
       signature: signed
         ? { png: signed.png, signedAt: formatLocal(signed.signedAt, 'dd-MM-yyyy HH:mm') }
         : null,
     };
+    const signedAt = signed?.signedAt.getTime() ?? null;
+    const sent = sentFiles.current;
+    // A press after a send that went through (or waits) stores each file once: only a signature made since.
+    const toStore: ReportAttachments = sent
+      ? { photos: [], signature: signedAt !== sent.signedAt ? all.signature : null }
+      : all;
+    return { all, toStore, signedAt };
   };
 
   /** A refused send of this visit is kept on the phone; pressing again replaces it rather than adding one. */
@@ -75,14 +86,9 @@ export function ReportPest3({
       const uid = auth().currentUser?.uid;
       if (!uid) throw new ReportStop('กรุณาเข้าสู่ระบบก่อนส่งรายงาน', 'nobody is signed in');
       await dropKeptSend(uid);
-      const lists = await readAndSaveReport(
-        database().ref(),
-        uid,
-        inspection,
-        recipient,
-        ids,
-        await attachments(),
-      );
+      const { all, toStore, signedAt } = await attachments();
+      const lists = await readAndSaveReport(database().ref(), uid, inspection, recipient, ids, all, toStore);
+      sentFiles.current = { signedAt: signedAt ?? sentFiles.current?.signedAt ?? null };
       // goToPdf
       const document = await getExportToPDF(lists);
       if (!shown.current) return;

@@ -275,12 +275,14 @@ export async function readAndSaveReport(
   recipient: ListReport2,
   ids: ReportIds,
   attachments: ReportAttachments = noAttachments,
+  /** Of the attachments, those not stored yet (the document has them all). */
+  toStore: ReportAttachments = attachments,
 ): Promise<ReportLists> {
   const pest = await readData(root, inspection.keyAni);
   const product = await readDataProduct(root, inspection.idProduct);
   const profile = await readDataUser(root, uid);
   const report = storedReport(inspection, recipient, product.product, ids);
-  await saveDataToFirebase(root, uid, ids, report, attachments);
+  await saveDataToFirebase(root, uid, ids, report, toStore);
   const signature = attachments.signature;
   return {
     ...pest,

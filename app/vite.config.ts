@@ -117,6 +117,8 @@ export default defineConfig({
         navigateFallbackDenylist: [
           /^\/db\//,
           /^\/media\//,
+          // Stored files (report photos) open as themselves, not as the app.
+          /^\/v0\//,
           /^\/identitytoolkit/,
           /^\/securetoken/,
           /^\/reset/,

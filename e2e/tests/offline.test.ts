@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, testWithOwnServer as test, test as withSharedServer } from '../support/fixtures';
 import { main, nav, visibleCells } from '../support/journey';
 import { offlineBar, reloadToShell, startOnlineSignedIn } from '../support/offlineStart';
+import { addPhotos, sign } from '../support/reportPhotoSteps';
 import { drawnPages, fillReport } from '../support/reportSteps';
 
 // The shared settings block service workers; these journeys need the app's own.
@@ -200,5 +201,81 @@ withSharedServer(
     await expect
       .poll(async () => Object.keys(((await account.read('certificate/cerCovid19')) ?? {}) as object).length)
       .toBe(1);
+  },
+);
+
+withSharedServer(
+  'a report with three photos and a signature made without signal: kept over two reloads, then each file sent once before one record',
+  async ({ page, context, request }) => {
+    test.setTimeout(240_000);
+    const account = await startOnlineSignedIn(page, request);
+    const sent: string[] = [];
+    context.on('requestfinished', (r) => {
+      const url = new URL(r.url());
+      if (r.method() === 'POST' && url.pathname.startsWith('/v0/b/'))
+        sent.push(`POST ${url.searchParams.get('name')?.split('/').at(-1)}`);
+      if (r.method() !== 'GET' && url.pathname.includes('/historyReport/')) sent.push(`${r.method()} record`);
+    });
+    const waitingMark = main(page).getByText('รอส่ง');
+    const openHistory = async () => {
+      await nav(page, 'บัญชี').click();
+      await main(page).getByRole('button', { name: 'ประวัติรายงาน' }).click();
+      await main(page).locator('[id^="history-day-"]').first().click();
+      await expect(main(page).getByText('สมศรี ใจงาม')).toBeVisible();
+    };
+
+    await context.setOffline(true);
+    await reloadToShell(page);
+    await main(page).getByRole('button', { name: 'สร้างรายงาน' }).click();
+    await addPhotos(page, [
+      [200, 40, 40],
+      [40, 160, 60],
+      [40, 60, 200],
+    ]);
+    await fillReport(page, 'สมศรี');
+    await sign(page);
+    await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
+    // The document is made from the photos on the phone.
+    await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+
+    // Twice closed and opened again without signal: still waiting, its photos shown from the phone.
+    for (let i = 0; i < 2; i++) {
+      await reloadToShell(page);
+      await openHistory();
+      await expect(waitingMark).toBeVisible();
+    }
+    await main(page)
+      .getByRole('button', { name: /สมศรี ใจงาม/ })
+      .click();
+    const thumbs = main(page).getByRole('region', { name: 'ภาพถ่ายหน้างาน' }).getByRole('img');
+    await expect(thumbs).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/offline-report-photos-detail.png', fullPage: true });
+    await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
+    expect(await account.read('historyReport')).toBeNull();
+    expect(sent).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(waitingMark).toBeHidden({ timeout: 45_000 });
+    expect(sent).toEqual([
+      'POST photo1.jpg',
+      'POST photo2.jpg',
+      'POST photo3.jpg',
+      'POST signature.png',
+      'PATCH record',
+    ]);
+    const stored = Object.values(
+      (await account.read('historyReport')) as Record<
+        string,
+        { photos: { url: string; size: number }[]; signature: { url: string } }
+      >,
+    );
+    expect(stored).toHaveLength(1);
+    for (const url of [...stored[0].photos.map((p) => p.url), stored[0].signature.url]) {
+      const file = await request.get(url);
+      expect(file.status()).toBe(200);
+      expect(file.headers()['content-type']).toMatch(/^image\/(jpeg|png)$/);
+    }
   },
 );

@@ -2,9 +2,16 @@ import { connection, isUnreachable } from '@/cloud/connection';
 import { errorOf } from '@/cloud/http';
 import { Limiter } from '@/cloud/limiter';
 import { LocalCopy } from '@/cloud/localCopy';
-import { defaultStore, type LocalStore, type OutboxRecord, type WriteMethod } from '@/cloud/localStore';
+import {
+  defaultStore,
+  type LocalStore,
+  type OutboxFile,
+  type OutboxRecord,
+  type WriteMethod,
+} from '@/cloud/localStore';
 import type { ChildOrder } from '@/cloud/order';
 import { changesOf, Outbox } from '@/cloud/outbox';
+import { type FileStore, withAddresses } from '@/cloud/outboxFiles';
 import { ReadJoin } from '@/cloud/readJoin';
 import { createSnapshot } from '@/cloud/snapshot';
 import { listen } from '@/cloud/subscription';
@@ -19,6 +26,7 @@ import {
   type Query,
   type ReadOptions,
   type TokenSource,
+  type UploadFile,
 } from '@/cloud/types';
 import { applyChange, type Change, isPrefix, type QuerySpec, type View } from '@/cloud/views';
 import { debugLog } from '@/platform/debugLog';
@@ -74,6 +82,7 @@ export class RestDatabase {
     databaseURL: string,
     readonly tokens: Tokens,
     store: LocalStore = defaultStore(),
+    private readonly files?: FileStore,
   ) {
     this.base = databaseURL.replace(/\/+$/, '');
     this.copy = new LocalCopy(store);
@@ -302,6 +311,59 @@ export class RestDatabase {
     return done;
   }
 
+  /**
+   * Queues an update that names files: they are stored first, one after the other, each once, and
+   * the update follows with their addresses put in at each file's target. Resolves and rejects as
+   * `write` does, except that a refusal keeps the whole entry (marked failed) rather than dropping
+   * the files with it. A phone short of space rejects here, with nothing queued.
+   */
+  async updateAfterUploads(
+    path: string,
+    values: Record<string, JsonValue>,
+    files: readonly UploadFile[],
+  ): Promise<void> {
+    const segments = splitPath(path);
+    const entry = await this.outbox.add({
+      uid: this.tokens.currentUser?.uid ?? null,
+      method: 'PATCH',
+      path: segments,
+      body: values,
+      status: 'pending',
+      at: Date.now(),
+      files: files.map((f) => ({ ...f, target: [...f.target] })),
+    });
+    const done = new Promise<void>((resolve, reject) => this.waiters.set(entry.id, { resolve, reject }));
+    this.rerender(changesOf('PATCH', segments, values));
+    this.kick();
+    return done;
+  }
+
+  /** Stores the entry's files not yet stored, saving each step as it is done; returns the body to send. */
+  private async uploadFiles(entry: OutboxRecord): Promise<JsonValue | undefined> {
+    const files: OutboxFile[] = [...(entry.files ?? [])];
+    const store = this.files;
+    for (let i = 0; i < files.length; i++) {
+      if (files[i].url !== undefined) continue;
+      if (!store) throw new DatabaseError(501, 'no file storage is configured');
+      const file = files[i];
+      try {
+        if (!file.stored) {
+          await requests.run(() => store.upload(file.path, file.blob, file.contentType));
+          files[i] = { ...file, stored: true };
+          await this.outbox.replace({ ...entry, files });
+        }
+        const url = await requests.run(() => store.address(file.path));
+        files[i] = { ...files[i], url };
+        await this.outbox.replace({ ...entry, files });
+        connection.reachable();
+      } catch (err) {
+        if (isUnreachable(err)) connection.unreachable();
+        throw err;
+      }
+    }
+    return withAddresses(entry.body, files);
+  }
+
   /** Stops sending and retrying, as a closed page does; what is queued stays queued. */
   close(): void {
     this.closed = true;
@@ -340,9 +402,11 @@ export class RestDatabase {
     while (!this.closed) {
       const next = this.outbox.entries.find((e) => e.status === 'pending' && this.isMine(e));
       if (!next) return;
-      const changes = changesOf(next.method, next.path, next.body);
+      let changes = changesOf(next.method, next.path, next.body);
       try {
-        await this.request(next.method, next.path, next.body);
+        const body = next.files ? await this.uploadFiles(next) : next.body;
+        changes = changesOf(next.method, next.path, body);
+        await this.request(next.method, next.path, body);
       } catch (err) {
         if (isUnreachable(err) || err instanceof AuthError) {
           // No network, or the sign-in has just ended: everything waiting is safely queued (for
@@ -350,14 +414,17 @@ export class RestDatabase {
           for (const e of this.outbox.entries) this.settle(e.id);
           return;
         }
-        if (this.waiters.has(next.id)) {
+        if (this.waiters.has(next.id) && !next.files) {
           // Its screen is still waiting and handles the refusal itself.
           await this.outbox.remove([next.id]);
           this.settle(next.id, err);
         } else {
           const reason = err instanceof Error ? err.message : String(err);
           debugLog(`queued write to ${next.path.join('/')} refused: ${reason}`);
-          await this.outbox.replace({ ...next, status: 'failed', reason });
+          // The files stored so far keep their addresses: a retry goes on from the refused one.
+          const latest = this.outbox.entries.find((e) => e.id === next.id) ?? next;
+          await this.outbox.replace({ ...latest, status: 'failed', reason });
+          this.settle(next.id, err);
         }
         this.rerender(changes);
         continue;
@@ -367,6 +434,11 @@ export class RestDatabase {
       this.settle(next.id);
       this.rerender(changes);
     }
+  }
+
+  /** The files of the writes at `path` not yet sent, for screens that show them meanwhile. */
+  queuedFiles(path: string): readonly OutboxFile[] {
+    return this.outbox.entries.filter((e) => e.path.join('/') === path).flatMap((e) => e.files ?? []);
   }
 
   /** The signed-in user's writes waiting or refused, for screens that mark them. */
@@ -476,6 +548,10 @@ class Reference extends QueryImpl implements DatabaseReference {
   async update(values: Record<string, JsonValue>): Promise<void> {
     if (Object.keys(values).length === 0) return;
     await this.db.write('PATCH', this.segments, values);
+  }
+
+  async updateAfterUploads(values: Record<string, JsonValue>, files: readonly UploadFile[]): Promise<void> {
+    await this.db.updateAfterUploads(this.path, values, files);
   }
 
   async remove(): Promise<void> {

@@ -3,6 +3,7 @@ import { RestAuthClient } from '@/cloud/authClient';
 import { forgetCachedFiles } from '@/cloud/cachedFiles';
 import { RestDatabase } from '@/cloud/database';
 import { defaultStore, indexedDbStore, type LocalStore, memoryStore } from '@/cloud/localStore';
+import { fileStore } from '@/cloud/outboxFiles';
 import {
   browserKeys,
   type KeyValueStorage,
@@ -94,14 +95,15 @@ function assemble(
 ): Cloud {
   const full = { ...defaultConfig(), ...config };
   const authClient = new RestAuthClient(full, session, restored);
-  const db = new RestDatabase(full.databaseURL, authClient, localStore(local));
+  const files = new RestStorage(full.storageURL, authClient);
+  const db = new RestDatabase(full.databaseURL, authClient, localStore(local), fileStore(files));
   // Writes this user queued in an earlier visit go out now.
   authClient.onSignedIn(() => void db.kick());
   authClient.onSignedOut(async (uid) => {
     await db.forgetUser(uid);
     await forgetCachedFiles(uid).catch((err: unknown) => debugLog(`kept files not removed: ${err}`));
   });
-  return { auth: authClient, database: db, storage: new RestStorage(full.storageURL, authClient) };
+  return { auth: authClient, database: db, storage: files };
 }
 
 function session(storage?: KeyValueStorage, keys?: SealingKeys | null): SealedSignIn {

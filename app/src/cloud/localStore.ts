@@ -13,6 +13,20 @@ export interface CopyRecord {
 
 export type WriteMethod = 'PUT' | 'PATCH' | 'DELETE';
 
+/** A file that goes to the file storage before its write is sent; the write's body takes its address. */
+export interface OutboxFile {
+  /** Where it is stored in the bucket, e.g. "users/<uid>/reports/<id>/photo1.jpg". */
+  path: string;
+  blob: Blob;
+  contentType: string;
+  /** Where its address goes in the write's body, as keys from the top. */
+  target: string[];
+  /** Set once the storage has it: each file goes up once, also across reloads. */
+  stored?: boolean;
+  /** The address that opens it, asked for once it is stored. */
+  url?: string;
+}
+
 export interface OutboxRecord {
   id: number;
   /** Whose write it is: it is sent only while that user is signed in. */
@@ -24,6 +38,8 @@ export interface OutboxRecord {
   /** The server's refusal, for a failed write. */
   reason?: string;
   at: number;
+  /** Sent to the file storage first, in order; the write goes out only after the last of them. */
+  files?: OutboxFile[];
 }
 
 export interface LocalStore {
@@ -87,8 +103,16 @@ export function indexedDbStore(name: string): LocalStore {
     },
     outbox: async () => (await (await db()).getAll('outbox')) as OutboxRecord[],
     addOutbox: async (record) => {
-      const id = (await (await db()).add('outbox', record)) as number;
-      return { ...record, id };
+      const tx = (await db()).transaction('outbox', 'readwrite');
+      try {
+        const id = (await tx.store.add(record)) as number;
+        await tx.done;
+        return { ...record, id };
+      } catch (err) {
+        // A full disk aborts the transaction: its error names the quota, the request's only the abort.
+        await tx.done.catch(() => {});
+        throw tx.error ?? err;
+      }
     },
     putOutbox: async (record) => void (await (await db()).put('outbox', record)),
     deleteOutbox: async (ids) => {

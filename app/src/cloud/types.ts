@@ -35,6 +35,8 @@ export interface DatabaseReference extends Query {
   orderByKey(): { equalTo(value: string): Query };
   set(value: JsonValue): Promise<void>;
   update(values: Record<string, JsonValue>): Promise<void>;
+  /** An update that names files: they are stored first, then the update goes with their addresses. */
+  updateAfterUploads(values: Record<string, JsonValue>, files: readonly UploadFile[]): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -107,4 +109,13 @@ export class StorageError extends Error {
 /** Where the database client gets the caller's ID token from (null: signed out). */
 export interface TokenSource {
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+}
+
+/** A file to store before a write that names it (see `RestDatabase.updateAfterUploads`). */
+export interface UploadFile {
+  path: string;
+  blob: Blob;
+  contentType: string;
+  /** Where its address goes in the written values, as keys from the top. */
+  target: string[];
 }

@@ -6,6 +6,7 @@ import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
 import { inkOf, lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 import { type Download, fetchPicture, loadPicture, type ReportPicture } from '@/pdf/reportPictures';
+import { loadSitePhotos, SignatureLines, SitePhotosSection } from '@/pdf/reportSitePhotos';
 import { pdfFieldText, pdfText } from '@/pdf/thaiText';
 import type { ReportLists } from '@/reports/reportChain';
 
@@ -31,7 +32,7 @@ const inkStyle = (style: PdfTextStyle, runs: [PdfTextStyle, string][]) =>
 const PEST_PICTURE = HALF - 2 * 10;
 const PRODUCT_PICTURE_HEIGHT = 200 - 2 * 10;
 
-export type MissingPicture = 'pest' | 'product';
+export type MissingPicture = 'pest' | 'product' | 'photo' | 'signature';
 
 export interface ReportDocument {
   bytes: Uint8Array;
@@ -163,7 +164,15 @@ const field = pdfFieldText;
 const reporterValue = (value: string | undefined) =>
   value === undefined || value === 'null' ? '-' : field(value);
 
-function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
+function ReportSection({
+  lists,
+  faces,
+  signature,
+}: {
+  lists: ReportLists;
+  faces: Faces;
+  signature: Blob | null;
+}) {
   const inspection = lists.inspection[0];
   const recipient = lists.recipient[0];
   const profile = lists.profile[0];
@@ -203,6 +212,14 @@ function ReportSection({ lists, faces }: { lists: ReportLists; faces: Faces }) {
               {line('จังหวัด : ', `${field(recipient.city)} ${field(recipient.postcode)}`, LEFT_COLUMN)}
               {line('เบอร์โทร : ', field(recipient.tel), LEFT_COLUMN)}
               {line('อีเมล : ', field(recipient.email), LEFT_COLUMN)}
+              {lists.signature && (
+                <SignatureLines
+                  signature={lists.signature}
+                  picture={signature}
+                  faces={faces}
+                  lineHeight={LINE_HEIGHT}
+                />
+              )}
             </>
           )}
         </View>
@@ -350,6 +367,8 @@ export async function createStructure(
   const footer = await band(load, 'assets/pdf/footerPDF02.png');
   const pestPicture = await loadPicture(download, lists.pest[0]?.img ?? '');
   const productPicture = await loadPicture(download, lists.product[0]?.imgPD ?? '');
+  const sitePhotos = await loadSitePhotos(lists.photos ?? [], download);
+  const signature = lists.signature ? await loadPicture(download, lists.signature.picture) : 'none';
   const fonts = await registerPdfFonts(load, ['sarabun', 'sarabunBold'] as const);
   const faces: Faces = {
     regular: fonts.text('sarabun', 16),
@@ -364,14 +383,25 @@ export async function createStructure(
   try {
     const bytes = await renderPdf(
       <Document title="รายงานแมลง" creator="Tarsa App" producer="Tarsa App" language="th">
-        {section(true, <ReportSection lists={lists} faces={faces} />)}
+        {section(
+          true,
+          <ReportSection
+            lists={lists}
+            faces={faces}
+            signature={signature instanceof Blob ? signature : null}
+          />,
+        )}
         {section(false, <PestSection lists={lists} faces={faces} picture={pestPicture} />)}
         {section(false, <ProductSection lists={lists} faces={faces} picture={productPicture} />)}
+        {sitePhotos.length > 0 &&
+          section(false, <SitePhotosSection photos={sitePhotos} faces={faces} lineHeight={LINE_HEIGHT} />)}
       </Document>,
     );
     const missingPictures: MissingPicture[] = [];
     if (pestPicture === 'failed') missingPictures.push('pest');
     if (productPicture === 'failed') missingPictures.push('product');
+    if (sitePhotos.some((p) => !p.picture)) missingPictures.push('photo');
+    if (signature === 'failed') missingPictures.push('signature');
     return { bytes, missingPictures };
   } finally {
     fonts.release();

@@ -72,29 +72,39 @@ function webAddress(stored: string): string | null {
 /** A picture the PDF library can draw; "none" when the record names no picture, "failed" when it cannot be had. */
 export type ReportPicture = Blob | 'none' | 'failed';
 
-/** The picture as PNG or JPEG bytes the PDF library can draw, or why there is none. */
-export async function loadPicture(download: Download, stored: string): Promise<ReportPicture> {
-  // A record without a picture holds nothing or the text "null" (a missing key).
-  if (stored.trim() === '' || stored === 'null') return 'none';
-  const url = webAddress(stored);
-  if (url === null) {
-    debugLog(`report picture "${stored}" is not a web address`);
-    return 'failed';
+/**
+ * The picture as PNG or JPEG bytes the PDF library can draw, or why there is none; from its stored
+ * address, or from bytes already on the phone.
+ */
+export async function loadPicture(download: Download, source: string | Blob): Promise<ReportPicture> {
+  let url: string | null = null;
+  if (typeof source === 'string') {
+    // A record without a picture holds nothing or the text "null" (a missing key).
+    if (source.trim() === '' || source === 'null') return 'none';
+    url = webAddress(source);
+    if (url === null) {
+      debugLog(`report picture "${source}" is not a web address`);
+      return 'failed';
+    }
   }
+  const named = typeof source === 'string' ? source : `local ${source.type} picture`;
   try {
-    const { bytes, type } = await download(url);
+    const { bytes, type } =
+      typeof source === 'string'
+        ? await download(url ?? source)
+        : { bytes: new Uint8Array(await source.arrayBuffer()), type: source.type };
     const direct = isPng(bytes) ? 'image/png' : isJpeg(bytes) ? 'image/jpeg' : null;
     if (direct) {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: direct });
       if (await decodes(blob)) return blob;
-      debugLog(`report picture ${url} is a broken ${direct}`);
+      debugLog(`report picture ${named} is a broken ${direct}`);
       return 'failed';
     }
     const png = await asPng(bytes, type);
     if (png) return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
-    debugLog(`report picture ${url} could not be decoded`);
+    debugLog(`report picture ${named} could not be decoded`);
   } catch (error) {
-    debugLog(`report picture ${url} could not be loaded: ${error}`);
+    debugLog(`report picture ${named} could not be loaded: ${error}`);
   }
   return 'failed';
 }

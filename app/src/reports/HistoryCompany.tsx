@@ -61,7 +61,14 @@ export function HistoryCompany() {
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);
-    navigator.push(<HistoryCompanyP2 listReport1={[inspection]} listReport2={[recipient]} />);
+    navigator.push(
+      <HistoryCompanyP2
+        listReport1={[inspection]}
+        listReport2={[recipient]}
+        photos={report.photos}
+        reportPath={`${historyPath}/${report.key}`}
+      />,
+    );
   };
 
   return (

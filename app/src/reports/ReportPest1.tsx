@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AnimalsModal } from '@/catalogue/reportRecords';
 import { formatLocal } from '@/platform/dateTexts';
 import { showMessageDialog } from '@/platform/dialogs';
@@ -12,6 +12,8 @@ import { matchingProducts, ProductCards } from '@/reports/productPicker';
 import { ReportField } from '@/reports/ReportField';
 import { ReportPest2 } from '@/reports/ReportPest2';
 import { greenButton, ReportScaffold } from '@/reports/ReportScaffold';
+import type { ReportPhoto } from '@/reports/reportPhotos';
+import { SitePhotos } from '@/reports/SitePhotos';
 
 const required = 'กรุณาใส่ข้อมูล';
 
@@ -50,6 +52,16 @@ export function ReportPest1({
   const codeGroups = useRef('');
   const [errors, setErrors] = useState({ pest: false, product: false });
   const outgoing = useRef<ListReport1[]>([]);
+  // A redone report starts without photos: a new visit has new ones.
+  const [photos, setPhotos] = useState<readonly ReportPhoto[]>([]);
+  const shownPhotos = useRef(photos);
+  shownPhotos.current = photos;
+  useEffect(
+    () => () => {
+      for (const p of shownPhotos.current) URL.revokeObjectURL(p.preview);
+    },
+    [],
+  );
 
   const type = (key: keyof Typed) => (value: string) => setTyped((t) => ({ ...t, [key]: value }));
 
@@ -105,7 +117,7 @@ export function ReportPest1({
     setErrors(found);
     if (found.pest || found.product) return;
     refill(outgoing.current, { date, pestName, productName, ...typed, ...hidden.current });
-    navigator.push(<ReportPest2 listReport1={outgoing.current} listReport2={listReport2} />);
+    navigator.push(<ReportPest2 listReport1={outgoing.current} listReport2={listReport2} photos={photos} />);
   };
 
   return (
@@ -135,6 +147,7 @@ export function ReportPest1({
       <ReportField label="ประมาณสารเคมี" value={typed.amount} onChange={type('amount')} />
       <ReportField label="ขนาดพื้นที่" value={typed.area} onChange={type('area')} />
       <ReportField label="ความคิดเห็น" value={typed.comment} rows={3} onChange={type('comment')} />
+      <SitePhotos photos={photos} onChange={setPhotos} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 3 }}>
         <Button variant="contained" onClick={goToNextPage} sx={{ ...greenButton, minWidth: 120 }}>
           ถัดไป

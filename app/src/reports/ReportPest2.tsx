@@ -5,6 +5,7 @@ import { type ListReport1, type ListReport2, type RecipientText, refill } from '
 import { ReportField } from '@/reports/ReportField';
 import { ReportPest3 } from '@/reports/ReportPest3';
 import { ReportScaffold } from '@/reports/ReportScaffold';
+import type { ReportPhoto } from '@/reports/reportPhotos';
 import { StepButtons } from '@/reports/StepButtons';
 
 const recipientFields: readonly {
@@ -38,9 +39,12 @@ const emptyRecipient: Record<RecipientText, string> = {
 export function ReportPest2({
   listReport1,
   listReport2,
+  photos = [],
 }: {
   listReport1: ListReport1[];
   listReport2: readonly ListReport2[];
+  /** Step 1's site photos, handed on to step 3. */
+  photos?: readonly ReportPhoto[];
 }) {
   const navigator = useNavigator();
   // checkDataFormHis
@@ -57,7 +61,7 @@ export function ReportPest2({
 
   const next = () => {
     refill(outgoing.current, { ...texts, stateData2 });
-    navigator.push(<ReportPest3 listReport1={listReport1} listReport2={outgoing.current} />);
+    navigator.push(<ReportPest3 listReport1={listReport1} listReport2={outgoing.current} photos={photos} />);
   };
 
   return (

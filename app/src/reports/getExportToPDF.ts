@@ -12,7 +12,12 @@ export async function getExportToPDF(lists: ReportLists): Promise<ReportDocument
   }
 }
 
-const pictureNames: Record<MissingPicture, string> = { pest: 'รูปแมลง', product: 'รูปผลิตภัณฑ์' };
+const pictureNames: Record<MissingPicture, string> = {
+  pest: 'รูปแมลง',
+  product: 'รูปผลิตภัณฑ์',
+  photo: 'ภาพถ่ายหน้างานบางภาพ',
+  signature: 'ลายเซ็น',
+};
 
 /** What the user is told when the document went without one of its pictures; null when it has both. */
 export function missingPicturesMessage(missing: readonly MissingPicture[]): string | null {

@@ -28,9 +28,17 @@ const textKeys = [
 
 type TextKey = (typeof textKeys)[number];
 
+/** A site photo of a stored report: its address ("" while it waits to be sent) and caption. */
+export interface StoredPhoto {
+  url: string;
+  caption: string;
+}
+
 /** One stored report as the history reads it back. */
 export type HisReportModal = Record<TextKey, string> & {
   stateData2: boolean;
+  /** The site photos, in order; none for a report made without. */
+  photos: StoredPhoto[];
   /** The report's key: "report" + ddMMyyyy + HHmmss. */
   key: string;
   codeDate: string;
@@ -55,7 +63,15 @@ export function createHisReport(snapshot: DataSnapshot): HisReportModal {
   if (typeof stateData2 !== 'boolean') faults.push('stateData2');
   if (faults.length > 0)
     debugLog(`history report ${snapshot.key}: ${faults.join(', ')} missing or not of its type`);
-  return { ...report, stateData2: stateData2 === true, key: snapshot.key ?? '', codeDate };
+  const photos = snapshot
+    .child('photos')
+    .children()
+    .map((p) => {
+      const url = p.child('url').val();
+      const caption = p.child('caption').val();
+      return { url: typeof url === 'string' ? url : '', caption: typeof caption === 'string' ? caption : '' };
+    });
+  return { ...report, stateData2: stateData2 === true, key: snapshot.key ?? '', codeDate, photos };
 }
 
 /** "yyyyMMddHHmmss" from the stored day and the time in the report's key; "" when neither reads. */

@@ -3,7 +3,14 @@
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
 import type { AnimalsModal, BodyDetailModal, HeadDetailModal } from '@/catalogue/reportRecords';
 import { sortByThaiId } from '@/catalogue/thaiOrder';
-import type { DatabaseReference, DataSnapshot, JsonValue } from '@/cloud/types';
+import {
+  DatabaseError,
+  type DatabaseReference,
+  type DataSnapshot,
+  type JsonValue,
+  type UploadFile,
+} from '@/cloud/types';
+import type { DocumentPhoto, DocumentSignature } from '@/pdf/reportSitePhotos';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
 import { shapeFaults, text } from '@/reports/nodeShape';
 import type { PDBodyDetail, PDHeadDetail, ProductModal } from '@/reports/productModal';
@@ -19,6 +26,10 @@ export interface ReportLists {
   product: ProductModal[];
   productHeads: PDHeadDetail[];
   productBodys: PDBodyDetail[];
+  /** The site photos, in their order; none leaves the photo section out. */
+  photos?: readonly DocumentPhoto[];
+  /** The customer's signature, printed under the recipient. */
+  signature?: DocumentSignature | null;
 }
 
 /** A stop of the chain, with the short Thai text the user is shown. */
@@ -183,15 +194,75 @@ export function storedReport(
   };
 }
 
+/** The site photos and the signature as they are sent: JPEG and PNG bytes made on the phone. */
+export interface ReportAttachments {
+  photos: readonly { blob: Blob; caption: string }[];
+  signature: { png: Blob; signedAt: string } | null;
+}
+
+export const noAttachments: ReportAttachments = { photos: [], signature: null };
+
+/**
+ * The keys a report with photos or a signature adds to the 23: `photos` lists each photo's address,
+ * caption and size in bytes, in order; `signature` holds the signature's address and when it was
+ * made ("dd-MM-yyyy HH:mm"). Addresses are filled in as the files are stored, under
+ * `users/<uid>/reports/<report id>/`, with fixed names so that sending again stores the same thing.
+ */
+export function attachmentKeys(uid: string, ids: ReportIds, attachments: ReportAttachments) {
+  const folder = `users/${uid}/reports/${ids.idReport}`;
+  const values: Record<string, JsonValue> = {};
+  const files: UploadFile[] = [];
+  if (attachments.photos.length > 0) {
+    values.photos = attachments.photos.map((p) => ({ url: '', caption: p.caption, size: p.blob.size }));
+    attachments.photos.forEach((p, i) => {
+      files.push({
+        path: `${folder}/photo${i + 1}.jpg`,
+        blob: p.blob,
+        contentType: 'image/jpeg',
+        target: ['photos', String(i), 'url'],
+      });
+    });
+  }
+  if (attachments.signature) {
+    values.signature = { url: '', signedAt: attachments.signature.signedAt };
+    files.push({
+      path: `${folder}/signature.png`,
+      blob: attachments.signature.png,
+      contentType: 'image/png',
+      target: ['signature', 'url'],
+    });
+  }
+  return { values, files };
+}
+
+const isQuotaError = (error: unknown) =>
+  error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+
 export async function saveDataToFirebase(
   root: DatabaseReference,
   uid: string,
   ids: ReportIds,
   report: Record<string, JsonValue>,
+  attachments: ReportAttachments = noAttachments,
 ): Promise<void> {
+  const node = root.child(`users/${uid}/historyReport/${ids.idReport}`);
+  const { values, files } = attachmentKeys(uid, ids, attachments);
   try {
-    await root.child(`users/${uid}/historyReport/${ids.idReport}`).update(report);
+    // One update: the 23 keys and the added ones land together, after the files they name.
+    if (files.length === 0) await node.update(report);
+    else await node.updateAfterUploads({ ...report, ...values }, files);
   } catch (error) {
+    if (files.length > 0 && isQuotaError(error))
+      throw new ReportStop(
+        'พื้นที่ในเครื่องไม่พอเก็บภาพถ่ายไว้รอส่ง รายงานยังไม่ถูกบันทึก กรุณาลดจำนวนภาพหรือเพิ่มพื้นที่ว่างแล้วลองอีกครั้ง',
+        String(error),
+      );
+    // Refused by the storage or the database: the outbox keeps the report with its files.
+    if (files.length > 0 && error instanceof DatabaseError)
+      throw new ReportStop(
+        'ส่งภาพถ่ายหรือลายเซ็นไม่สำเร็จ รายงานเก็บไว้ในเครื่องแล้ว ส่งอีกครั้งได้จากรายการที่ส่งไม่สำเร็จ',
+        String(error),
+      );
     throw new ReportStop(`บันทึกรายงานไม่สำเร็จ ${tryAgain}`, String(error));
   }
 }
@@ -203,10 +274,27 @@ export async function readAndSaveReport(
   inspection: ListReport1,
   recipient: ListReport2,
   ids: ReportIds,
+  attachments: ReportAttachments = noAttachments,
+  /** Of the attachments, those not stored yet (the document has them all). */
+  toStore: ReportAttachments = attachments,
 ): Promise<ReportLists> {
   const pest = await readData(root, inspection.keyAni);
   const product = await readDataProduct(root, inspection.idProduct);
   const profile = await readDataUser(root, uid);
-  await saveDataToFirebase(root, uid, ids, storedReport(inspection, recipient, product.product, ids));
-  return { ...pest, inspection: [inspection], recipient: [recipient], profile, ...product };
+  const report = storedReport(inspection, recipient, product.product, ids);
+  await saveDataToFirebase(root, uid, ids, report, toStore);
+  const signature = attachments.signature;
+  return {
+    ...pest,
+    inspection: [inspection],
+    recipient: [recipient],
+    profile,
+    ...product,
+    photos: attachments.photos.map((p) => ({ picture: p.blob, caption: p.caption })),
+    signature: signature && {
+      picture: signature.png,
+      name: `${recipient.firstName} ${recipient.lastName}`,
+      signedAt: signature.signedAt,
+    },
+  };
 }

@@ -163,8 +163,8 @@ test('a report with photos and a signature: files stored, the document with both
   await page.screenshot({ path: 'test-results/report-photos-step3.png', fullPage: true });
   await expectAccessible(page);
   await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
-  await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
+  await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
 
   // One record with the 23 keys and the added ones; its addresses open the stored files.
   const stored = Object.values(
@@ -205,12 +205,13 @@ test('a report with photos and a signature: files stored, the document with both
   const pdf = test.info().outputPath('report-with-photos.pdf');
   writeFileSync(pdf, Buffer.from(shared.base64, 'base64'));
   const run = promisify(execFile);
-  expect((await run('pdfinfo', [pdf])).stdout).toMatch(/^Pages:\s+4$/m);
+  // The three sections of the report (the seeded pest's takes two pages), then the photos.
+  expect((await run('pdfinfo', [pdf])).stdout).toMatch(/^Pages:\s+5$/m);
   const pages = (await run('pdftotext', ['-layout', pdf, '-'])).stdout.split('\f');
   const plain = (t: string) => t.normalize('NFKC').replace(/[\u0e31\u0e34-\u0e3a\u0e47-\u0e4e\s]/g, '');
   expect(plain(pages[0])).toContain(plain(`(สมศรี ใจงาม) วันที่ ${record.nameDate}`));
-  expect(plain(pages[3])).toContain(plain('ภาพถ่ายหน้างาน'));
-  expect(plain(pages[3])).toContain(plain('จุดที่พบแมลง'));
+  expect(plain(pages[4])).toContain(plain('ภาพถ่ายหน้างาน'));
+  expect(plain(pages[4])).toContain(plain('จุดที่พบแมลง'));
   await run('pdftoppm', ['-png', '-r', '60', pdf, 'test-results/report-photos-page']);
 
   // Sent again from the same step 3 (back from the preview): the same record, no file stored twice.
@@ -220,8 +221,8 @@ test('a report with photos and a signature: files stored, the document with both
   });
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await main(page).getByRole('button', { name: 'ส่งรายการ' }).click();
-  await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => drawnPages(page), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'รายงานแมลง' })).toBeVisible();
+  await expect.poll(() => drawnPages(page)).toBeGreaterThan(0);
   expect(uploads).toEqual([]);
   const again = Object.values((await account.read('historyReport')) as Record<string, typeof record>);
   expect(again.map((r) => [r.photos.map((p) => p.url), r.signature.url])).toEqual([

@@ -139,6 +139,7 @@ export interface SnackAction {
 }
 
 let snack: { key: number; message: string; action?: SnackAction } | null = null;
+const SNACK_MS = 4000;
 const snackListeners = new Set<() => void>();
 /** A short message at the bottom; with `action`, one button beside it (say, undo). */
 export function showSnackBar(message: string, action?: SnackAction): void {
@@ -166,6 +167,13 @@ export function DialogHost(): ReactNode {
       snackListeners.delete(l);
     };
   }, []);
+  // Our own timer, not the snack bar's: that one pauses while a pointer rests on it, and after a tap
+  // the phone leaves its emulated pointer where the finger was, often where the message then shows.
+  useEffect(() => {
+    if (snackState === null) return;
+    const timer = setTimeout(() => setSnackState((s) => (s === snackState ? null : s)), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snackState]);
   return (
     <Suspense fallback={null}>
       {list.map((d) => (
@@ -198,8 +206,9 @@ export function DialogHost(): ReactNode {
               </Button>
             )
           }
-          autoHideDuration={4000}
-          onClose={() => setSnackState(null)}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') setSnackState(null);
+          }}
           // Above the offline strip, which would otherwise be hidden while the message shows.
           sx={{
             bottom: {

@@ -20,7 +20,6 @@ import { AuthError, auth, database } from '@/cloud';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog, showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
-import { PageSplashFirst } from '@/shell/PageSplashFirst';
 
 const red = '#D32F2F';
 const redOutlined = { color: red, borderColor: red, '&:hover': { borderColor: red } };
@@ -137,7 +136,7 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
       }
       debugLog('User deleted successfully');
       closePasswordDialog();
-      navigator.reset(<PageSplashFirst />);
+      navigator.restartApp();
     } catch (err) {
       debugLog(`An error occurred while deleting the user: ${err}`);
       const wrong = err instanceof AuthError && err.code === 'wrong-password';

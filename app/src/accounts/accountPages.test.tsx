@@ -8,7 +8,7 @@ import { readSignedInUser } from '@/catalogue/loaders';
 import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
-import { prefetchScreens } from '@/shell/lazyScreens';
+import { prefetchScreens } from '@/routes/routes';
 import { ShellStore } from '@/shell/ShellStore';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';

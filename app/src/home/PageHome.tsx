@@ -11,7 +11,7 @@ import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { SearchFieldHome } from '@/home/SearchFieldHome';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { useNavigator } from '@/platform/navigation';
-import { SearchIndex } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 import type { ShellStore } from '@/shell/ShellStore';
 
 function Separator() {
@@ -36,7 +36,7 @@ export const PageHome = memo(function PageHome({ shell }: { shell: ShellStore })
       }}
     >
       <LogoHome />
-      <SearchFieldHome onOpen={() => navigator.push(<SearchIndex shell={shell} />)} />
+      <SearchFieldHome onOpen={() => navigator.open(routes.search, { shell })} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <BannerSlider shell={shell} />
         <ListIconMenu shell={shell} />

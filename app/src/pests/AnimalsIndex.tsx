@@ -6,13 +6,13 @@ import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import { auth } from '@/cloud';
 import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
-import { PestDetail01 } from '@/pests/PestDetail01';
 import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
 import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
 import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
+import { routes } from '@/routes/routes';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const focusGreen = '#388E3C';
@@ -56,7 +56,7 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
   const _openEndDrawer = () => setDrawerOpen(true);
 
   const openPest = useCallback(
-    (pest: AnimalsIndexModal) => navigator.push(<PestDetail01 pest={pest} uid={user?.uid ?? ''} />),
+    (pest: AnimalsIndexModal) => navigator.open(routes.pest, { pest, uid: user?.uid ?? '' }),
     [navigator, user],
   );
   // The field answers every keystroke at once; the grid follows as soon as it can.

@@ -1,8 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
-import { useIsTopScreen, useNavigator } from '@/platform/navigation';
+import { useIsTopScreen, useNavigator, useScreenAddress } from '@/platform/navigation';
 import { IndexCategories } from '@/products/IndexCategories';
+import { categoryAddress } from '@/routes/routes';
 
 type Phase = 'loading' | 'failed';
 
@@ -28,6 +29,7 @@ export function LoadingCategories({
 }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
+  useScreenAddress(categoryAddress(position));
   const loaded = () => isLoad[category] === true || isLoad.cateAll === true;
   const [readyAtOpen] = useState(loaded);
   const [phase, setPhase] = useState<Phase>('loading');

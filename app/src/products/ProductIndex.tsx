@@ -16,6 +16,7 @@ import {
   RecommendProducts,
 } from '@/products/ProductStrips';
 import { SliderAdsProducts } from '@/products/SliderAdsProducts';
+import { categoryAddress } from '@/routes/routes';
 import { type ShellStore, useShell } from '@/shell/ShellStore';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
@@ -78,6 +79,7 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
           isLoad={isLoad}
           setProducts={setProducts}
         />,
+        categoryAddress(position),
       ),
     [navigator, listProducts, isLoad, setProducts],
   );

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals';
 import { auth, database } from '@/cloud';
 import { pestPictureTag } from '@/pests/PestCard';
-import { PestDetail01 } from '@/pests/PestDetail01';
 import { ClampedText } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
+import { routes } from '@/routes/routes';
 
 type Lookup = { state: 'loading' } | { state: 'failed' } | { state: 'done'; pests: AnimalsIndexModal[] };
 
@@ -41,7 +41,7 @@ export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
 
   const goToPagePestDetail = (pest: AnimalsIndexModal) => {
     const uid = user?.uid ?? '';
-    navigator.push(<PestDetail01 pest={pest} uid={uid} />);
+    navigator.open(routes.pest, { pest, uid });
   };
 
   const showAnimals = (pest: AnimalsIndexModal) => (

@@ -13,10 +13,10 @@ import { useState } from 'react';
 import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
-import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReportScaffold } from '@/reports/ReportScaffold';
 import { useLiveNode } from '@/reports/useLiveNode';
+import { routes } from '@/routes/routes';
 
 const dayGreen = '#156A00';
 
@@ -61,7 +61,11 @@ export function HistoryCompany() {
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);
-    navigator.push(<HistoryCompanyP2 listReport1={[inspection]} listReport2={[recipient]} />);
+    navigator.open(routes.report, {
+      listReport1: [inspection],
+      listReport2: [recipient],
+      reportKey: report.key,
+    });
   };
 
   return (

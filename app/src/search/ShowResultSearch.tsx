@@ -6,10 +6,10 @@ import { PestCard } from '@/pests/PestCard';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
 import { ProductGridCard } from '@/products/ProductGridCard';
+import { routes } from '@/routes/routes';
 import { CardGrid, resultCellAspect } from '@/search/CardGrid';
 import { useDetailOpeners } from '@/search/detailOpeners';
 import { catalogueLoaded, loadDataSearch, querySearch, type SearchResults } from '@/search/querySearch';
-import { SearchIndex } from '@/search/SearchIndex';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
 import type { ShellStore } from '@/shell/ShellStore';
 
@@ -70,7 +70,7 @@ export function ShowResultSearch({ shell, query }: Props) {
   };
 
   const textFieldSearch = (
-    <SearchField value={query} readOnly onClick={() => navigator.push(<SearchIndex shell={shell} />)} />
+    <SearchField value={query} readOnly onClick={() => navigator.open(routes.search, { shell })} />
   );
 
   return (

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
+import { IndexMain } from '@/shell/IndexMain';
 import { PageSplashFirst } from '@/shell/PageSplashFirst';
 import { theme } from '@/shell/theme';
 
@@ -16,7 +17,11 @@ export function MyApp() {
       <CssBaseline />
       <div className="app-column">
         <div className="app-screens">
-          <NavigationStack initial={<PageSplashFirst />} />
+          <NavigationStack
+            initial={<PageSplashFirst />}
+            shell={() => <IndexMain />}
+            start={() => <PageSplashFirst />}
+          />
         </div>
         <OfflineBar />
       </div>

@@ -26,6 +26,8 @@ export class ShellStore {
   readonly currentUser: AuthUser | null = auth().currentUser;
   readonly dbRef: DatabaseReference = database().ref();
   selectedIndex = 0;
+  /** Settles once the signed-in user's record has been read into `listAccount`. */
+  userRead: Promise<void> = Promise.resolve();
   /** False once the shell has left the screen: loads that finish later change nothing. */
   mounted = true;
 

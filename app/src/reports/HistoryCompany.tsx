@@ -13,10 +13,11 @@ import { useState } from 'react';
 import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
+import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReportScaffold } from '@/reports/ReportScaffold';
 import { useLiveNode } from '@/reports/useLiveNode';
-import { routes } from '@/routes/routes';
+import { reportAddress } from '@/routes/routes';
 
 const dayGreen = '#156A00';
 
@@ -61,11 +62,11 @@ export function HistoryCompany() {
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);
-    navigator.open(routes.report, {
-      listReport1: [inspection],
-      listReport2: [recipient],
-      reportKey: report.key,
-    });
+    // Its own subsystem's screen, drawn at once; the address is the route's.
+    navigator.push(
+      <HistoryCompanyP2 listReport1={[inspection]} listReport2={[recipient]} />,
+      reportAddress(report.key),
+    );
   };
 
   return (

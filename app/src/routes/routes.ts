@@ -50,6 +50,7 @@ export const tabAddresses = ['/', '/pests', '/products', '/account'] as const;
 export const categoryAddress = (position: number) =>
   `/categories/${productCategoryMaster[position]?.id ?? ''}`;
 export const postAddress = (number: number) => `/posts/${number}`;
+export const reportAddress = (reportKey: string) => `/reports/${encodeURIComponent(reportKey)}`;
 
 export const routes = {
   pestIndex: route(AnimalsIndex, ({ type }) => (type === 'TAll' ? '/pests' : `/pest-types/${part(type)}`)),
@@ -134,7 +135,7 @@ export const routes = {
     reportKey: string;
   }>(
     screen(() => import('@/reports/HistoryCompanyP2').then((m) => m.HistoryCompanyP2)),
-    ({ reportKey }) => `/reports/${part(reportKey)}`,
+    ({ reportKey }) => reportAddress(reportKey),
   ),
   help: route(
     screen(() => import('@/reading/HelpPage').then((m) => m.HelpPage)),

@@ -1,9 +1,10 @@
 import { Box, Tab, Tabs, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BookmarkAll, BookmarkAnimals, BookmarkProducts } from '@/bookmarks/BookmarkGrids';
 import { fetchAnimals, fetchProducts, groupBookmarks } from '@/bookmarks/loadBookmarks';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import type { ProductsModal } from '@/catalogue/products';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { debugLog } from '@/platform/debugLog';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
 import type { ShellStore } from '@/shell/ShellStore';
@@ -19,7 +20,11 @@ export function BookmarkIndex({ shell }: Props) {
   const [products, setProducts] = useState<ProductsModal[]>([]);
   const [tab, setTab] = useState(0);
   const uid = shell.listAccount[0]?.id;
+  // A pull to refresh reads the bookmarks again; it ends once the bookmark node has arrived.
+  const [reads, setReads] = useState(0);
+  const refreshed = useRef<(() => void) | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each pull to refresh counts up `reads` to read again
   useEffect(() => {
     if (!uid) return;
     let live = true;
@@ -41,11 +46,18 @@ export function BookmarkIndex({ shell }: Props) {
         app,
       ).then((found) => live && setProducts((list) => [...list, ...found]));
     };
-    loadDatabase().catch((e: unknown) => debugLog('Error loading bookmarks:', e));
+    loadDatabase()
+      .catch((e: unknown) => debugLog('Error loading bookmarks:', e))
+      .finally(() => refreshed.current?.());
     return () => {
       live = false;
     };
-  }, [uid, shell]);
+  }, [uid, shell, reads]);
+  const refresh = () =>
+    new Promise<void>((done) => {
+      refreshed.current = done;
+      setReads((n) => n + 1);
+    });
 
   const _buildTabBarView = () => {
     if (tab === 0) return <BookmarkAll animals={animals} products={products} />;
@@ -75,15 +87,17 @@ export function BookmarkIndex({ shell }: Props) {
           <Tab key={label} label={label} id={`bookmark-tab-${i}`} aria-controls="bookmark-tabpanel" />
         ))}
       </Tabs>
-      <Box
-        component="main"
-        role="tabpanel"
-        id="bookmark-tabpanel"
-        aria-labelledby={`bookmark-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '5px' }}
-      >
-        {_buildTabBarView()}
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box
+          component="main"
+          role="tabpanel"
+          id="bookmark-tabpanel"
+          aria-labelledby={`bookmark-tab-${tab}`}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '5px' }}
+        >
+          {_buildTabBarView()}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { SearchFieldHome } from '@/home/SearchFieldHome';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { useNavigator } from '@/platform/navigation';
 import { routes } from '@/routes/routes';
@@ -37,26 +38,28 @@ export const PageHome = memo(function PageHome({ shell }: { shell: ShellStore })
     >
       <LogoHome />
       <SearchFieldHome onOpen={() => navigator.open(routes.search, { shell })} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <BannerSlider shell={shell} />
-        <ListIconMenu shell={shell} />
-        <Separator />
-        <ListEBook shell={shell} />
-        <BelowTheFold>
+      <PullToRefresh onRefresh={() => shell.refresh('feed')}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <BannerSlider shell={shell} />
+          <ListIconMenu shell={shell} />
           <Separator />
-          <ListTypePest shell={shell} />
-          <Separator />
-          <ListTypeProduct shell={shell} />
-          <Separator />
-          <ListBannerFB shell={shell} />
-          <Separator />
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
-            Dr. Tov talk
-          </Typography>
-          <VideoDrTovTalk shell={shell} />
-        </BelowTheFold>
-        <Box sx={{ height: 100 }} />
-      </Box>
+          <ListEBook shell={shell} />
+          <BelowTheFold>
+            <Separator />
+            <ListTypePest shell={shell} />
+            <Separator />
+            <ListTypeProduct shell={shell} />
+            <Separator />
+            <ListBannerFB shell={shell} />
+            <Separator />
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
+              Dr. Tov talk
+            </Typography>
+            <VideoDrTovTalk shell={shell} />
+          </BelowTheFold>
+          <Box sx={{ height: 100 }} />
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 });

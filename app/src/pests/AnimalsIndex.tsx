@@ -6,6 +6,7 @@ import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import type { AnimalsIndexModal } from '@/catalogue/animals';
 import { auth } from '@/cloud';
 import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
 import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
 import { searchPests } from '@/pests/searchPests';
@@ -120,9 +121,16 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
           }}
         />
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
-        {body}
-      </Box>
+      <PullToRefresh
+        onRefresh={async () => {
+          await shell.refresh('animals');
+          setSearchResults(searchPests(shell.listAnimals, lastTerm.current));
+        }}
+      >
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
+          {body}
+        </Box>
+      </PullToRefresh>
       <PestFilterDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
@@ -100,15 +101,17 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="สินค้า" back={!asTab} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
-        {load.status === 'loading' ? (
-          <ItemLoadingItem />
-        ) : load.status === 'error' ? (
-          <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
-        ) : (
-          listInformation()
-        )}
-      </Box>
+      <PullToRefresh onRefresh={() => shell.refresh('products')}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
+          {load.status === 'loading' ? (
+            <ItemLoadingItem />
+          ) : load.status === 'error' ? (
+            <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
+          ) : (
+            listInformation()
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

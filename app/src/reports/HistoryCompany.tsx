@@ -10,7 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
+import { auth, database, type PendingWrite, usePendingWrites } from '@/cloud';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
 import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
@@ -71,59 +72,62 @@ export function HistoryCompany() {
 
   return (
     <ReportScaffold title="ประวัติการส่งรายงาน" header="รายการส่งรายงานย้อนหลัง">
-      {user && node.state === 'waiting' ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-          <CircularProgress aria-label="กำลังโหลด" />
-        </Box>
-      ) : node.state === 'error' ? (
-        <Typography
-          sx={{ p: 3, textAlign: 'center' }}
-        >{`เกิดข้อผิดพลาดในการโหลดข้อมูล ${node.error.message}`}</Typography>
-      ) : days.length === 0 ? (
-        <Typography sx={{ p: 4, textAlign: 'center', color: '#9A9A9A', fontSize: 16 }}>
-          ไม่มีประวัติในการส่งรายงาน
-        </Typography>
-      ) : (
-        <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {days.map((day) => (
-            <Accordion
-              key={day}
-              disableGutters
-              sx={{ bgcolor: '#fff' }}
-              slotProps={{ transition: { unmountOnExit: true } }}
-            >
-              <AccordionSummary
-                id={`history-day-${day}`}
-                aria-controls={`history-day-${day}-reports`}
-                expandIcon={<ExpandMoreIcon />}
-                sx={{
-                  '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
-                  '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
-                    {
-                      color: '#000',
-                    },
-                }}
+      {/* The list is live; a pull reads the node once more from the server to bring it up to date. */}
+      <PullToRefresh onRefresh={() => (user ? database().ref(historyPath).get() : Promise.resolve())}>
+        {user && node.state === 'waiting' ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
+            <CircularProgress aria-label="กำลังโหลด" />
+          </Box>
+        ) : node.state === 'error' ? (
+          <Typography
+            sx={{ p: 3, textAlign: 'center' }}
+          >{`เกิดข้อผิดพลาดในการโหลดข้อมูล ${node.error.message}`}</Typography>
+        ) : days.length === 0 ? (
+          <Typography sx={{ p: 4, textAlign: 'center', color: '#9A9A9A', fontSize: 16 }}>
+            ไม่มีประวัติในการส่งรายงาน
+          </Typography>
+        ) : (
+          <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {days.map((day) => (
+              <Accordion
+                key={day}
+                disableGutters
+                sx={{ bgcolor: '#fff' }}
+                slotProps={{ transition: { unmountOnExit: true } }}
               >
-                <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-                  {day}
-                </Typography>
-              </AccordionSummary>
-              <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
-                {reports
-                  .filter((r) => r.nameDate === day)
-                  .map((report) => (
-                    <HistoryRow
-                      key={report.key}
-                      report={report}
-                      unsent={unsent.get(report.key)}
-                      onOpen={() => open(report)}
-                    />
-                  ))}
-              </AccordionDetails>
-            </Accordion>
-          ))}
-        </Box>
-      )}
+                <AccordionSummary
+                  id={`history-day-${day}`}
+                  aria-controls={`history-day-${day}-reports`}
+                  expandIcon={<ExpandMoreIcon />}
+                  sx={{
+                    '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
+                    '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
+                      {
+                        color: '#000',
+                      },
+                  }}
+                >
+                  <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+                    {day}
+                  </Typography>
+                </AccordionSummary>
+                <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
+                  {reports
+                    .filter((r) => r.nameDate === day)
+                    .map((report) => (
+                      <HistoryRow
+                        key={report.key}
+                        report={report}
+                        unsent={unsent.get(report.key)}
+                        onOpen={() => open(report)}
+                      />
+                    ))}
+                </AccordionDetails>
+              </Accordion>
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
     </ReportScaffold>
   );
 }

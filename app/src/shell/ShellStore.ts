@@ -49,6 +49,35 @@ export class ShellStore {
   readonly setBannerFb = (): Promise<void> => this.once('bannerFB', () => loaders.setBannerFb(this));
   readonly setVideosDrTov = (): Promise<void> => this.once('videos', () => loaders.setVideosDrTov(this));
 
+  /**
+   * Reads again what the shell holds, when the user asks (pull to refresh); automatic loads still
+   * read once per shell. A failed read leaves the lists as they were.
+   */
+  readonly refresh = async (...parts: ('products' | 'animals' | 'feed')[]): Promise<void> => {
+    const reads: Promise<void>[] = [];
+    // These two loaders empty their list only once the new records are in.
+    if (parts.includes('products')) reads.push(loaders.setProducts(this, 'cateAll'));
+    if (parts.includes('animals')) reads.push(loaders.setAnimals(this, 'all'));
+    if (parts.includes('feed')) {
+      // Posts and videos are appended by their loaders: read into a fresh store, then swap.
+      const fresh = new ShellStore();
+      reads.push(
+        Promise.all([loaders.setBannerFb(fresh), loaders.setVideosDrTov(fresh)]).then(() => {
+          if (fresh.isLoad.bannerFB) {
+            this.listBannerFb.splice(0, this.listBannerFb.length, ...fresh.listBannerFb);
+            this.isLoad.bannerFB = true;
+          }
+          if (fresh.isLoadVideo) {
+            this.listVideos.splice(0, this.listVideos.length, ...fresh.listVideos);
+            this.isLoadVideo = true;
+          }
+        }),
+      );
+    }
+    await Promise.all(reads);
+    this.redraw();
+  };
+
   private readonly loading = new Map<string, Promise<void>>();
   /**
    * A load asked for while the same load runs joins it instead of reading again: the loaders

@@ -1,7 +1,8 @@
 import InsertDriveFileIcon from '@mui/icons-material/InsertDriveFile';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { auth, database, usePendingWrites } from '@/cloud';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { debugLog } from '@/platform/debugLog';
@@ -27,24 +28,29 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
   const recordsPath = `users/${auth().currentUser?.uid}/certificate/${course.certificateNode}`;
   const unsent = unsentByKey(usePendingWrites(recordsPath), recordsPath);
 
-  useEffect(() => {
-    let live = true;
+  const alive = useRef(true);
+  /** Reads the records; also a pull to refresh's read, which keeps the list shown meanwhile. */
+  const read = useCallback(async () => {
     const uid = auth().currentUser?.uid;
     if (!uid) {
       setLoad({ state: 'done', records: [] });
       return;
     }
-    database()
+    await database()
       .ref(`users/${uid}/certificate/${course.certificateNode}`)
       .get()
       .then(
-        (snapshot) => live && setLoad({ state: 'done', records: recordsOf(snapshot) }),
-        (error) => live && setLoad({ state: 'error', error: String(error) }),
+        (snapshot) => alive.current && setLoad({ state: 'done', records: recordsOf(snapshot) }),
+        (error) => alive.current && setLoad({ state: 'error', error: String(error) }),
       );
-    return () => {
-      live = false;
-    };
   }, [course]);
+  useEffect(() => {
+    alive.current = true;
+    void read();
+    return () => {
+      alive.current = false;
+    };
+  }, [read]);
 
   const open = async (record: TrainingRecord, key: string, name: string, company: string) => {
     if (making !== null) return;
@@ -89,48 +95,52 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="ใบเซอร์" back />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EFEFEF', p: 1.5 }}>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
-          {title}
-        </Typography>
-        {load.state === 'loading' && (
-          <CircularProgress aria-label="กำลังโหลด" sx={{ display: 'block', mx: 'auto' }} />
-        )}
-        {load.state === 'error' && <Typography role="alert">{recordsFailedText + load.error}</Typography>}
-        {load.state === 'done' && load.records.length === 0 && <Typography>{noRecordsText}</Typography>}
-        {load.state === 'done' &&
-          load.records.map((record) => (
-            <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
-                  <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-                    {record.tName}
-                  </Typography>
-                  <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{record.tCompany}</Typography>
+      <PullToRefresh onRefresh={read}>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EFEFEF', p: 1.5 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
+            {title}
+          </Typography>
+          {load.state === 'loading' && (
+            <CircularProgress aria-label="กำลังโหลด" sx={{ display: 'block', mx: 'auto' }} />
+          )}
+          {load.state === 'error' && <Typography role="alert">{recordsFailedText + load.error}</Typography>}
+          {load.state === 'done' && load.records.length === 0 && <Typography>{noRecordsText}</Typography>}
+          {load.state === 'done' &&
+            load.records.map((record) => (
+              <Card key={record.tID} component="article" aria-label={record.tID} sx={{ p: 1.5, mb: 1.5 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    {unsent.has(record.tID) && <UnsentMark status={unsent.get(record.tID)!} />}
+                    <Typography sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
+                      {record.tName}
+                    </Typography>
+                    <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{record.tCompany}</Typography>
+                  </Box>
+                  {openButton(record, record.tID, record.tName, record.tCompany)}
                 </Box>
-                {openButton(record, record.tID, record.tName, record.tCompany)}
-              </Box>
-              <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
-                วันที่อบรม {record.createDate} ใช้ได้ถึง {record.endDate}
-              </Typography>
-              {record.coTrainees.length > 0 && (
-                <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
-                  <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
-                  {record.coTrainees.map((c) => (
-                    <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.tcName}</Typography>
-                        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{c.tcCompany}</Typography>
+                <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
+                  วันที่อบรม {record.createDate} ใช้ได้ถึง {record.endDate}
+                </Typography>
+                {record.coTrainees.length > 0 && (
+                  <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
+                    <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
+                    {record.coTrainees.map((c) => (
+                      <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                        <Box sx={{ flex: 1, minWidth: 0 }}>
+                          <Typography sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>{c.tcName}</Typography>
+                          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                            {c.tcCompany}
+                          </Typography>
+                        </Box>
+                        {openButton(record, `${record.tID}/${c.tcID}`, c.tcName, c.tcCompany)}
                       </Box>
-                      {openButton(record, `${record.tID}/${c.tcID}`, c.tcName, c.tcCompany)}
-                    </Box>
-                  ))}
-                </Box>
-              )}
-            </Card>
-          ))}
-      </Box>
+                    ))}
+                  </Box>
+                )}
+              </Card>
+            ))}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

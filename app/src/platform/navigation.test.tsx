@@ -86,17 +86,20 @@ describe('navigation stack', () => {
     expect(screen.getByText('top:0')).toBeInTheDocument();
   });
 
-  it('drops a push made while the last pushed screen is still entering', () => {
+  it('drops a push from a screen another push has covered: the second tap of a double tap', () => {
     render(<NavigationStack initial={<Counter name="base" />} />);
-    // Two taps before the first screen has drawn: the second push is the double tap's.
-    act(() => {
-      nav.push(<Counter name="one" />);
-      nav.push(<Counter name="two" />);
-    });
+    const opener = nav;
+    act(() => opener.push(<Counter name="one" />));
+    act(() => opener.push(<Counter name="two" />));
     expect(nav.depth).toBe(2);
     expect(screen.getByText('one:0')).toBeVisible();
+    // The new top screen may push; back on top, the opener may push again.
     act(() => nav.push(<Counter name="three" />));
     expect(nav.depth).toBe(3);
+    act(() => nav.pop());
+    act(() => nav.pop());
+    act(() => opener.push(<Counter name="four" />));
+    expect(screen.getByText('four:0')).toBeVisible();
   });
 
   it('pops one screen per back however fast the backs come, and stays at the root', async () => {

@@ -31,8 +31,8 @@ export interface Route<A extends object> {
 export interface Navigator {
   /**
    * Opens a screen on top. `address` is the address bar's text while it is on top; without one it
-   * keeps the address of the screen beneath. A push while the last pushed screen is still entering
-   * is dropped: that is the second tap of a double tap.
+   * keeps the address of the screen beneath. A push from a screen that another push has already
+   * covered is dropped: that is the second tap of a double tap on the opener.
    */
   push(screen: ReactElement, address?: string | null): void;
   /** Pushes the screen of a route with its arguments. */
@@ -57,8 +57,6 @@ interface Entry {
   address: string | null;
   /** Takes taps only once its enter animation has ended. */
   settled: boolean;
-  /** Pushed by a tap: further pushes wait until it has settled. */
-  guards: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -91,13 +89,18 @@ export function takeLaunchAddress(): string | null {
 
 let nextId = 1;
 
-const makeEntry = (screen: ReactElement, address: string | null, guards = false): Entry => ({
+const makeEntry = (screen: ReactElement, address: string | null): Entry => ({
   id: nextId++,
   screen,
   address,
   settled: false,
-  guards,
 });
+
+/**
+ * History entries kept beneath the app's own: back presses that come faster than the page answers
+ * them each use one before the page puts it back, and none may leave the page.
+ */
+const spareEntries = 4;
 
 function addressOf(list: readonly Entry[], index = list.length - 1): string {
   for (let i = index; i >= 0; i--) {
@@ -146,13 +149,10 @@ export function NavigationStack({
       }
       commit(list.slice(0, -1), 'replace');
     };
-    const push = (screen: ReactElement, address: string | null = null, guards = true) => {
-      const top = stack.current[stack.current.length - 1];
-      if (guards && top.guards && !top.settled) return;
-      commit([...stack.current, makeEntry(screen, address, guards)], 'push');
-    };
+    const push = (screen: ReactElement, address: string | null = null) =>
+      commit([...stack.current, makeEntry(screen, address)], 'push');
     return {
-      push: (screen, address) => push(screen, address),
+      push,
       open: (route, args) => push(createElement(route.screen, args), route.address(args)),
       replace: (screen, address = null) =>
         commit([...stack.current.slice(0, -1), makeEntry(screen, address)], 'replace'),
@@ -164,7 +164,7 @@ export function NavigationStack({
       },
       restartShell: () => {
         const make = shellRef.current;
-        if (make) push(make(), '/', false);
+        if (make) push(make(), '/');
       },
       maybePop: async () => {
         const top = stack.current[stack.current.length - 1];
@@ -186,7 +186,8 @@ export function NavigationStack({
   // back presses come.
   useEffect(() => {
     window.history.replaceState({ tarsa: true }, '', addressOf(stack.current));
-    window.history.pushState({ tarsa: true }, '', addressOf(stack.current));
+    for (let i = 0; i < spareEntries; i++)
+      window.history.pushState({ tarsa: true }, '', addressOf(stack.current));
     const onPop = () => {
       const list = stack.current;
       const top = list[list.length - 1];
@@ -219,6 +220,12 @@ export function NavigationStack({
     else handlers.current.delete(id);
   }, []);
 
+  const isCovered = useCallback((id: number) => {
+    const list = stack.current;
+    const index = list.findIndex((e) => e.id === id);
+    return index >= 0 && index < list.length - 1;
+  }, []);
+
   const setAddress = useCallback((id: number, address: string) => {
     stack.current = stack.current.map((e) => (e.id === id ? { ...e, address } : e));
     const shown = addressOf(stack.current);
@@ -229,14 +236,16 @@ export function NavigationStack({
     <NavigatorContext.Provider value={navigator}>
       <RegisterContext.Provider value={register}>
         <AddressContext.Provider value={setAddress}>
-          {entries.map((entry, index) => {
-            const isTop = index === entries.length - 1;
-            return (
-              <EntryContext.Provider key={entry.id} value={{ id: entry.id, isTop }}>
-                <ScreenFrame entry={entry} isTop={isTop} entering={isTop && index > 0} onSettled={settle} />
-              </EntryContext.Provider>
-            );
-          })}
+          <CoveredContext.Provider value={isCovered}>
+            {entries.map((entry, index) => {
+              const isTop = index === entries.length - 1;
+              return (
+                <EntryContext.Provider key={entry.id} value={{ id: entry.id, isTop }}>
+                  <ScreenFrame entry={entry} isTop={isTop} entering={isTop && index > 0} onSettled={settle} />
+                </EntryContext.Provider>
+              );
+            })}
+          </CoveredContext.Provider>
         </AddressContext.Provider>
       </RegisterContext.Provider>
     </NavigatorContext.Provider>
@@ -293,6 +302,7 @@ function ScreenFrame({
 
 const RegisterContext = createContext<(id: number, handler: BackHandler | null) => void>(() => {});
 const AddressContext = createContext<(id: number, address: string) => void>(() => {});
+const CoveredContext = createContext<(id: number) => boolean>(() => false);
 
 /** Sets the address of the calling screen while it is shown (a shell's tab). */
 export function useScreenAddress(address: string): void {
@@ -304,10 +314,33 @@ export function useScreenAddress(address: string): void {
   }, [id, address, setAddress]);
 }
 
+/**
+ * The navigator as the calling screen uses it: its pushes are dropped once another screen covers
+ * it, so a second tap on an opener does not open a second screen.
+ */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside NavigationStack');
-  return navigator;
+  const entry = useContext(EntryContext);
+  const isCovered = useContext(CoveredContext);
+  const id = entry?.id;
+  const own = useMemo<Navigator | null>(() => {
+    if (!navigator || id === undefined) return navigator;
+    const covered = () => isCovered(id);
+    return {
+      ...navigator,
+      push: (screen, address) => {
+        if (!covered()) navigator.push(screen, address);
+      },
+      open: (route, args) => {
+        if (!covered()) navigator.open(route, args);
+      },
+      get depth() {
+        return navigator.depth;
+      },
+    };
+  }, [navigator, id, isCovered]);
+  if (!own) throw new Error('useNavigator outside NavigationStack');
+  return own;
 }
 
 /** True while this screen is the top of the stack (hidden screens stop their timers). */

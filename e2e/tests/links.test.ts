@@ -157,7 +157,7 @@ test('rapid back from three stacked screens ends on the exit question, never a b
   await expect(main(page).getByRole('heading', { name: 'สัตว์พาหะที่เกี่ยวข้อง' })).toBeVisible();
   // Shell, pest, product: five back presses, none waiting for the screen to change (two pops,
   // the exit question, its dismissal, the exit question again).
-  for (let i = 0; i < 5; i++) await page.goBack();
+  for (let i = 0; i < 5; i++) await page.evaluate(() => history.back());
   await expect(exitQuestion(page)).toBeVisible();
   expect(page.url()).not.toBe('about:blank');
   await page.getByRole('button', { name: 'ไม่' }).click();

@@ -1,5 +1,6 @@
 // Fails when a folder of app/src imports against the layering (lowest first):
-//   config → platform → itemLoad → cloud → catalogue → features → shell
+//   config → platform → itemLoad → cloud → catalogue → routes → features → shell
+// The route table (routes) names every screen that has an address and imports them lazily only.
 // A folder may import any layer below its own, never one above, not even for a type. Features
 // share a layer: one may import another, but never in a circle at run time (a lazy import(),
 // how a screen is opened, does not count). Test files and app/src/test (fixtures) are outside.
@@ -16,6 +17,7 @@ const LAYERS: string[][] = [
   ['itemLoad'],
   ['cloud'],
   ['catalogue'],
+  ['routes'],
   [
     'home',
     'pests',
@@ -31,21 +33,9 @@ const LAYERS: string[][] = [
   ],
   ['shell'],
 ];
-const FEATURES = new Set(LAYERS[5]);
+const FEATURES = new Set(LAYERS[6]);
 // Files at the top of src (main.tsx) start the app: the shell's layer.
 const TOP = 'shell';
-
-// Imports the route table is replacing, each as "from folder -> imported module"; the shell's
-// screen table and the pests/products detail openers go once the screens open routes by name.
-const ALLOWED = new Set<string>([
-  'accounts -> shell/IndexMain',
-  'training -> shell/IndexMain',
-  'accounts -> shell/lazyScreens',
-  'home -> shell/lazyScreens',
-  'pests -> shell/lazyScreens',
-  'training -> shell/lazyScreens',
-  'pests -> products/ShowProduct',
-]);
 
 const src = resolve(import.meta.dirname, '../src');
 const rank = new Map(LAYERS.flatMap((names, i) => names.map((n) => [n, i] as const)));
@@ -130,15 +120,15 @@ function edgesOf(file: string): Edge[] {
   return out;
 }
 
-const allowed = (e: Edge) => ALLOWED.has(`${e.from} -> ${e.module}`);
-
 /** Why the import goes against the layering, or undefined when it does not. */
 function violation(e: Edge): string | undefined {
   const a = rank.get(e.from);
   const b = rank.get(e.to);
   if (a === undefined) return `folder ${e.from} has no layer`;
   if (b === undefined) return `folder ${e.to} has no layer`;
-  if (b < a || (b === a && FEATURES.has(e.from)) || allowed(e)) return undefined;
+  if (b < a || (b === a && FEATURES.has(e.from))) return undefined;
+  // The route table opens the screens above it: lazily, naming their props' types.
+  if (e.from === 'routes' && (e.lazy || e.typeOnly)) return undefined;
   return b === a ? `${e.from} and ${e.to} share a layer` : `${e.from} sits below ${e.to}`;
 }
 
@@ -146,7 +136,7 @@ function violation(e: Edge): string | undefined {
 function featureCycles(edges: Edge[]): string[] {
   const next = new Map<string, Set<string>>();
   for (const e of edges)
-    if (FEATURES.has(e.from) && FEATURES.has(e.to) && !e.lazy && !e.typeOnly && !allowed(e)) {
+    if (FEATURES.has(e.from) && FEATURES.has(e.to) && !e.lazy && !e.typeOnly) {
       if (!next.has(e.from)) next.set(e.from, new Set());
       next.get(e.from)!.add(e.to);
     }

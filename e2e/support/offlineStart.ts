@@ -29,7 +29,8 @@ export async function startOnlineSignedIn(page: Page, request: APIRequestContext
   return account;
 }
 
+/** Opens the app again at its home address (a reload would keep the screen shown). */
 export async function reloadToShell(page: Page) {
-  await page.reload();
+  await page.goto('/');
   await expect(nav(page, 'หน้าแรก')).toBeVisible();
 }

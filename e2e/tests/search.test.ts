@@ -40,13 +40,15 @@ test('search "มด": results, a product, the history kept across a reload, del
   await expect(history(page)).toHaveText(['มด']);
   await page.screenshot({ path: 'test-results/search-history.png' });
 
-  await page.reload();
+  // The app opened again at home (a reload would keep the search page shown).
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
   await openSearchFromHome(page);
   await expect(history(page)).toHaveText(['มด']);
   await page.getByRole('button', { name: 'ลบ มด' }).click();
   await expect(history(page)).toHaveCount(0);
-  await page.reload();
+  // The app opened again at home (a reload would keep the search page shown).
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
   await openSearchFromHome(page);
   await expect(page.getByRole('list', { name: 'ประวัติการค้นหา' })).toBeAttached();

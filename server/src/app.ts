@@ -18,6 +18,7 @@ import { createLogger, redactUrl, settingsForLog } from './log.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
+import { itemPreview } from './routes/link-preview.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
 import { storageRoutes } from './routes/storage.js';
@@ -243,7 +244,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   resetPageRoutes(app, accounts);
   appSettingsRoutes(app, { apiKey: config.apiKey });
-  staticRoutes(app, config.appDist, join(config.seedDir, 'media'));
+  staticRoutes(app, config.appDist, join(config.seedDir, 'media'), {
+    of: (pathname) => itemPreview(tree, pathname),
+    origin: (request) => config.publicUrl ?? `${request.protocol}://${request.host}`,
+  });
   // Streams never finish by themselves: end them so that close() only waits for real requests.
   app.addHook('preClose', async () => hub.closeAll());
 

@@ -136,7 +136,7 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
       }
       debugLog('User deleted successfully');
       closePasswordDialog();
-      navigator.restart();
+      navigator.restartApp();
     } catch (err) {
       debugLog(`An error occurred while deleting the user: ${err}`);
       const wrong = err instanceof AuthError && err.code === 'wrong-password';

@@ -17,7 +17,6 @@ import { debugLog } from '@/platform/debugLog';
 import { showMessageDialog } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { unfocusOnTap } from '@/platform/unfocus';
-import { IndexMain } from '@/shell/IndexMain';
 
 /** The system back action on the sign-in screen asks to close the app; it never leaves the screen. */
 async function exitApp(): Promise<boolean> {
@@ -68,7 +67,7 @@ export function LoginPage({ email: initialEmail = '' }: { email?: string }) {
         .update(stamp)
         .catch((err: unknown) => debugLog(`sign-in stamp not written: ${err}`));
       setBusy(false);
-      navigator.push(<IndexMain />);
+      navigator.restartShell();
     } catch (err) {
       setBusy(false);
       const code = err instanceof AuthError ? err.code : 'unknown';

@@ -17,42 +17,42 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactElement, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { DeleteAccount } from '@/accounts/DeleteAccount';
-import { LoginPage } from '@/accounts/LoginPage';
 import { menuInPageAccount } from '@/accounts/menuInPageAccount';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
-import { ProfileMenu } from '@/accounts/ProfileMenu';
 import { SignInPicture } from '@/accounts/SignInPicture';
-import { BookmarkIndex } from '@/bookmarks/BookmarkIndex';
 import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { readyToSignOut } from '@/offline/signOutCheck';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
-import { useNavigator } from '@/platform/navigation';
-import { FAQPage } from '@/reading/FAQPage';
-import { HelpPage } from '@/reading/HelpPage';
-import { IndexMain } from '@/shell/IndexMain';
-import { HistoryCertificate, HistoryCompany } from '@/shell/lazyScreens';
+import { type Navigator, useNavigator } from '@/platform/navigation';
+import { routes } from '@/routes/routes';
 
 const signOutGreen = '#2A9200';
 
 /** The page each menu id opens; any other id opens the certificate history. */
-function pageOf(id: string, shell: ShellStore): ReactElement {
+function openPage(navigator: Navigator, id: string, shell: ShellStore): void {
   switch (id) {
     case 'acc01his':
-      return <HistoryCompany />;
+      navigator.open(routes.reports, {});
+      return;
     case 'acc02bookmark':
-      return <BookmarkIndex shell={shell} />;
+      navigator.open(routes.bookmarks, { shell });
+      return;
     case 'acc03help':
-      return <FAQPage />;
+      navigator.open(routes.faq, {});
+      return;
     case 'acc04contact':
-      return <HelpPage />;
+      navigator.open(routes.help, {});
+      return;
     case 'acc06manageAccounts':
-      return <DeleteAccount listAccount={shell.listAccount} />;
+      navigator.push(<DeleteAccount listAccount={shell.listAccount} />);
+      return;
     default:
-      return <HistoryCertificate />;
+      navigator.open(routes.certificates, {});
+      return;
   }
 }
 
@@ -98,12 +98,12 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   const account = shell.listAccount[0];
 
-  const functionToNextPage = (id: string) => navigator.push(pageOf(id, shell));
+  const functionToNextPage = (id: string) => openPage(navigator, id, shell);
 
   const _signOut = async () => {
     if (!(await readyToSignOut())) return;
     await auth().signOut();
-    navigator.push(<IndexMain />);
+    navigator.restartShell();
   };
 
   const _showDialogSignOut = () =>
@@ -115,7 +115,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
       <Button
         fullWidth
         variant="contained"
-        onClick={() => navigator.push(<LoginPage email="" />)}
+        onClick={() => navigator.open(routes.login, { email: '' })}
         sx={{ bgcolor: 'secondary.main', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
       >
         เข้าสู่ระบบ
@@ -141,7 +141,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
                   component="button"
                   type="button"
                   sx={{ fontSize: 14, color: '#42A5F5' }}
-                  onClick={() => navigator.push(<ProfileMenu shell={shell} />)}
+                  onClick={() => navigator.open(routes.profile, { shell })}
                 >
                   ดูข้อมูลบัญชีของฉัน
                 </Link>

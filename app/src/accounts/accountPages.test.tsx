@@ -10,7 +10,7 @@ import { AuthError, auth, database } from '@/cloud';
 import { authErrorCode } from '@/cloud/http';
 import type { JsonValue } from '@/cloud/types';
 import { useNavigator } from '@/platform/navigation';
-import { prefetchScreens } from '@/shell/lazyScreens';
+import { prefetchScreens } from '@/routes/routes';
 import { renderScreen } from '@/test/renderScreen';
 import { startTestServer, type TestServer } from '@/test/server';
 

@@ -6,7 +6,8 @@ import type { AnimalsIndexModal } from '@/catalogue/animals';
 import { addBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import type { ProductsModal } from '@/catalogue/products';
 import type { ShellStore } from '@/catalogue/ShellStore';
-import { useReadOnce } from '@/cloud/useRead';
+import { useRefreshableRead } from '@/cloud/useRead';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { showSnackBar } from '@/platform/dialogs';
 import { WhiteTitleBar } from '@/search/WhiteTitleBar';
 
@@ -24,7 +25,7 @@ export function BookmarkIndex({ shell }: Props) {
   const [tab, setTab] = useState(0);
   const uid = shell.listAccount[0]?.id;
 
-  const marks = useReadOnce(uid ? `users/${uid}/bookmark2` : null);
+  const [marks, refresh] = useRefreshableRead(uid ? `users/${uid}/bookmark2` : null);
   const node = marks.state === 'value' ? marks.value : null;
 
   useEffect(() => {
@@ -106,15 +107,17 @@ export function BookmarkIndex({ shell }: Props) {
           <Tab key={label} label={label} id={`bookmark-tab-${i}`} aria-controls="bookmark-tabpanel" />
         ))}
       </Tabs>
-      <Box
-        component="main"
-        role="tabpanel"
-        id="bookmark-tabpanel"
-        aria-labelledby={`bookmark-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '5px' }}
-      >
-        {_buildTabBarView()}
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box
+          component="main"
+          role="tabpanel"
+          id="bookmark-tabpanel"
+          aria-labelledby={`bookmark-tab-${tab}`}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: '5px' }}
+        >
+          {_buildTabBarView()}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

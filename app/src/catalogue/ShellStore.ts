@@ -30,6 +30,8 @@ export class ShellStore {
   readonly currentUser: AuthUser | null = auth().currentUser;
   readonly dbRef: DatabaseReference = database().ref();
   selectedIndex = 0;
+  /** Settles once the signed-in user's record has been read into `listAccount`. */
+  userRead: Promise<void> = Promise.resolve();
   /** False once the shell has left the screen: loads that finish later change nothing. */
   mounted = true;
 
@@ -120,6 +122,42 @@ export class ShellStore {
     }
     debugLog('setVideosDrTov completed');
   }
+
+  /**
+   * Reads again what the shell holds, when the user asks (pull to refresh); automatic loads still
+   * read once per shell. A failed read leaves the lists as they were.
+   */
+  readonly refresh = async (...parts: ('products' | 'animals' | 'feed')[]): Promise<void> => {
+    const reads: Promise<unknown>[] = [];
+    // The whole list is replaced only once its new records are in.
+    if (parts.includes('products')) reads.push(this.keepProducts('cateAll'));
+    if (parts.includes('animals')) reads.push(this.keepAnimals('all'));
+    if (parts.includes('feed')) {
+      const replace = async <T>(list: T[], read: () => Promise<T[]>, done: () => void) => {
+        try {
+          const records = await read();
+          list.splice(0, list.length, ...records);
+          done();
+        } catch (error) {
+          debugLog(`refresh failed: ${error}`);
+        }
+      };
+      reads.push(
+        replace(
+          this.listBannerFb,
+          () => loaders.readBannerFb(this.dbRef),
+          () => (this.isLoad.bannerFB = true),
+        ),
+        replace(
+          this.listVideos,
+          () => loaders.readVideosDrTov(this.dbRef),
+          () => (this.isLoadVideo = true),
+        ),
+      );
+    }
+    await Promise.all(reads);
+    this.redraw();
+  };
 
   private readonly loading = new Map<string, Promise<void>>();
   /**

@@ -1,6 +1,6 @@
 // The screens' reads of the database: once when shown, or live while shown. Both answer with a
 // `Read` that `ReadView` draws; a missing node is `empty`, and so is no target at all.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { database } from '@/cloud';
 import type { DataSnapshot, Query } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
@@ -19,17 +19,18 @@ const answer = (snapshot: DataSnapshot): Read<DataSnapshot> =>
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
-function useRead(target: ReadTarget, live: boolean): Read<DataSnapshot> {
-  const key = target === null ? null : JSON.stringify(target);
+function useRead(target: ReadTarget, live: boolean, generation = 0): Read<DataSnapshot> {
+  const key = target === null ? null : JSON.stringify([target, generation]);
   const [read, setRead] = useState<{ key: string | null; read: Read<DataSnapshot> }>({
     key,
     read: { state: key === null ? 'empty' : 'waiting' },
   });
   useEffect(() => {
     if (key === null) return setRead({ key, read: { state: 'empty' } });
-    const query = queryOf(JSON.parse(key));
+    const [what] = JSON.parse(key);
+    const query = queryOf(what);
     const show = (next: Read<DataSnapshot>) => {
-      if (next.state === 'error') debugLog(`read of ${key} failed: ${next.error}`);
+      if (next.state === 'error') debugLog(`read of ${JSON.stringify(what)} failed: ${next.error}`);
       setRead({ key, read: next });
     };
     if (live)
@@ -53,6 +54,27 @@ function useRead(target: ReadTarget, live: boolean): Read<DataSnapshot> {
 /** Reads `target` once when the screen is first shown (and again when the target changes). */
 export function useReadOnce(target: ReadTarget): Read<DataSnapshot> {
   return useRead(target, false);
+}
+
+/** A read once that a pull to refresh can ask for again; `refresh` settles when the new answer is in. */
+export function useRefreshableRead(target: ReadTarget): [Read<DataSnapshot>, () => Promise<void>] {
+  const [generation, setGeneration] = useState(0);
+  const read = useRead(target, false, generation);
+  const settled = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (read.state === 'waiting') return;
+    settled.current?.();
+    settled.current = null;
+  }, [read]);
+  const refresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        settled.current = resolve;
+        setGeneration((n) => n + 1);
+      }),
+    [],
+  );
+  return [read, refresh];
 }
 
 /** Follows `target` for as long as the calling screen is shown. */

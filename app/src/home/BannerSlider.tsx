@@ -7,7 +7,7 @@ import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { useCarousel } from '@/platform/useCarousel';
-import { IndexTraining, LoginPage, SignInCourseIndex } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 const turnEveryMs = 4000;
 // Embla's duration is in its own units; 35 takes about 800 ms on a phone.
@@ -32,9 +32,9 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
 
   const open = useCallback(
     (banner: CourseBanner) => {
-      if (banner.courseKey === null) navigator.push(<IndexTraining listAccount={shell.listAccount} />);
-      else if (shell.listAccount.length === 0) navigator.push(<LoginPage email="" />);
-      else navigator.push(<SignInCourseIndex courseKey={banner.courseKey} listAccount={shell.listAccount} />);
+      if (banner.courseKey === null) navigator.open(routes.training, { listAccount: shell.listAccount });
+      else if (shell.listAccount.length === 0) navigator.open(routes.login, { email: '' });
+      else navigator.open(routes.course, { courseKey: banner.courseKey, listAccount: shell.listAccount });
     },
     [navigator, shell],
   );

@@ -7,26 +7,16 @@ import PeopleIcon from '@mui/icons-material/People';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ShellStore } from '@/catalogue/ShellStore';
-import { useNavigator } from '@/platform/navigation';
-import {
-  AnimalsIndex,
-  BookmarkIndex,
-  FAQPage,
-  HelpPage,
-  HistoryCompany,
-  IndexTraining,
-  LoginPage,
-  ProductIndex,
-  ReportPest1,
-} from '@/shell/lazyScreens';
+import { type Navigator, useNavigator } from '@/platform/navigation';
+import { routes } from '@/routes/routes';
 
 interface MenuEntry {
   icon: ReactNode;
   label: string;
   signedInOnly: boolean;
-  open: (shell: ShellStore) => ReactElement;
+  open: (navigator: Navigator, shell: ShellStore) => void;
 }
 
 const menu: readonly MenuEntry[] = [
@@ -34,49 +24,49 @@ const menu: readonly MenuEntry[] = [
     icon: <ShoppingCartOutlinedIcon />,
     label: 'สินค้า',
     signedInOnly: false,
-    open: (shell) => <ProductIndex shell={shell} asTab={false} />,
+    open: (navigator, shell) => navigator.open(routes.productIndex, { shell, asTab: false }),
   },
   {
     icon: <PestControlIcon />,
     label: 'ศัตรูพืช',
     signedInOnly: false,
-    open: (shell) => <AnimalsIndex shell={shell} asTab={false} type="TAll" />,
+    open: (navigator, shell) => navigator.open(routes.pestIndex, { shell, asTab: false, type: 'TAll' }),
   },
   {
     icon: <NoteAddIcon />,
     label: 'สร้างรายงาน',
     signedInOnly: true,
-    open: () => <ReportPest1 listReport1={[]} listReport2={[]} />,
+    open: (navigator) => navigator.open(routes.reportForm, { listReport1: [], listReport2: [] }),
   },
   {
     icon: <ModelTrainingIcon />,
     label: 'อบรมออนไลน์',
     signedInOnly: false,
-    open: (shell) => <IndexTraining listAccount={shell.listAccount} />,
+    open: (navigator, shell) => navigator.open(routes.training, { listAccount: shell.listAccount }),
   },
   {
     icon: <HelpCenterIcon />,
     label: 'แนะนำการใช้งาน',
     signedInOnly: false,
-    open: () => <FAQPage />,
+    open: (navigator) => navigator.open(routes.faq, {}),
   },
   {
     icon: <HistoryIcon />,
     label: 'ประวัติ',
     signedInOnly: true,
-    open: () => <HistoryCompany />,
+    open: (navigator) => navigator.open(routes.reports, {}),
   },
   {
     icon: <BookmarkIcon />,
     label: 'บุ๊กมาร์ค',
     signedInOnly: true,
-    open: (shell) => <BookmarkIndex shell={shell} />,
+    open: (navigator, shell) => navigator.open(routes.bookmarks, { shell }),
   },
   {
     icon: <PeopleIcon />,
     label: 'ติดต่อ',
     signedInOnly: false,
-    open: () => <HelpPage />,
+    open: (navigator) => navigator.open(routes.help, {}),
   },
 ];
 
@@ -85,7 +75,8 @@ export function ListIconMenu({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   const tap = (entry: MenuEntry) => {
     const signedIn = shell.listAccount.length > 0;
-    navigator.push(entry.signedInOnly && !signedIn ? <LoginPage email="" /> : entry.open(shell));
+    if (entry.signedInOnly && !signedIn) navigator.open(routes.login, { email: '' });
+    else entry.open(navigator, shell);
   };
   return (
     <Box

@@ -10,9 +10,10 @@ import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { VideoDrTovTalk } from '@/home/lists/VideoDrTovTalk';
 import { SearchFieldHome } from '@/home/SearchFieldHome';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { useNavigator } from '@/platform/navigation';
-import { SearchIndex } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 function Separator() {
   return <Box role="separator" sx={{ height: 10, bgcolor: '#ECECEC', flexShrink: 0 }} />;
@@ -36,27 +37,29 @@ export const PageHome = memo(function PageHome({ shell }: { shell: ShellStore })
       }}
     >
       <LogoHome />
-      <SearchFieldHome onOpen={() => navigator.push(<SearchIndex shell={shell} />)} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <BannerSlider shell={shell} />
-        <ListIconMenu shell={shell} />
-        <Separator />
-        <ListEBook shell={shell} />
-        <BelowTheFold>
+      <SearchFieldHome onOpen={() => navigator.open(routes.search, { shell })} />
+      <PullToRefresh onRefresh={() => shell.refresh('feed')}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <BannerSlider shell={shell} />
+          <ListIconMenu shell={shell} />
           <Separator />
-          <ListTypePest shell={shell} />
-          <Separator />
-          <ListTypeProduct shell={shell} />
-          <Separator />
-          <ListBannerFB shell={shell} />
-          <Separator />
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
-            Dr. Tov talk
-          </Typography>
-          <VideoDrTovTalk shell={shell} />
-        </BelowTheFold>
-        <Box sx={{ height: 100 }} />
-      </Box>
+          <ListEBook shell={shell} />
+          <BelowTheFold>
+            <Separator />
+            <ListTypePest shell={shell} />
+            <Separator />
+            <ListTypeProduct shell={shell} />
+            <Separator />
+            <ListBannerFB shell={shell} />
+            <Separator />
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold', px: 2, pt: 1.5 }}>
+              Dr. Tov talk
+            </Typography>
+            <VideoDrTovTalk shell={shell} />
+          </BelowTheFold>
+          <Box sx={{ height: 100 }} />
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 });

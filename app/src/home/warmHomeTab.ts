@@ -1,7 +1,7 @@
+import { dataEBook } from '@/catalogue/dataEBook';
 import { courseBanners } from '@/home/courseBanners';
 import { logoPicture } from '@/home/LogoHome';
 import { coverGap, coverWidth } from '@/home/lists/ListEBook';
-import { dataEBook } from '@/reading/dataEBook';
 
 /** Puts pictures in the browser's cache, fetched as an <img> would fetch them. */
 export function warmPictures(addresses: readonly string[]): void {

@@ -7,13 +7,14 @@ import type { AnimalsIndexModal } from '@/catalogue/animals';
 import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { auth } from '@/cloud';
 import { ItemLoadingCard } from '@/itemLoad/ItemLoadingCard';
-import { PestDetail01 } from '@/pests/PestDetail01';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { PestFilterDrawer } from '@/pests/PestFilterDrawer';
 import { PestGrid, pestCellAspect, TwoColumnGrid } from '@/pests/PestGrid';
 import { searchPests } from '@/pests/searchPests';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
 import { useFirstLoad } from '@/platform/useFirstLoad';
+import { routes } from '@/routes/routes';
 
 const focusGreen = 'primary.main';
 const idleGrey = '#9E9E9E';
@@ -56,7 +57,7 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
   const _openEndDrawer = () => setDrawerOpen(true);
 
   const openPest = useCallback(
-    (pest: AnimalsIndexModal) => navigator.push(<PestDetail01 pest={pest} uid={user?.uid ?? ''} />),
+    (pest: AnimalsIndexModal) => navigator.open(routes.pest, { pest, uid: user?.uid ?? '' }),
     [navigator, user],
   );
   // The field answers every keystroke at once; the grid follows as soon as it can.
@@ -120,9 +121,16 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
           }}
         />
       </Box>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
-        {body}
-      </Box>
+      <PullToRefresh
+        onRefresh={async () => {
+          await shell.refresh('animals');
+          setSearchResults(searchPests(shell.listAnimals, lastTerm.current));
+        }}
+      >
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
+          {body}
+        </Box>
+      </PullToRefresh>
       <PestFilterDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -8,7 +8,9 @@ import { useBookmarkStar } from '@/pests/useBookmarkStar';
 import { heroName } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
+import { ShareButton } from '@/platform/ShareButton';
 import { unfocusOnTap } from '@/platform/unfocus';
+import { routes } from '@/routes/routes';
 
 const roundBacking = { bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: 'rgba(255,255,255,0.95)' } };
 
@@ -45,8 +47,16 @@ export function PestDetail01({ uid, pest }: { uid: string; pest: AnimalsIndexMod
             <IconButton aria-label="ย้อนกลับ" onClick={() => void navigator.maybePop()} sx={roundBacking}>
               <ArrowBackIcon />
             </IconButton>
-            <Box sx={{ borderRadius: '50%', ...roundBacking }}>
-              <StarButton bookmarked={bookmarked} onTap={toggle} />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <ShareButton
+                title={pest.nameTH}
+                text="ข้อมูลศัตรูพืชและผลิตภัณฑ์ที่แนะนำ จาก Tarsa App"
+                address={routes.pest.address({ pest, uid }) ?? '/'}
+                sx={roundBacking}
+              />
+              <Box sx={{ borderRadius: '50%', ...roundBacking }}>
+                <StarButton bookmarked={bookmarked} onTap={toggle} />
+              </Box>
             </Box>
           </Box>
           <Typography

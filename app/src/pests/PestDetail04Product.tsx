@@ -6,7 +6,7 @@ import { ClampedText } from '@/platform/ClampedText';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
-import { ShowProduct } from '@/products/ShowProduct';
+import { routes } from '@/routes/routes';
 
 function RecommendProductCard({
   product,
@@ -59,7 +59,7 @@ export function PestDetail04Product({ products }: { products: ProductsModal[] })
         product={product}
         onTap={(picture) =>
           openWithHero(picture, tag, () =>
-            navigator.push(<ShowProduct products={listDataProduct} position={index} tag={tag} />),
+            navigator.open(routes.product, { products: listDataProduct, position: index, tag }),
           )
         }
       />

@@ -1,8 +1,8 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { addBookmark, checkBookmark, removeBookmark } from '@/catalogue/bookmarkOps';
 import { showMessageDialog } from '@/platform/dialogs';
 import { type Navigator, useNavigator } from '@/platform/navigation';
-import { LoginPage } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 /** Signed out, the star says that bookmarks need an account and offers the sign-in page. */
 async function offerSignIn(navigator: Navigator): Promise<void> {
@@ -14,7 +14,7 @@ async function offerSignIn(navigator: Navigator): Promise<void> {
       { label: 'เข้าสู่ระบบ', value: true, variant: 'contained', color: 'secondary.main' },
     ],
   });
-  if (signIn === true) navigator.push(createElement(LoginPage, { email: '' }));
+  if (signIn === true) navigator.open(routes.login, { email: '' });
 }
 
 /**

@@ -85,4 +85,53 @@ describe('navigation stack', () => {
     expect(await answer).toBeUndefined();
     expect(screen.getByText('top:0')).toBeInTheDocument();
   });
+
+  it('drops a push from a screen another push has covered: the second tap of a double tap', () => {
+    render(<NavigationStack initial={<Counter name="base" />} />);
+    const opener = nav;
+    act(() => opener.push(<Counter name="one" />));
+    act(() => opener.push(<Counter name="two" />));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('one:0')).toBeVisible();
+    // The new top screen may push; back on top, the opener may push again.
+    act(() => nav.push(<Counter name="three" />));
+    expect(nav.depth).toBe(3);
+    act(() => nav.pop());
+    act(() => nav.pop());
+    act(() => opener.push(<Counter name="four" />));
+    expect(screen.getByText('four:0')).toBeVisible();
+  });
+
+  it('pops one screen per back however fast the backs come, and stays at the root', async () => {
+    render(
+      <NavigationStack
+        initial={
+          <>
+            <Counter name="root" />
+            <Guarded allow={() => false} />
+          </>
+        }
+      />,
+    );
+    act(() => nav.push(<Counter name="a" />));
+    act(() => nav.push(<Counter name="b" />));
+    act(() => nav.push(<Counter name="c" />));
+    act(() => {
+      for (let i = 0; i < 5; i++) window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await act(async () => {});
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('guarded')).toBeVisible();
+  });
+
+  it('writes the address of the top screen, or of the screen beneath where it has none', () => {
+    render(<NavigationStack initial={<Counter name="base" />} />);
+    act(() => nav.push(<Counter name="pest" />, '/pests/a1'));
+    expect(window.location.pathname).toBe('/pests/a1');
+    act(() => nav.push(<Counter name="form" />));
+    expect(window.location.pathname).toBe('/pests/a1');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(window.location.pathname).toBe('/');
+  });
 });

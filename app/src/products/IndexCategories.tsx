@@ -5,12 +5,12 @@ import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
 import { TwoColumnGrid } from '@/pests/PestGrid';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
-import { useNavigator } from '@/platform/navigation';
+import { useNavigator, useScreenAddress } from '@/platform/navigation';
 import { LoadingCategories } from '@/products/LoadingCategories';
 import { categoryContent } from '@/products/loadCategoriesData';
 import { ProductFilterDrawer } from '@/products/ProductFilterDrawer';
 import { ProductGridCard, productCellAspect } from '@/products/ProductGridCard';
-import { ShowProduct } from '@/products/ShowProduct';
+import { categoryAddress, routes } from '@/routes/routes';
 
 export interface CategoryPageProps {
   listProducts: ProductsModal[];
@@ -24,6 +24,7 @@ export interface CategoryPageProps {
 export function IndexCategories({ listProducts, position, isLoad, setProducts }: CategoryPageProps) {
   const navigator = useNavigator();
   const [selected, setSelected] = useState(position);
+  useScreenAddress(categoryAddress(selected));
   const [shown, setShown] = useState<ProductsModal[]>(
     () => categoryContent(listProducts, position, isLoad) ?? [],
   );
@@ -55,7 +56,11 @@ export function IndexCategories({ listProducts, position, isLoad, setProducts }:
     if (content === null) setHandOver(next);
   };
   const openProduct = (index: number) =>
-    navigator.push(<ShowProduct products={shown} position={index} tag={`categories${shown[index].pdID}`} />);
+    navigator.open(routes.product, {
+      products: shown,
+      position: index,
+      tag: `categories${shown[index].pdID}`,
+    });
 
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

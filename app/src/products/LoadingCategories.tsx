@@ -1,9 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type { ProductsModal } from '@/catalogue/products';
-import { useIsTopScreen, useNavigator } from '@/platform/navigation';
+import { useIsTopScreen, useNavigator, useScreenAddress } from '@/platform/navigation';
 import { ReadSpinner } from '@/platform/ReadView';
 import { IndexCategories } from '@/products/IndexCategories';
+import { categoryAddress } from '@/routes/routes';
 
 type Phase = 'loading' | 'failed';
 
@@ -29,6 +30,7 @@ export function LoadingCategories({
 }) {
   const navigator = useNavigator();
   const isTop = useIsTopScreen();
+  useScreenAddress(categoryAddress(position));
   const loaded = () => isLoad[category] === true || isLoad.cateAll === true;
   const [readyAtOpen] = useState(loaded);
   const [phase, setPhase] = useState<Phase>('loading');

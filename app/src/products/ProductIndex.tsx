@@ -4,6 +4,7 @@ import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { ProductsModal } from '@/catalogue/products';
 import { type ShellStore, useShell } from '@/catalogue/ShellStore';
 import { ItemLoadingItem } from '@/itemLoad/ItemLoadingItem';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { BelowTheFold } from '@/platform/BelowTheFold';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
@@ -17,6 +18,7 @@ import {
   RecommendProducts,
 } from '@/products/ProductStrips';
 import { SliderAdsProducts } from '@/products/SliderAdsProducts';
+import { categoryAddress } from '@/routes/routes';
 
 const fixedGrid = ['/assets/product/tarsa02.jpeg', '/assets/product/tarsa04.jpeg'];
 
@@ -78,6 +80,7 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
           isLoad={isLoad}
           setProducts={setProducts}
         />,
+        categoryAddress(position),
       ),
     [navigator, listProducts, isLoad, setProducts],
   );
@@ -98,15 +101,17 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="สินค้า" back={!asTab} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
-        {load.state === 'waiting' ? (
-          <ItemLoadingItem />
-        ) : load.state === 'error' ? (
-          <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
-        ) : (
-          listInformation()
-        )}
-      </Box>
+      <PullToRefresh onRefresh={() => shell.refresh('products')}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
+          {load.state === 'waiting' ? (
+            <ItemLoadingItem />
+          ) : load.state === 'error' ? (
+            <Typography sx={{ p: 2 }}>{`Error: ${String(load.error)}`}</Typography>
+          ) : (
+            listInformation()
+          )}
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { BelowTheFold } from '@/platform/BelowTheFold';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ProductCard } from '@/products/ProductGridCard';
-import { ShowProduct } from '@/products/ShowProduct';
+import { routes } from '@/routes/routes';
 
 const titleRed = '#F44336';
 
@@ -88,7 +88,7 @@ function ProductStrip({
           product={product}
           tag={tag}
           fit="contain"
-          onTap={() => navigator.push(<ShowProduct products={products} position={i} tag={tag} />)}
+          onTap={() => navigator.open(routes.product, { products, position: i, tag })}
         />
       </Box>
     );

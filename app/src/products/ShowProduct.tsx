@@ -11,8 +11,10 @@ import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
 import { quillStyles } from '@/platform/quillStyles';
+import { ShareButton } from '@/platform/ShareButton';
 import { FullScreenPicture } from '@/products/FullScreenPicture';
 import { ShowRecommendPestsForProducts } from '@/products/ShowRecommendPestsForProducts';
+import { routes } from '@/routes/routes';
 
 const barHeight = 56;
 const whiteBox = { bgcolor: '#fff', borderRadius: '5px', boxSizing: 'border-box', width: '100%' } as const;
@@ -144,6 +146,12 @@ export function ShowProduct({
               </Typography>
             )}
           </Box>
+          <ShareButton
+            title={product.pdName}
+            text="ข้อมูลสินค้าจาก Tarsa App"
+            address={routes.product.address({ products, position, tag }) ?? '/'}
+            sx={{ color: '#000' }}
+          />
           <StarButton bookmarked={bookmarked} onTap={toggle} outlineColor="#000" />
         </Box>
       </Box>

@@ -4,12 +4,12 @@ import { type AnimalsIndexModal, createAnimalsModal } from '@/catalogue/animals'
 import { auth } from '@/cloud';
 import { useReadOnce } from '@/cloud/useRead';
 import { pestPictureTag } from '@/pests/PestCard';
-import { PestDetail01 } from '@/pests/PestDetail01';
 import { ClampedText } from '@/platform/ClampedText';
 import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
 import { mapRead } from '@/platform/ReadView';
+import { routes } from '@/routes/routes';
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -24,7 +24,7 @@ export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
 
   const goToPagePestDetail = (pest: AnimalsIndexModal) => {
     const uid = user?.uid ?? '';
-    navigator.push(<PestDetail01 pest={pest} uid={uid} />);
+    navigator.open(routes.pest, { pest, uid });
   };
 
   const showAnimals = (pest: AnimalsIndexModal) => (

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Paper } from '@mui/material';
+import { dataEBook } from '@/catalogue/dataEBook';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
-import { dataEBook } from '@/reading/dataEBook';
-import { EBookShowEBook } from '@/reading/EBookShowEBook';
+import { routes } from '@/routes/routes';
 
 const titleGreen = '#22680E';
 
@@ -30,7 +30,7 @@ export function EBookListEBook() {
         <Box component="li" key={book.link} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
           <Paper elevation={2} sx={{ borderRadius: '10px', overflow: 'hidden', height: '100%' }}>
             <ButtonBase
-              onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}
+              onClick={() => navigator.open(routes.eBook, { link: book.link, txt: book.txt })}
               sx={{
                 display: 'flex',
                 flexDirection: 'column',

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -47,9 +47,11 @@ describe('e-book shelf and reader', () => {
       'หนังสือปลวก 2',
     ]);
     await user.click(screen.getByRole('button', { name: 'หนังสือปลวก 2' }));
-    expect(screen.getByTitle('หนังสือปลวก 2')).toHaveAttribute(
-      'src',
-      `${window.location.origin}/media/ebooks/12/index.html`,
+    await waitFor(() =>
+      expect(screen.getByTitle('หนังสือปลวก 2')).toHaveAttribute(
+        'src',
+        `${window.location.origin}/media/ebooks/12/index.html`,
+      ),
     );
   });
 
@@ -101,6 +103,7 @@ describe('usage guide', () => {
   ])('"%s" opens a page showing only "%s"', async (entry, title) => {
     const user = show(<FAQPage />);
     await user.click(screen.getByRole('button', { name: entry }));
+    await screen.findByRole('heading', { level: 2, name: title });
     const page = screen.getAllByRole('main').at(-1) as HTMLElement;
     expect(within(page).getByRole('heading', { level: 2 })).toHaveTextContent(new RegExp(`^${title}$`));
     expect(page).toHaveTextContent(new RegExp(`^${title}$`));

@@ -9,14 +9,16 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
+import { auth, database, type PendingWrite, usePendingWrites } from '@/cloud';
 import { useLiveRead } from '@/cloud/useRead';
+import { PullToRefresh } from '@/offline/PullToRefresh';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
 import { mapRead, ReadView } from '@/platform/ReadView';
 import { HistoryCompanyP2 } from '@/reports/HistoryCompanyP2';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReportScaffold } from '@/reports/ReportScaffold';
+import { reportAddress } from '@/routes/routes';
 
 const dayGreen = '#156A00';
 
@@ -61,6 +63,7 @@ export function HistoryCompany() {
 
   const open = (report: HisReportModal) => {
     const { inspection, recipient } = readDataList(report);
+    // Its own subsystem's screen, drawn at once; the address is the route's.
     navigator.push(
       <HistoryCompanyP2
         listReport1={[inspection]}
@@ -68,57 +71,63 @@ export function HistoryCompany() {
         photos={report.photos}
         reportPath={`${historyPath}/${report.key}`}
       />,
+      reportAddress(report.key),
     );
   };
 
   return (
     <ReportScaffold title="ประวัติการส่งรายงาน" header="รายการส่งรายงานย้อนหลัง">
-      <ReadView read={node} empty="ไม่มีประวัติในการส่งรายงาน">
-        {(reports) => {
-          const days = [...new Set(reports.map((r) => r.nameDate))];
-          return (
-            <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              {days.map((day) => (
-                <Accordion
-                  key={day}
-                  disableGutters
-                  sx={{ bgcolor: '#fff' }}
-                  slotProps={{ transition: { unmountOnExit: true } }}
-                >
-                  <AccordionSummary
-                    id={`history-day-${day}`}
-                    aria-controls={`history-day-${day}-reports`}
-                    expandIcon={<ExpandMoreIcon />}
-                    sx={{
-                      '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': { color: dayGreen },
-                      '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
-                        {
-                          color: '#000',
-                        },
-                    }}
+      {/* The list is live; a pull reads the node once more from the server to bring it up to date. */}
+      <PullToRefresh onRefresh={() => (user ? database().ref(historyPath).get() : Promise.resolve())}>
+        <ReadView read={node} empty="ไม่มีประวัติในการส่งรายงาน">
+          {(reports) => {
+            const days = [...new Set(reports.map((r) => r.nameDate))];
+            return (
+              <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {days.map((day) => (
+                  <Accordion
+                    key={day}
+                    disableGutters
+                    sx={{ bgcolor: '#fff' }}
+                    slotProps={{ transition: { unmountOnExit: true } }}
                   >
-                    <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-                      {day}
-                    </Typography>
-                  </AccordionSummary>
-                  <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
-                    {reports
-                      .filter((r) => r.nameDate === day)
-                      .map((report) => (
-                        <HistoryRow
-                          key={report.key}
-                          report={report}
-                          unsent={unsent.get(report.key)}
-                          onOpen={() => open(report)}
-                        />
-                      ))}
-                  </AccordionDetails>
-                </Accordion>
-              ))}
-            </Box>
-          );
-        }}
-      </ReadView>
+                    <AccordionSummary
+                      id={`history-day-${day}`}
+                      aria-controls={`history-day-${day}-reports`}
+                      expandIcon={<ExpandMoreIcon />}
+                      sx={{
+                        '& .MuiTypography-root, & .MuiAccordionSummary-expandIconWrapper': {
+                          color: dayGreen,
+                        },
+                        '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
+                          {
+                            color: '#000',
+                          },
+                      }}
+                    >
+                      <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+                        {day}
+                      </Typography>
+                    </AccordionSummary>
+                    <AccordionDetails id={`history-day-${day}-reports`} sx={{ p: 0, pb: 1 }}>
+                      {reports
+                        .filter((r) => r.nameDate === day)
+                        .map((report) => (
+                          <HistoryRow
+                            key={report.key}
+                            report={report}
+                            unsent={unsent.get(report.key)}
+                            onOpen={() => open(report)}
+                          />
+                        ))}
+                    </AccordionDetails>
+                  </Accordion>
+                ))}
+              </Box>
+            );
+          }}
+        </ReadView>
+      </PullToRefresh>
     </ReportScaffold>
   );
 }

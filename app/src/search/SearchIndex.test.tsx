@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -130,10 +130,13 @@ describe('ShowResultSearch', () => {
     const queryField = screen.getByRole('textbox', { name: 'ค้นหา' });
     expect(queryField).toHaveValue('PEST 3');
     await user.click(queryField);
-    await act(async () => {});
-    // The results page stays beneath, hidden; the new search page starts empty and focused.
-    const field = screen.getByRole('textbox', { name: 'ค้นหา' });
-    expect(field).not.toBe(queryField);
+    // The results page stays beneath, hidden; the new search page (its code fetched on first use)
+    // starts empty and focused.
+    const field = await waitFor(() => {
+      const shown = screen.getByRole('textbox', { name: 'ค้นหา' });
+      expect(shown).not.toBe(queryField);
+      return shown;
+    });
     expect(field).toHaveValue('');
     expect(field).toHaveFocus();
   });

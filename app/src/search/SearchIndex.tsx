@@ -6,9 +6,9 @@ import type { ShellStore } from '@/catalogue/ShellStore';
 import { oneLineMarks } from '@/platform/ClampedText';
 import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
+import { routes } from '@/routes/routes';
 import { DatabaseHelper } from '@/search/DatabaseHelper';
 import { SearchItem } from '@/search/SearchItem';
-import { ShowResultSearch } from '@/search/ShowResultSearch';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
 
 type Props = { shell: ShellStore };
@@ -46,7 +46,7 @@ export function SearchIndex({ shell }: Props) {
     };
   }, [_refreshSearchHistory]);
 
-  const openResults = (query: string) => navigator.push(<ShowResultSearch shell={shell} query={query} />);
+  const openResults = (query: string) => navigator.open(routes.searchResults, { shell, query });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -8,10 +8,10 @@ import { debugLog } from '@/platform/debugLog';
 import { useNavigator } from '@/platform/navigation';
 import { ReadSpinner } from '@/platform/ReadView';
 import { ProductGridCard } from '@/products/ProductGridCard';
+import { routes } from '@/routes/routes';
 import { CardGrid, resultCellAspect } from '@/search/CardGrid';
 import { useDetailOpeners } from '@/search/detailOpeners';
 import { catalogueLoaded, loadDataSearch, querySearch, type SearchResults } from '@/search/querySearch';
-import { SearchIndex } from '@/search/SearchIndex';
 import { SearchField, WhiteTitleBar } from '@/search/WhiteTitleBar';
 
 type Props = { shell: ShellStore; query: string };
@@ -71,7 +71,7 @@ export function ShowResultSearch({ shell, query }: Props) {
   };
 
   const textFieldSearch = (
-    <SearchField value={query} readOnly onClick={() => navigator.push(<SearchIndex shell={shell} />)} />
+    <SearchField value={query} readOnly onClick={() => navigator.open(routes.search, { shell })} />
   );
 
   return (

@@ -16,12 +16,20 @@ import { schedulePrefetch } from '@/offline/prefetch';
 import { useEndedSessions } from '@/offline/sessionEnd';
 import { prefetchDialogs } from '@/platform/dialogs';
 import { InsideTab } from '@/platform/lazyScreen';
-import { useBackHandler, useNavigator } from '@/platform/navigation';
+import { takeLaunchAddress, useBackHandler, useNavigator, useScreenAddress } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
 import { ScreenSlot } from '@/platform/ScreenFault';
 import { unfocusOnTap } from '@/platform/unfocus';
+import {
+  AnimalsIndex,
+  matchAddress,
+  PageAccount,
+  ProductIndex,
+  prefetchScreens,
+  tabAddresses,
+} from '@/routes/routes';
 import { exitApp } from '@/shell/exitApp';
-import { AnimalsIndex, PageAccount, ProductIndex, prefetchScreens } from '@/shell/lazyScreens';
+import { OpenAddress } from '@/shell/openAddress';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [
@@ -49,11 +57,13 @@ function SessionEndHandler() {
 
 /** The main shell: four tabs over one shared state; the back action asks to close the app. */
 export function IndexMain() {
+  const navigator = useNavigator();
   const [shell] = useState(() => new ShellStore());
   useShell(shell);
+  useScreenAddress(tabAddresses[shell.selectedIndex]);
   useEffect(() => {
     shell.mounted = true;
-    void readSignedInUser(shell);
+    shell.userRead = readSignedInUser(shell);
     // The home tab is on screen: what is needed offline follows at low priority.
     void schedulePrefetch(shell.currentUser?.uid ?? null);
     return () => {
@@ -73,6 +83,18 @@ export function IndexMain() {
       }),
     [shell],
   );
+  // The first shell shows the address the app was opened at: a tab, or a screen above the home tab.
+  useEffect(() => {
+    const address = takeLaunchAddress();
+    if (address === null) return;
+    const match = matchAddress(address);
+    const tab = (tabAddresses as readonly string[]).indexOf(address.split('?')[0]);
+    if (match?.name === 'home') return;
+    if (tab > 0) {
+      shell.selectedIndex = tab;
+      shell.redraw();
+    } else navigator.push(<OpenAddress match={match} shell={shell} />, address);
+  }, [shell, navigator]);
   // Each showing of a tab is a fresh page: leaving it gives its slot a new key.
   const showings = useRef([0, 0, 0, 0]);
 

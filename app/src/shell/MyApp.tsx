@@ -4,6 +4,7 @@ import { OfflineBar } from '@/offline/OfflineBar';
 import { DialogHost } from '@/platform/dialogs';
 import { NavigationStack } from '@/platform/navigation';
 import { theme } from '@/platform/theme';
+import { IndexMain } from '@/shell/IndexMain';
 import { PageSplashFirst } from '@/shell/PageSplashFirst';
 
 /** The app root: theme, title and the navigation stack that starts on the first splash screen. */
@@ -16,7 +17,11 @@ export function MyApp() {
       <CssBaseline />
       <div className="app-column">
         <div className="app-screens">
-          <NavigationStack initial={<PageSplashFirst />} />
+          <NavigationStack
+            initial={<PageSplashFirst />}
+            shell={() => <IndexMain />}
+            start={() => <PageSplashFirst />}
+          />
         </div>
         <OfflineBar />
       </div>

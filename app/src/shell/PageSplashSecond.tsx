@@ -1,6 +1,5 @@
 import { startTransition, useEffect } from 'react';
 import { useNavigator } from '@/platform/navigation';
-import { IndexMain } from '@/shell/IndexMain';
 import { splashDurationMs } from '@/shell/PageSplashFirst';
 
 export const secondSplashPicture = '/assets/DISPLAY1.jpeg';
@@ -10,7 +9,7 @@ export function PageSplashSecond() {
   useEffect(() => {
     // As a transition the shell renders in slices while this splash stays on screen, and the
     // pictures' and carousel's start-up run after its first frame.
-    const timer = setTimeout(() => startTransition(() => navigator.push(<IndexMain />)), splashDurationMs);
+    const timer = setTimeout(() => startTransition(() => navigator.restartShell()), splashDurationMs);
     return () => clearTimeout(timer);
   }, [navigator]);
   return (

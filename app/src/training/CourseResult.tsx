@@ -8,7 +8,6 @@ import { certificatePeriod } from '@/pdf/certificateDates';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
-import { IndexMain } from '@/shell/IndexMain';
 import { scoreOf } from '@/training/bank';
 import type { Course } from '@/training/courses';
 import { ListAnswer } from '@/training/ListAnswer';
@@ -58,7 +57,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   const running = useRef(false);
 
   const exitApp = async () => {
-    if (await askToLeave(leaveQuizText)) navigator.push(<IndexMain />);
+    if (await askToLeave(leaveQuizText)) navigator.restartShell();
     return false;
   };
   useBackHandler(course.resultBackCloses ? () => true : exitApp);

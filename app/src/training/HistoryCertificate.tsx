@@ -5,8 +5,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ElementType } from 'react';
 import { CenteredTitleBar } from '@/platform/CenteredTitleBar';
 import { useNavigator } from '@/platform/navigation';
-import { CertificateRecords } from '@/training/CertificateRecords';
+import { routes } from '@/routes/routes';
 import { type Course, covidCourse, insectCourse, pestCourse } from '@/training/courses';
+import { recordTitles } from '@/training/recordTitles';
 
 interface Tile {
   course: Course;
@@ -19,21 +20,21 @@ interface Tile {
 const tiles: readonly Tile[] = [
   {
     course: pestCourse,
-    text: 'หลักสูตรเทคนิคควบคุมแมลง',
+    text: recordTitles.CoursePestControl,
     icon: PestControlRodentIcon,
     colour: '#FFA441',
     textColour: '#4B2C04',
   },
   {
     course: covidCourse,
-    text: 'หลักสูตรเทคนิคเทคนิคการพ่นยาฆ่าเชื้อโควิด19',
+    text: recordTitles.CourseCovid19,
     icon: VaccinesIcon,
     colour: '#4193FF',
     textColour: '#042841',
   },
   {
     course: insectCourse,
-    text: 'หลักสูตรเทคนิคการนับจำนวนแมลง',
+    text: recordTitles.CourseAmountInsect,
     icon: PestControlIcon,
     colour: '#63DA4C',
     textColour: '#054D06',
@@ -76,7 +77,8 @@ function bgContainer(tile: Tile, position: number, open: (tile: Tile) => void) {
 /** The account's certificates: a tile per course, each opening that course's stored records. */
 export function HistoryCertificate() {
   const navigator = useNavigator();
-  const open = (tile: Tile) => navigator.push(<CertificateRecords course={tile.course} title={tile.text} />);
+  const open = (tile: Tile) =>
+    navigator.open(routes.certificateRecords, { course: tile.course, title: tile.text });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="ใบเซอร์" back />

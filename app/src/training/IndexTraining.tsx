@@ -4,9 +4,8 @@ import { trainingGuideLink } from '@/config/deployment';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
-import { EBookShowEBook, LoginPage } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 import { courses } from '@/training/courses';
-import { SignInCourseIndex } from '@/training/SignInCourseIndex';
 
 const guideTitle = 'คู่มือการอมรมออนไลน์';
 
@@ -14,13 +13,9 @@ const guideTitle = 'คู่มือการอมรมออนไลน์
 export function IndexTraining({ listAccount }: { listAccount: readonly AccountModals[] }) {
   const navigator = useNavigator();
   const choose = (courseKey: string) =>
-    navigator.push(
-      listAccount.length === 0 ? (
-        <LoginPage email="" />
-      ) : (
-        <SignInCourseIndex courseKey={courseKey} listAccount={listAccount} />
-      ),
-    );
+    listAccount.length === 0
+      ? navigator.open(routes.login, { email: '' })
+      : navigator.open(routes.course, { courseKey, listAccount });
   return (
     <ScreenScaffold title="คอร์สอบรมออนไลน์" appBarColor="primary.main">
       <Box sx={{ position: 'relative', height: '100%' }}>
@@ -41,7 +36,7 @@ export function IndexTraining({ listAccount }: { listAccount: readonly AccountMo
           fullWidth
           variant="contained"
           disableElevation
-          onClick={() => navigator.push(<EBookShowEBook link={trainingGuideLink} txt={guideTitle} />)}
+          onClick={() => navigator.open(routes.eBook, { link: trainingGuideLink, txt: guideTitle })}
           sx={{
             position: 'absolute',
             left: 0,

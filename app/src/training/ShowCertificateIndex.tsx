@@ -8,7 +8,6 @@ import { debugLog } from '@/platform/debugLog';
 import { openDialog } from '@/platform/dialogs';
 import { PdfPreview, saveDocument } from '@/platform/documents';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
-import { IndexMain } from '@/shell/IndexMain';
 import { askToLeave, leaveCertificateText } from '@/training/leaveDialog';
 import { TrainingScaffold } from '@/training/TrainingScaffold';
 
@@ -84,7 +83,7 @@ export function ShowCertificateIndex({
   const [savedBar, setSavedBar] = useState(0);
 
   const exitApp = async () => {
-    if (await askToLeave(leaveCertificateText)) navigator.push(<IndexMain />);
+    if (await askToLeave(leaveCertificateText)) navigator.restartShell();
     return false;
   };
   useBackHandler(back ? () => true : exitApp);

@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LinkPreview } from './link-preview.js';
+import { withPreview } from './link-preview.js';
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -62,7 +64,12 @@ const API_PREFIXES = [
  * The built app at "/" (with the single-page fallback) and the seed's pictures at "/media/".
  * The build leaves brotli and gzip copies beside each text file; the one the client accepts is sent.
  */
-export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: string) {
+export function staticRoutes(
+  app: FastifyInstance,
+  appDist: string,
+  mediaDir: string,
+  previews?: { of: (pathname: string) => LinkPreview | null; origin: (request: FastifyRequest) => string },
+) {
   const hasApp = existsSync(join(appDist, 'index.html'));
   if (hasApp) {
     app.register(fastifyStatic, {
@@ -98,7 +105,23 @@ export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: st
       (request.method === 'GET' || request.method === 'HEAD') &&
       !API_PREFIXES.some((p) => url.startsWith(p)) &&
       !/\.[a-z0-9]+(\?|$)/i.test(url.split('?')[0]);
-    if (spa) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDist);
+    if (spa) {
+      reply.header('Cache-Control', 'no-cache');
+      // An item's address carries the item's link preview, read by chat apps that run no scripts.
+      const pathname = url.split('?')[0];
+      const preview = previews?.of(pathname);
+      if (preview) {
+        const origin = previews!.origin(request);
+        const page = withPreview(
+          readFileSync(join(appDist, 'index.html'), 'utf8'),
+          preview,
+          origin,
+          `${origin}${pathname}`,
+        );
+        return reply.type('text/html; charset=utf-8').send(page);
+      }
+      return reply.sendFile('index.html', appDist);
+    }
     return reply
       .code(404)
       .send({ error: hasApp || url !== '/' ? 'Not found' : 'The app is not built (npm run build -w app)' });

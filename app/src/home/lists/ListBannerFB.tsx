@@ -8,7 +8,7 @@ import { HidingPicture } from '@/platform/HidingPicture';
 import { useIsTopScreen, useNavigator } from '@/platform/navigation';
 import { useAutoTurn } from '@/platform/useAutoTurn';
 import { useCarousel } from '@/platform/useCarousel';
-import { ShowBannerInfoFb } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 /** The banner opens on the third post; with fewer posts the count wraps to the first. */
 const startPosition = 2;
@@ -35,7 +35,8 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
   }, [api]);
 
   // Embla swallows the click that ends a drag, so a swipe does not open a post.
-  const open = (post: BannerFbModal) => navigator.push(<ShowBannerInfoFb post={post} />);
+  const open = (post: BannerFbModal, index: number) =>
+    navigator.open(routes.post, { post, number: index + 1 });
 
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
@@ -52,7 +53,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
             >
               <ButtonBase
-                onClick={() => open(post)}
+                onClick={() => open(post, i)}
                 sx={{ width: '100%', height: '100%' }}
                 aria-label="เปิดโพสต์"
               >

@@ -1,12 +1,12 @@
 import { Box, ButtonBase } from '@mui/material';
+import { dataEBook } from '@/catalogue/dataEBook';
 import type { ShellStore } from '@/catalogue/ShellStore';
 import { HorizontalStrip } from '@/home/lists/HorizontalStrip';
 import { StripHeading } from '@/home/lists/StripHeading';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
-import { dataEBook } from '@/reading/dataEBook';
-import { EBookListEBook, EBookShowEBook } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 /** The home tab's e-book strip: every book of the shelf, each opening the reader. */
 // A cover's width and the gap before it; the home tab's warm-up counts the covers in view by them.
@@ -17,7 +17,7 @@ export function ListEBook(_props: { shell: ShellStore }) {
   const navigator = useNavigator();
   return (
     <Box component="section">
-      <StripHeading title="หนังสืออิเล็กทรอนิค" onMore={() => navigator.push(<EBookListEBook />)} />
+      <StripHeading title="หนังสืออิเล็กทรอนิค" onMore={() => navigator.open(routes.eBooks, {})} />
       <HorizontalStrip height={200} label="หนังสืออิเล็กทรอนิค">
         {dataEBook.map((book) => (
           <Box
@@ -26,7 +26,7 @@ export function ListEBook(_props: { shell: ShellStore }) {
             sx={{ width: coverWidth, ml: `${coverGap}px`, '&:last-of-type': { mr: `${coverGap}px` } }}
           >
             <ButtonBase
-              onClick={() => navigator.push(<EBookShowEBook link={book.link} txt={book.txt} />)}
+              onClick={() => navigator.open(routes.eBook, { link: book.link, txt: book.txt })}
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1 }}
             >
               <Picture

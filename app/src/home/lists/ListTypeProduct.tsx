@@ -6,7 +6,7 @@ import { StripHeading } from '@/home/lists/StripHeading';
 import { ClampedText } from '@/platform/ClampedText';
 import { useNavigator } from '@/platform/navigation';
 import { Picture } from '@/platform/Picture';
-import { LoadingCategories } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 /** The home tab's strip of the ten product categories, each opening its category page. */
 export function ListTypeProduct({ shell }: { shell: ShellStore }) {
@@ -19,15 +19,13 @@ export function ListTypeProduct({ shell }: { shell: ShellStore }) {
           <Box component="li" key={category.id} sx={{ width: 120 }}>
             <ButtonBase
               onClick={() =>
-                navigator.push(
-                  <LoadingCategories
-                    category={category.id}
-                    isLoad={shell.isLoad}
-                    listProducts={shell.listProducts}
-                    setProducts={shell.setProducts}
-                    position={position}
-                  />,
-                )
+                navigator.open(routes.category, {
+                  category: category.id,
+                  isLoad: shell.isLoad,
+                  listProducts: shell.listProducts,
+                  setProducts: shell.setProducts,
+                  position,
+                })
               }
               sx={{ display: 'flex', flexDirection: 'column', width: '100%', pt: 1.5, px: 1 }}
             >

@@ -7,6 +7,8 @@ import { HtmlView } from '@/platform/HtmlView';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { quillStyles } from '@/platform/quillStyles';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
+import { ShareButton } from '@/platform/ShareButton';
+import { postAddress } from '@/routes/routes';
 
 // Text of the dialog's buttons: dark enough to read on white next to the green border.
 const darkGreen = '#2E7D32';
@@ -44,10 +46,26 @@ export async function confirmPostLink(link: string): Promise<void> {
   if (leave && canLaunchUrl(link)) launchUrl(link);
 }
 
-/** The post page: its picture and its HTML body. */
-export function ShowBannerInfoFb({ post }: { post: BannerFbModal }) {
+/** The post's first line of text, its headline. */
+function headlineOf(html: string): string {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const first = [...body.children].map((e) => e.textContent?.trim() ?? '').find((t) => t !== '');
+  return first ?? body.textContent?.trim() ?? '';
+}
+
+/** The post page: its picture and its HTML body. `number` is its place on the home tab, from 1. */
+export function ShowBannerInfoFb({ post, number }: { post: BannerFbModal; number?: number }) {
+  const share = number !== undefined && (
+    <ShareButton title={headlineOf(post.detail)} text="ข่าวสารจาก Tarsa App" address={postAddress(number)} />
+  );
   return (
-    <ScreenScaffold title="show" appBarColor="#FFFFFF" appBarTextColor="#000000" elevation={0}>
+    <ScreenScaffold
+      title="show"
+      appBarColor="#FFFFFF"
+      appBarTextColor="#000000"
+      elevation={0}
+      actions={share}
+    >
       <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
         <HidingPicture
           src={post.image}

@@ -1,8 +1,8 @@
 import type { ShellStore } from '@/catalogue/ShellStore';
 import type { Navigator } from '@/platform/navigation';
-import { AnimalsIndex } from '@/shell/lazyScreens';
+import { routes } from '@/routes/routes';
 
 /** A pest-type tile opens the pest index narrowed to that type. */
 export function openPestType(navigator: Navigator, shell: ShellStore, type: string): void {
-  navigator.push(<AnimalsIndex shell={shell} asTab={false} type={type} />);
+  navigator.open(routes.pestIndex, { shell, asTab: false, type });
 }

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dataEBook } from '@/catalogue/dataEBook';
 import { dataTypePest } from '@/catalogue/dataTypePest';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { ShellStore } from '@/catalogue/ShellStore';
@@ -9,7 +10,6 @@ import { ListEBook } from '@/home/lists/ListEBook';
 import { ListTypePest } from '@/home/lists/ListTypePest';
 import { ListTypeProduct } from '@/home/lists/ListTypeProduct';
 import { NavigationStack } from '@/platform/navigation';
-import { dataEBook } from '@/reading/dataEBook';
 import { startTestServer, type TestServer } from '@/test/server';
 import { pestNode, productNode } from '@/test/testCatalogue';
 

@@ -1,4 +1,5 @@
 import { showSnackBar } from '@/platform/dialogs';
+import { oneShareAtATime } from '@/platform/share';
 
 export type SaveResult = { ok: true; folder: string } | { ok: false; error: unknown };
 
@@ -36,7 +37,14 @@ export async function saveDocument(bytes: Uint8Array, fileName: string): Promise
  * Shares the document as a file through the phone's share sheet. Where the browser cannot share
  * files it is downloaded instead, with a message saying so. A share the user closes is not an error.
  */
-export async function shareDocument(
+export function shareDocument(
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<'shared' | 'cancelled' | 'downloaded' | 'busy'> {
+  return oneShareAtATime(() => shareOrDownload(bytes, fileName), 'busy');
+}
+
+async function shareOrDownload(
   bytes: Uint8Array,
   fileName: string,
 ): Promise<'shared' | 'cancelled' | 'downloaded'> {

@@ -218,9 +218,10 @@ describe('DeleteAccount', () => {
     await user().clear(field);
     await user().type(field, `${password} `);
     await user().click(within(dialog).getByRole('button', { name: 'ยืนยัน' }));
-    // The app starts again from its first screen (in the app, the first splash).
+    // The app starts again from its first splash, with nothing beneath.
     await waitFor(() => expect(screen.queryByText('จัดการบัญชี')).not.toBeInTheDocument());
-    expect(screen.getByText('the first screen')).toBeVisible();
+    expect(await screen.findByAltText('Tarsa')).toHaveAttribute('src', '/assets/DISPLAY2.jpeg');
+    expect(screen.queryByText('the first screen')).not.toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(auth().currentUser).toBeNull();
     expect(await deletionRecord(uid)).toEqual({

@@ -144,15 +144,16 @@ test('a search made just before the page closes is in the history after the relo
   await field.fill('ปลวกบ้าน');
   await field.press('Enter');
   await expect(visibleCells(page).first()).toBeVisible();
-  await page.reload();
+  // The page closes and the app opens again at home (a reload would keep the results shown).
+  await page.goto('/');
   release();
   await context.unrouteAll();
 
-  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
   await openSearchFromHome(page);
   await expect(history(page)).toHaveText(['ปลวกบ้าน']);
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'หน้าแรก' })).toBeVisible();
   await openSearchFromHome(page);
   await expect(history(page)).toHaveText(['ปลวกบ้าน']);
 });

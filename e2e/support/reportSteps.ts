@@ -15,7 +15,14 @@ export async function fillReport(
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
   await main(page).getByRole('button', { name: 'แมลงสาบ', exact: true }).click();
   await shot?.('pest-picker');
-  await main(page).getByRole('button', { name: pest }).click();
+  // On a loaded machine a tap can land while the picker is still settling, when it takes none:
+  // tapped again until the picker has closed.
+  await expect(async () => {
+    await main(page).getByRole('button', { name: pest }).click({ timeout: 5_000 });
+    await expect(main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' })).toBeVisible({
+      timeout: 2_000,
+    });
+  }).toPass();
   await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
   await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
   await shot?.('product-picker');

@@ -1,7 +1,8 @@
 // From pressing "เปิด Certificate" on a COVID-19 result to the certificate's first page painted in
 // Chromium at phone size: the first press of a run (document code and fonts not yet loaded) and
-// later presses, split at the moment the certificate screen appears. Beside them, in the same run,
-// the chain's fixed 700 ms pause measured alone. Prints figures; asserts nothing.
+// later presses, split at the moment the certificate screen appears, with the CPU slowed four times,
+// and the longest task of the page's thread meanwhile. Beside them, in the same run, the chain's
+// fixed 700 ms pause measured alone. Prints figures; asserts nothing.
 //
 //   npx tsx bench/training.ts               (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/training.ts (reuses a build)
@@ -11,11 +12,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { buildApp, repo, startServer } from './benchServer';
-import { launchChromium, median, phoneContext, touchPhone } from './chromium';
+import { launchChromium, median, phoneContext, slowCpu, touchPhone } from './chromium';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 // The first press and at least one later one.
 const runs = Math.max(2, Number(process.env.RUNS ?? 6));
+// A mid-range phone beside this machine; CPU_SLOWDOWN=1 measures without.
+const SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const serverEnv = { ...process.env, DATA_DIR: join(work, 'data'), SEED_DIR: join(repo, 'seed') };
 
 /** An administrator (its quizzes lead straight to the result), signed in through the app. */
@@ -55,18 +58,33 @@ async function openResult(page: Page): Promise<void> {
   await main.getByRole('button', { name: /เปิด Certificate/ }).waitFor();
 }
 
-/** In the page: click the button, note when the certificate's title and its painted first page appear. */
+/**
+ * In the page: click the button, note when the certificate's title and its painted first page
+ * appear, and the longest task the page's own thread ran meanwhile (the screen cannot answer a tap
+ * during one).
+ */
 const pressAndWatch = `new Promise((done) => {
   const visible = (el) => el && el.offsetParent !== null;
   const button = [...document.querySelectorAll('button')].filter((b) => visible(b) && b.textContent.includes('เปิด Certificate')).at(-1);
   const t0 = performance.now();
   let shown = null;
+  let longest = 0;
+  const tasks = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+  });
+  tasks.observe({ type: 'longtask' });
   button.click();
   const poll = () => {
     const title = [...document.querySelectorAll('h1')].find((h) => visible(h) && h.textContent === 'ใบเซอร์');
     if (title && shown === null) shown = performance.now() - t0;
     const canvas = [...document.querySelectorAll('[aria-label="หน้า 1 จาก 1"] canvas')].find(visible);
-    if (canvas && canvas.width > 0) done({ shown, painted: performance.now() - t0 });
+    if (canvas && canvas.width > 0) {
+      const painted = performance.now() - t0;
+      // Tasks that ended before the paint are reported by then, the observer's queue aside.
+      for (const e of tasks.takeRecords()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
+      tasks.disconnect();
+      done({ shown, painted, longest });
+    }
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
@@ -87,24 +105,32 @@ try {
   const context = await phoneContext(browser, touchPhone);
   const page = await context.newPage();
   await signIn(page, url);
+  await slowCpu(page, SLOWDOWN);
   const pause = (await page.evaluate(
     'new Promise((done) => { const t0 = performance.now(); setTimeout(() => done(performance.now() - t0), 700); })',
   )) as number;
-  const marks: { shown: number; painted: number }[] = [];
+  const marks: { shown: number; painted: number; longest: number }[] = [];
   for (let i = 0; i < runs; i++) {
     await openResult(page);
-    marks.push((await page.evaluate(pressAndWatch)) as { shown: number; painted: number });
+    marks.push((await page.evaluate(pressAndWatch)) as (typeof marks)[number]);
     await leaveToHome(page);
     console.error(`run ${i + 1}: ${marks[i].painted.toFixed(0)} ms`);
   }
   const [first, ...later] = marks;
-  console.log(`\n${'"เปิด Certificate" → …'.padEnd(44)}${'screen'.padStart(10)}${'painted'.padStart(10)}`);
-  console.log(`${'first press (code and fonts load)'.padEnd(44)}${ms(first.shown)}${ms(first.painted)}`);
+  const col = (pick: (m: (typeof marks)[number]) => number, f: (xs: number[]) => number) =>
+    ms(f(later.map(pick)));
   console.log(
-    `${`later presses, median of ${later.length}`.padEnd(44)}${ms(median(later.map((m) => m.shown)))}${ms(median(later.map((m) => m.painted)))}`,
+    `\n${'"เปิด Certificate" → …'.padEnd(44)}${'screen'.padStart(10)}${'painted'.padStart(10)}${'longest task'.padStart(14)}`,
   );
   console.log(
-    `${'later presses, max'.padEnd(44)}${ms(Math.max(...later.map((m) => m.shown)))}${ms(Math.max(...later.map((m) => m.painted)))}`,
+    `${'first press (code and fonts load)'.padEnd(44)}${ms(first.shown)}${ms(first.painted)}${ms(first.longest).padStart(14)}`,
+  );
+  console.log(
+    `${`later presses, median of ${later.length}`.padEnd(44)}${col((m) => m.shown, median)}${col((m) => m.painted, median)}${col((m) => m.longest, median).padStart(14)}`,
+  );
+  const max = (xs: number[]) => Math.max(...xs);
+  console.log(
+    `${'later presses, max'.padEnd(44)}${col((m) => m.shown, max)}${col((m) => m.painted, max)}${col((m) => m.longest, max).padStart(14)}`,
   );
   console.log(`${"baseline: the chain's 700 ms pause alone".padEnd(44)}${ms(pause)}`);
 } finally {

@@ -23,23 +23,49 @@ const MAX_SIDE = 2000;
 
 /** Another format the browser can decode (WebP, GIF, SVG…), drawn again as PNG; null where it cannot. */
 async function asPng(bytes: Uint8Array, type: string): Promise<Uint8Array | null> {
-  if (typeof document === 'undefined' || typeof Image === 'undefined') return null;
   const text = new TextDecoder().decode(bytes.subarray(0, 512));
   const mime = /<svg[\s>]/i.test(text) ? 'image/svg+xml' : type || 'application/octet-stream';
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
+  try {
+    const png = typeof document === 'undefined' ? await redrawnOffscreen(blob) : await redrawnOnPage(blob);
+    return png ? new Uint8Array(await png.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}
+
+const scaleOf = (width: number, height: number) => Math.min(1, MAX_SIDE / Math.max(width || 1, height || 1));
+
+/** In a worker: no <img>, so no SVG, but bitmaps of every other format. */
+async function redrawnOffscreen(blob: Blob): Promise<Blob | null> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap !== 'function') return null;
+  const bitmap = await createImageBitmap(blob);
+  try {
+    const scale = scaleOf(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.round(bitmap.width * scale)),
+      Math.max(1, Math.round(bitmap.height * scale)),
+    );
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function redrawnOnPage(blob: Blob): Promise<Blob | null> {
+  if (typeof Image === 'undefined') return null;
+  const url = URL.createObjectURL(blob);
   try {
     const img = new Image();
     img.src = url;
     await img.decode();
-    const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth || 1, img.naturalHeight || 1));
+    const scale = scaleOf(img.naturalWidth, img.naturalHeight);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round((img.naturalWidth || 300) * scale));
     canvas.height = Math.max(1, Math.round((img.naturalHeight || 150) * scale));
     canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-  } catch {
-    return null;
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   } finally {
     URL.revokeObjectURL(url);
   }

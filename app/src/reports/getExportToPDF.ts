@@ -1,12 +1,12 @@
+import { makeDocument } from '@/pdf/makeDocument';
 import type { MissingPicture, ReportDocument } from '@/pdf/reportDocument';
 import type { ReportLists } from '@/reports/reportChain';
 import { ReportStop } from '@/reports/reportChain';
 
-/** Builds the report document; the PDF library loads with the first document, not with the form. */
+/** Builds the report document off the screen's thread; the PDF library loads with the first document. */
 export async function getExportToPDF(lists: ReportLists): Promise<ReportDocument> {
   try {
-    const { createStructure } = await import('@/pdf/reportDocument');
-    return await createStructure(lists);
+    return await makeDocument({ kind: 'report', lists });
   } catch (error) {
     throw new ReportStop('บันทึกรายงานแล้ว แต่สร้างเอกสารรายงานไม่สำเร็จ กรุณาลองใหม่อีกครั้ง', String(error));
   }

@@ -5,6 +5,7 @@ import type { AccountModals } from '@/catalogue/feed';
 import { auth } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import { certificatePeriod } from '@/pdf/certificateDates';
+import { warmDocuments } from '@/pdf/makeDocument';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
@@ -52,8 +53,8 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   const passed = score >= course.passMark;
   // The document code is fetched while the trainee reads the result, not after the press.
   useEffect(() => {
-    if (passed) course.certificateMaker().catch((error) => debugLog(`certificate code: ${error}`));
-  }, [course, passed]);
+    if (passed) warmDocuments();
+  }, [passed]);
   const running = useRef(false);
 
   const exitApp = async () => {

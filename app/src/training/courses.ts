@@ -1,8 +1,7 @@
 // The three courses differ only by these tables; every training screen is driven by one row.
 
 import { courseClipVideoIds, trainingCardPictures } from '@/config/deployment';
-import type { AssetLoader } from '@/pdf/assetLoader';
-import type { Trainee } from '@/pdf/certificateLayout';
+import type { CertificateKind } from '@/pdf/documentRequests';
 import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
 
 export type CourseKey = 'CoursePestControl' | 'CourseCovid19' | 'CourseAmountInsect';
@@ -13,13 +12,6 @@ export interface ClipRow {
   lead: string;
   name?: string;
 }
-
-export type CertificateMaker = (
-  start: Date,
-  end: Date,
-  trainees: readonly Trainee[],
-  load?: AssetLoader,
-) => Promise<Uint8Array>;
 
 export interface Course {
   courseKey: CourseKey;
@@ -54,8 +46,8 @@ export interface Course {
   /** The system back action on the result closes it at once instead of asking. */
   resultBackCloses: boolean;
   resultTopSpace: number;
-  /** The course's certificate maker; its code (the PDF library) loads on the first call. */
-  certificateMaker(): Promise<CertificateMaker>;
+  /** Which certificate the course's trainees receive. */
+  certificate: CertificateKind;
 }
 
 const padded = (n: number, digits: number) => String(n).padStart(digits, '0');
@@ -91,7 +83,7 @@ export const pestCourse: Course = {
   emptyRecordIsNone: false,
   resultBackCloses: true,
   resultTopSpace: 0,
-  certificateMaker: async () => (await import('@/pdf/certificatePestInsect')).createCertificatePestBasic,
+  certificate: 'pestBasic',
 };
 
 export const covidCourse: Course = {
@@ -124,7 +116,7 @@ export const covidCourse: Course = {
   emptyRecordIsNone: true,
   resultBackCloses: false,
   resultTopSpace: 20,
-  certificateMaker: async () => (await import('@/pdf/certificateCovid')).createCertificate,
+  certificate: 'covid19',
 };
 
 export const insectCourse: Course = {
@@ -158,7 +150,7 @@ export const insectCourse: Course = {
   emptyRecordIsNone: false,
   resultBackCloses: false,
   resultTopSpace: 0,
-  certificateMaker: async () => (await import('@/pdf/certificatePestInsect')).createCertificateInsect,
+  certificate: 'insectCounting',
 };
 
 /** In catalogue order. */

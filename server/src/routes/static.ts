@@ -58,12 +58,15 @@ const API_PREFIXES = [
   '/assets/',
 ];
 
+const isConsole = (url: string) => /^\/console(\/|\?|$)/.test(url);
+
 /**
  * The built app at "/" (with the single-page fallback) and the seed's pictures at "/media/".
  * The build leaves brotli and gzip copies beside each text file; the one the client accepts is sent.
  */
 export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: string) {
   const hasApp = existsSync(join(appDist, 'index.html'));
+  const hasConsole = existsSync(join(appDist, 'console.html'));
   if (hasApp) {
     app.register(fastifyStatic, {
       root: appDist,
@@ -98,7 +101,11 @@ export function staticRoutes(app: FastifyInstance, appDist: string, mediaDir: st
       (request.method === 'GET' || request.method === 'HEAD') &&
       !API_PREFIXES.some((p) => url.startsWith(p)) &&
       !/\.[a-z0-9]+(\?|$)/i.test(url.split('?')[0]);
-    if (spa) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDist);
+    if (spa) {
+      // The firm's console is a page of its own in the same build; the phone app never loads it.
+      const page = isConsole(url) && hasConsole ? 'console.html' : 'index.html';
+      return reply.header('Cache-Control', 'no-cache').sendFile(page, appDist);
+    }
     return reply
       .code(404)
       .send({ error: hasApp || url !== '/' ? 'Not found' : 'The app is not built (npm run build -w app)' });

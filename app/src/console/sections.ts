@@ -1,5 +1,7 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { AdminSession } from '@/console/adminSession';
+import { productKind } from '@/console/productKind';
+import { type RecordKind, RecordSection } from '@/console/RecordSection';
 
 export interface Section {
   key: string;
@@ -7,5 +9,10 @@ export interface Section {
   View: ComponentType<{ session: AdminSession }>;
 }
 
+const records =
+  (kind: RecordKind) =>
+  ({ session }: { session: AdminSession }) =>
+    createElement(RecordSection, { session, kind, key: kind.schema.node });
+
 /** The console's sections, in the order the left list shows them. */
-export const SECTIONS: Section[] = [];
+export const SECTIONS: Section[] = [{ key: 'products', label: 'สินค้า', View: records(productKind) }];

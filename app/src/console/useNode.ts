@@ -23,8 +23,14 @@ export function useNode(session: AdminSession, path: string): NodeRead {
     let live = true;
     session
       .read(path)
-      .then((v) => live && (setRecords(asRecords(v)), setError(null)))
-      .catch((err: Error) => live && setError(err.message));
+      .then((v) => {
+        if (!live) return;
+        setRecords(asRecords(v));
+        setError(null);
+      })
+      .catch((err: Error) => {
+        if (live) setError(err.message);
+      });
     return () => {
       live = false;
     };

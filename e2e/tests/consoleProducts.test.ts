@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { openConsole } from '../support/console';
 import { expect, openShell, test } from '../support/fixtures';
 import { nav, visibleCells } from '../support/journey';
@@ -24,7 +25,23 @@ test('an admin adds a product in the console and the phone app lists it; then de
   await form.getByLabel('รหัสสินค้า').fill('PH-T1');
   await form.getByLabel('หมวดสินค้า').click();
   await admin.getByRole('option', { name: 'ฟีโรโมน ควบคุมแมลง' }).click();
-  await form.getByLabel('ที่อยู่รูปสินค้า').fill('/media/products/pd001.png');
+  // A broken picture is refused; a real one is stored with its WebP copy and its address kept.
+  const file = form.getByLabel('เลือกไฟล์รูป');
+  await file.setInputFiles({
+    name: 'broken.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture'),
+  });
+  await expect(form.getByText('เปิดรูปนี้ไม่ได้ ไฟล์อาจเสียหรือไม่ใช่รูปภาพ')).toBeVisible();
+  await file.setInputFiles(fileURLToPath(new URL('../../seed/media/products/pd001.png', import.meta.url)));
+  await expect(form.getByLabel('ที่อยู่รูปสินค้า')).toHaveValue(
+    /\/v0\/b\/.+media%2Fproducts%2Fpd051-\d+\.png\?alt=media/,
+  );
+  const address = await form.getByLabel('ที่อยู่รูปสินค้า').inputValue();
+  const picture = await request.get(address);
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+  const copy = await request.get(address.replace(/\?alt=media.*/, '').replace(/\.png$/, '.png.webp'));
+  expect(await copy.json()).toMatchObject({ contentType: 'image/webp' });
   await form
     .getByLabel('รายละเอียดสินค้า (HTML)')
     .fill('<p><strong>ใช้ดักผีเสื้อกลางคืน</strong></p><script>x()</script>');
@@ -43,7 +60,7 @@ test('an admin adds a product in the console and the phone app lists it; then de
     pdName: name,
     pdType: 'products',
     category: { id: 'cate06', name: 'ฟีโรโมน ควบคุมแมลง' },
-    pdIMG: { img1: { imgPD: '/media/products/pd001.png' } },
+    pdIMG: { img1: { imgPD: address } },
   });
   await admin.getByRole('searchbox').fill('ฟีโรโมนทดสอบ');
   await expect(admin.getByRole('row').filter({ hasText: name })).toBeVisible();

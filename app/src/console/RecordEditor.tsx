@@ -1,4 +1,6 @@
 import { Autocomplete, Box, MenuItem, TextField } from '@mui/material';
+import type { AdminSession } from '@/console/adminSession';
+import { PictureField } from '@/console/PictureField';
 import {
   chosenIds,
   type Field,
@@ -13,10 +15,14 @@ const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 
 /** The form of one record, drawn from its kind's table of fields. */
 export function RecordEditor({
+  session,
+  recordKey,
   fields,
   record,
   onChange,
 }: {
+  session: AdminSession;
+  recordKey: string;
   fields: Field[];
   record: Json;
   onChange: (next: Json) => void;
@@ -24,6 +30,18 @@ export function RecordEditor({
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       {fields.map((field) => {
+        if (field.kind === 'picture')
+          return (
+            <PictureField
+              key={field.path}
+              session={session}
+              label={field.label}
+              folder={field.folder}
+              name={recordKey}
+              value={textOf(valueAt(record, field.path))}
+              onChange={(address) => onChange(withValue(record, field.path, address))}
+            />
+          );
         if (!isChoice(field))
           return (
             <TextField

@@ -139,6 +139,8 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
             >
               <Box sx={{ pt: 1 }}>
                 <RecordEditor
+                  session={session}
+                  recordKey={editing.key}
                   fields={fields}
                   record={editing.record}
                   onChange={(record) => setEditing({ ...editing, record })}

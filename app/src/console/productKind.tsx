@@ -78,7 +78,7 @@ export const productKind: RecordKind = {
       titleKey: 'title',
       options: () => productTags.map((t) => ({ id: t.id, label: t.title })),
     },
-    { kind: 'picture', path: 'pdIMG/img1/imgPD', label: 'ที่อยู่รูปสินค้า' },
+    { kind: 'picture', path: 'pdIMG/img1/imgPD', label: 'ที่อยู่รูปสินค้า', folder: 'media/products' },
     { kind: 'html', path: 'pdDetail', label: 'รายละเอียดสินค้า (HTML)' },
     {
       kind: 'refs',

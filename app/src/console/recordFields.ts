@@ -10,7 +10,9 @@ export interface Option {
 }
 
 export type Field =
-  | { kind: 'text' | 'html' | 'picture'; path: string; label: string }
+  | { kind: 'text' | 'html'; path: string; label: string }
+  /** A picture's address, typed or set by an upload into `folder` of the file storage. */
+  | { kind: 'picture'; path: string; label: string; folder: string }
   /** One choice stored as `{ id, name }` at `path`. */
   | { kind: 'choice'; path: string; label: string; options: () => Option[] }
   /** Several choices stored as a list of `{ id, [titleKey]: label }`. */

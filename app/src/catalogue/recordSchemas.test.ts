@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productSchema } from '@/catalogue/recordSchemas';
+import { pestSchema, productSchema } from '@/catalogue/recordSchemas';
 import type { JsonValue } from '@/cloud/types';
 
 const sound = {
@@ -52,5 +52,41 @@ describe('the product schema', () => {
 
   it('refuses what is no record at all', () => {
     for (const v of [null, 'x', [sound]]) expect(productSchema.faults('pd007', v)).toEqual(['ไม่ใช่ข้อมูลสินค้า']);
+  });
+});
+
+const pest = {
+  id: 3,
+  aID: 'a3',
+  nameTH: 'มดละเอียด',
+  type: 'animals',
+  typePest: 'TA02',
+  typeAnimals: 'TA02',
+  img: '/media/pests/a3.png',
+  detail: { heads: { h1: { id: 'ไข่', head: 'ระยะไข่' } }, bodys: { b1: { id: 'ไข่', body: 'ไข่สีขาว' } } },
+  recommendProducts: { rc1: { pdID: 'pd007' } },
+};
+
+describe('the pest schema', () => {
+  it('passes a sound pest', () => expect(pestSchema.faults('ani3', pest)).toEqual([]));
+
+  it.each<[string, Record<string, JsonValue | undefined>, string]>([
+    ['an id the pest tab cannot use', { id: 'three' }, 'ลำดับแมลงต้องเป็นจำนวนเต็ม'],
+    ['no aID', { aID: '' }, 'กรุณาใส่รหัสแมลง'],
+    ['no Thai name', { nameTH: undefined }, 'กรุณาใส่ชื่อภาษาไทย'],
+    ['an unknown type code', { typePest: 'TA11' }, 'กรุณาเลือกกลุ่มแมลง'],
+    [
+      'a section without its text',
+      { detail: { heads: { h1: { id: 'ไข่' } } } },
+      'หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา',
+    ],
+    [
+      'a product without its id',
+      { recommendProducts: { rc1: { pdName: 'x' } } },
+      'สินค้าที่แนะนำแต่ละรายการต้องมีรหัสสินค้า',
+    ],
+  ])('refuses %s', (_, change, message) => {
+    const record = JSON.parse(JSON.stringify({ ...pest, ...change })) as JsonValue;
+    expect(pestSchema.faults('ani3', record)).toEqual([message]);
   });
 });

@@ -1,5 +1,6 @@
 // One schema per record kind: what a record must hold for the app's loaders to read it as meant.
 // The console refuses to save a record with faults; the loaders' tests run the seed through these.
+import { dataTypePest } from '@/catalogue/dataTypePest';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { JsonValue } from '@/cloud/types';
 
@@ -68,6 +69,38 @@ export const productSchema: RecordSchema = {
       !(isObject(pests) && Object.values(pests).every((p) => isObject(p) && filled(p.aID)))
     )
       out.push('แมลงที่เกี่ยวข้องแต่ละรายการต้องมีรหัสแมลง');
+    return out;
+  },
+};
+
+/** Each child of `v` (an object) is an object whose `keys` are filled texts. */
+const childrenHold = (v: JsonValue | undefined, keys: string[]) =>
+  isObject(v) && Object.values(v).every((c) => isObject(c) && keys.every((k) => filled(c[k])));
+
+export const pestSchema: RecordSchema = {
+  node: 'app/animals',
+  faults(_key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลแมลง'];
+    const r = record;
+    const out: string[] = [];
+    if (!isWhole(r.id)) out.push('ลำดับแมลงต้องเป็นจำนวนเต็ม');
+    if (!filled(r.aID)) out.push('กรุณาใส่รหัสแมลง');
+    if (!filled(r.nameTH)) out.push('กรุณาใส่ชื่อภาษาไทย');
+    if (r.type !== 'animals') out.push('ประเภทข้อมูลต้องเป็นแมลง (animals)');
+    if (!dataTypePest.some((t) => t.id === r.typePest)) out.push('กรุณาเลือกกลุ่มแมลง');
+    if (!isText(r.img)) out.push('ที่อยู่รูปแมลงต้องเป็นข้อความ');
+    const detail = r.detail;
+    if (
+      detail !== undefined &&
+      !(
+        isObject(detail) &&
+        childrenHold(detail.heads ?? {}, ['id', 'head']) &&
+        childrenHold(detail.bodys ?? {}, ['id', 'body'])
+      )
+    )
+      out.push('หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา');
+    if (r.recommendProducts !== undefined && !childrenHold(r.recommendProducts, ['pdID']))
+      out.push('สินค้าที่แนะนำแต่ละรายการต้องมีรหัสสินค้า');
     return out;
   },
 };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '#server/app';
-import { productSchema } from '@/catalogue/recordSchemas';
+import { pestSchema, productSchema } from '@/catalogue/recordSchemas';
 import { ShellStore } from '@/catalogue/ShellStore';
 import { thaiSortKey } from '@/catalogue/thaiOrder';
 import { initCloud } from '@/cloud';
@@ -92,5 +92,10 @@ describe('the seeded catalogue through the record schemas', () => {
       ['pd012', ['ป้ายสินค้าต้องเรียงต่อกันโดยไม่เว้นช่อง']],
       ['pd050', ['กรุณาเลือกหมวดสินค้า']],
     ]);
+  });
+
+  it('passes every pest, the one whose id is text included', () => {
+    const pests = Object.entries(seedJson('animals.json') as Record<string, JsonValue>);
+    expect(pests.filter(([key, record]) => pestSchema.faults(key, record).length > 0)).toEqual([]);
   });
 });

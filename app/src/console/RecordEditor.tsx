@@ -6,10 +6,13 @@ import {
   type Field,
   isChoice,
   type Json,
+  sectionsAt,
   valueAt,
   withChosen,
+  withSections,
   withValue,
 } from '@/console/recordFields';
+import { SectionsField } from '@/console/SectionsField';
 
 const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -30,6 +33,15 @@ export function RecordEditor({
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       {fields.map((field) => {
+        if (field.kind === 'sections')
+          return (
+            <SectionsField
+              key={field.path}
+              label={field.label}
+              sections={sectionsAt(record, field.path)}
+              onChange={(sections) => onChange(withSections(record, field.path, sections))}
+            />
+          );
         if (field.kind === 'picture')
           return (
             <PictureField
@@ -56,7 +68,7 @@ export function RecordEditor({
           );
         const options = field.options();
         const ids = chosenIds(field, record);
-        if (field.kind === 'choice')
+        if (field.kind === 'choice' || field.kind === 'code')
           return (
             <TextField
               key={field.path}
@@ -90,6 +102,9 @@ export function RecordEditor({
               )
             }
             noOptionsText="ไม่พบรายการ"
+            clearText="ล้างทั้งหมด"
+            openText="เปิดรายการ"
+            closeText="ปิดรายการ"
             renderInput={(params) => <TextField {...params} label={field.label} />}
           />
         );

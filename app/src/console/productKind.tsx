@@ -4,26 +4,15 @@ import { createProductModal } from '@/catalogue/products';
 import { productSchema, productTags } from '@/catalogue/recordSchemas';
 import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
-import type { AdminSession } from '@/console/adminSession';
+import { nodeOptions } from '@/console/nodeOptions';
 import type { RecordKind } from '@/console/RecordSection';
-import { type Json, nextKey, type Option, recordDate } from '@/console/recordFields';
+import { type Json, nextKey, recordDate } from '@/console/recordFields';
 import { HtmlView } from '@/platform/HtmlView';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { quillStyles } from '@/platform/quillStyles';
 import { ProductCard } from '@/products/ProductGridCard';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-/** The pests to choose from, read once per editor. */
-function pestOptions(session: AdminSession): () => Option[] {
-  let options: Option[] = [];
-  void session.read('app/animals').then((v) => {
-    options = Object.values((v ?? {}) as Record<string, Json>)
-      .filter((p) => typeof p?.aID === 'string')
-      .map((p) => ({ id: p.aID as string, label: text(p.nameTH) || (p.aID as string) }));
-  });
-  return () => options;
-}
 
 export const productKind: RecordKind = {
   schema: productSchema,
@@ -87,7 +76,7 @@ export const productKind: RecordKind = {
       prefix: 'rp',
       idKey: 'aID',
       nameKey: 'aName',
-      options: pestOptions(session),
+      options: nodeOptions(session, 'app/animals', 'aID', 'nameTH'),
     },
   ],
   create(records) {

@@ -13,6 +13,10 @@ export type Field =
   | { kind: 'text' | 'html'; path: string; label: string }
   /** A picture's address, typed or set by an upload into `folder` of the file storage. */
   | { kind: 'picture'; path: string; label: string; folder: string }
+  /** One choice stored as its id alone. */
+  | { kind: 'code'; path: string; label: string; options: () => Option[] }
+  /** Titled sections: `heads: { h1: { id, head } }` and `bodys: { b1: { id, body } }` under `path`, joined by id. */
+  | { kind: 'sections'; path: string; label: string }
   /** One choice stored as `{ id, name }` at `path`. */
   | { kind: 'choice'; path: string; label: string; options: () => Option[] }
   /** Several choices stored as a list of `{ id, [titleKey]: label }`. */
@@ -25,7 +29,7 @@ export type Field =
       options: () => Option[];
       prefix: string;
       idKey: string;
-      nameKey: string;
+      nameKey?: string;
     };
 
 export type ChoiceField = Extract<Field, { options: () => Option[] }>;
@@ -61,6 +65,7 @@ export function withValue(record: Json, path: string, value: JsonValue | undefin
 /** The chosen ids of a choice field. */
 export function chosenIds(field: Field, record: Json): string[] {
   const v = valueAt(record, field.path);
+  if (field.kind === 'code') return typeof v === 'string' && v !== '' ? [v] : [];
   if (typeof v !== 'object' || v === null) return [];
   if (field.kind === 'choice') return typeof (v as Json).id === 'string' ? [(v as Json).id as string] : [];
   const items = Array.isArray(v) ? v : Object.values(v);
@@ -77,6 +82,7 @@ export function withChosen(field: Field, record: Json, ids: string[]): Json {
   if (!isChoice(field)) return record;
   const options = field.options();
   const label = (id: string) => options.find((o) => o.id === id)?.label ?? '';
+  if (field.kind === 'code') return withValue(record, field.path, ids[0] ?? '');
   if (field.kind === 'choice')
     return withValue(record, field.path, ids[0] ? { id: ids[0], name: label(ids[0]) } : undefined);
   if (ids.length === 0) return withValue(record, field.path, undefined);
@@ -90,7 +96,10 @@ export function withChosen(field: Field, record: Json, ids: string[]): Json {
     record,
     field.path,
     Object.fromEntries(
-      ids.map((id, i) => [`${field.prefix}${i + 1}`, { [field.idKey]: id, [field.nameKey]: label(id) }]),
+      ids.map((id, i) => [
+        `${field.prefix}${i + 1}`,
+        { [field.idKey]: id, ...(field.nameKey && { [field.nameKey]: label(id) }) },
+      ]),
     ),
   );
 }
@@ -106,4 +115,34 @@ export function nextKey(keys: string[], prefix: string, width: number): string {
   const numbers = keys.map((k) => (k.startsWith(prefix) ? Number(k.slice(prefix.length)) : Number.NaN));
   const next = Math.max(0, ...numbers.filter(Number.isInteger)) + 1;
   return `${prefix}${String(next).padStart(width, '0')}`;
+}
+
+export interface Section {
+  id: string;
+  head: string;
+  body: string;
+}
+
+const children = (v: JsonValue | undefined): Json[] =>
+  typeof v === 'object' && v !== null
+    ? (Object.values(v).filter((c) => typeof c === 'object' && c !== null) as Json[])
+    : [];
+const str = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
+
+/** The sections under `path`, a head and its body joined by their id. */
+export function sectionsAt(record: Json, path: string): Section[] {
+  const bodies = children(valueAt(record, `${path}/bodys`));
+  return children(valueAt(record, `${path}/heads`)).map((h) => ({
+    id: str(h.id),
+    head: str(h.head),
+    body: str(bodies.find((b) => b.id === h.id)?.body),
+  }));
+}
+
+export function withSections(record: Json, path: string, sections: Section[]): Json {
+  if (sections.length === 0) return withValue(record, path, undefined);
+  return withValue(record, path, {
+    heads: Object.fromEntries(sections.map((s, i) => [`h${i + 1}`, { id: s.id, head: s.head }])),
+    bodys: Object.fromEntries(sections.map((s, i) => [`b${i + 1}`, { id: s.id, body: s.body }])),
+  });
 }

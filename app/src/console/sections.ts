@@ -1,5 +1,6 @@
 import { type ComponentType, createElement } from 'react';
 import type { AdminSession } from '@/console/adminSession';
+import { pestKind } from '@/console/pestKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
 
@@ -15,4 +16,7 @@ const records =
     createElement(RecordSection, { session, kind, key: kind.schema.node });
 
 /** The console's sections, in the order the left list shows them. */
-export const SECTIONS: Section[] = [{ key: 'products', label: 'สินค้า', View: records(productKind) }];
+export const SECTIONS: Section[] = [
+  { key: 'products', label: 'สินค้า', View: records(productKind) },
+  { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
+];

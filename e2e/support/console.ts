@@ -25,6 +25,7 @@ export async function consolePage(browser: Browser): Promise<Page> {
     viewport: { width: 1280, height: 800 },
     isMobile: false,
     hasTouch: false,
+    deviceScaleFactor: 1,
     locale: 'th-TH',
     serviceWorkers: 'block',
   });

@@ -11,6 +11,8 @@ test('an admin adds a product in the console and the phone app lists it; then de
   request,
 }) => {
   const admin = await openConsole(browser, request);
+  await expect(admin.getByRole('row').filter({ hasText: 'TS-UV30' })).toBeVisible();
+  await admin.screenshot({ path: 'test-results/console-product-table.png' });
   const name = `กับดักฟีโรโมนทดสอบ ${Date.now()}`;
   await admin.getByRole('button', { name: 'เพิ่มสินค้า' }).click();
   const form = admin.getByRole('dialog');

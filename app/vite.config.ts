@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { withoutConsole } from './scripts/consoleFiles.ts';
 import { precacheCheck } from './scripts/precacheCheck.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -114,7 +115,10 @@ export default defineConfig({
             },
           },
         ],
+        // The firm's console is served by the server at /console; the phone keeps none of it.
+        manifestTransforms: [withoutConsole],
         navigateFallbackDenylist: [
+          /^\/console/,
           /^\/db\//,
           /^\/media\//,
           // Stored files (report photos) open as themselves, not as the app.
@@ -142,7 +146,18 @@ export default defineConfig({
       ].map((p) => [p, { target: 'http://localhost:8080', changeOrigin: false }]),
     ),
   },
-  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        console: fileURLToPath(new URL('./console.html', import.meta.url)),
+      },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

@@ -32,6 +32,8 @@ const LAYERS: string[][] = [
     'pdf',
   ],
   ['shell'],
+  // The firm's console: a page of its own that may reuse the features' parts; nothing imports it.
+  ['console'],
 ];
 const FEATURES = new Set(LAYERS[6]);
 // Files at the top of src (main.tsx) start the app: the shell's layer.

@@ -57,6 +57,13 @@ const table: Row[] = [
   ['alice', 'PUT', 'app/productV2/p1', null, { pdName: 'x' }, false],
   ['alice', 'PATCH', 'app', null, { 'training/covid19': 'x' }, false],
   ['admin', 'PUT', 'app/productV2/p1', null, { pdName: 'x' }, true],
+  // The firm's console writes these with the admin's token; the same writes without the claim fail.
+  ['alice', 'DELETE', 'app/productV2/p0', null, undefined, false],
+  ['alice', 'PUT', 'app/animals/a1', null, { aName: 'x' }, false],
+  ['alice', 'PATCH', 'app/bannerFB', null, { 'b1/status': 'hide' }, false],
+  ['alice', 'PUT', 'app/drTovTalk/v1', null, { title: 'x' }, false],
+  ['alice', 'PUT', 'app/products/p1', null, { PDname: 'x' }, false],
+  ['admin', 'PATCH', 'app/bannerFB', null, { 'b1/status': 'hide' }, true],
   ['alice', 'GET', 'users/$alice', null, undefined, true],
   ['alice', 'GET', 'users/$alice/bookmark2', null, undefined, true],
   ['bob', 'GET', 'users/$alice', null, undefined, false],

@@ -26,6 +26,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tarsa App</title>');
   writeFileSync(join(dist, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'console.html'), '<!doctype html><title>Tarsa console</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.x=1');
   mkdirSync(join(seed, 'tree', 'app', 'training'), { recursive: true });
   mkdirSync(join(seed, 'media'), { recursive: true });
@@ -61,6 +62,18 @@ describe('serving the app', () => {
     // PUBLIC_URL is https here.
     expect(r.headers.get('strict-transport-security')).toBe('max-age=31536000');
     expect(r.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
+  it.each([
+    ['/console', 'Tarsa console'],
+    ['/console/', 'Tarsa console'],
+    ['/console?x=1', 'Tarsa console'],
+    ['/consoles', 'Tarsa App'],
+    ['/some/console', 'Tarsa App'],
+  ])('%s is answered with the page titled %s', async (path, title) => {
+    const r = await call(server.url, 'GET', path);
+    expect([r.status, r.headers.get('cache-control')]).toEqual([200, 'no-cache']);
+    expect(r.text).toContain(`<title>${title}</title>`);
   });
 
   it('gives the pages the full content policy, and code and data the base one', async () => {

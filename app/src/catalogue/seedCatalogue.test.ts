@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '#server/app';
+import { pestSchema, productSchema } from '@/catalogue/recordSchemas';
 import { ShellStore } from '@/catalogue/ShellStore';
 import { thaiSortKey } from '@/catalogue/thaiOrder';
 import { initCloud } from '@/cloud';
+import type { JsonValue } from '@/cloud/types';
 
 type Node = Record<string, { recommendProducts?: Record<string, { pdID: string }> }>;
 const seedTree = fileURLToPath(new URL('../../../seed/tree/app/', import.meta.url));
@@ -77,5 +79,23 @@ describe('the seeded catalogue through the loaders', () => {
     const posts = Object.values(seedJson('bannerFB.json')) as { status?: string }[];
     expect(shell.listBannerFb).toHaveLength(posts.filter((p) => p.status === 'show').length);
     expect(shell.listBannerFb.length).toBeLessThan(posts.length);
+  });
+});
+
+describe('the seeded catalogue through the record schemas', () => {
+  it('passes every product but those the loaders misread: the tag gap and the missing category', () => {
+    const products = seedJson('productV2.json') as Record<string, JsonValue>;
+    const faulty = Object.entries(products)
+      .filter(([key, record]) => productSchema.faults(key, record).length > 0)
+      .map(([key, record]) => [key, productSchema.faults(key, record)]);
+    expect(faulty).toEqual([
+      ['pd012', ['ป้ายสินค้าต้องเรียงต่อกันโดยไม่เว้นช่อง']],
+      ['pd050', ['กรุณาเลือกหมวดสินค้า']],
+    ]);
+  });
+
+  it('passes every pest, the one whose id is text included', () => {
+    const pests = Object.entries(seedJson('animals.json') as Record<string, JsonValue>);
+    expect(pests.filter(([key, record]) => pestSchema.faults(key, record).length > 0)).toEqual([]);
   });
 });

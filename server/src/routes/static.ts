@@ -60,6 +60,8 @@ const API_PREFIXES = [
   '/assets/',
 ];
 
+const isConsole = (url: string) => /^\/console(\/|\?|$)/.test(url);
+
 /**
  * The built app at "/" (with the single-page fallback) and the seed's pictures at "/media/".
  * The build leaves brotli and gzip copies beside each text file; the one the client accepts is sent.
@@ -71,6 +73,7 @@ export function staticRoutes(
   previews?: { of: (pathname: string) => LinkPreview | null; origin: (request: FastifyRequest) => string },
 ) {
   const hasApp = existsSync(join(appDist, 'index.html'));
+  const hasConsole = existsSync(join(appDist, 'console.html'));
   if (hasApp) {
     app.register(fastifyStatic, {
       root: appDist,
@@ -106,6 +109,9 @@ export function staticRoutes(
       !API_PREFIXES.some((p) => url.startsWith(p)) &&
       !/\.[a-z0-9]+(\?|$)/i.test(url.split('?')[0]);
     if (spa) {
+      // The firm's console is a page of its own in the same build; the phone app never loads it.
+      if (isConsole(url) && hasConsole)
+        return reply.header('Cache-Control', 'no-cache').sendFile('console.html', appDist);
       reply.header('Cache-Control', 'no-cache');
       // An item's address carries the item's link preview, read by chat apps that run no scripts.
       const pathname = url.split('?')[0];

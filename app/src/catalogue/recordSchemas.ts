@@ -1,0 +1,106 @@
+// One schema per record kind: what a record must hold for the app's loaders to read it as meant.
+// The console refuses to save a record with faults; the loaders' tests run the seed through these.
+import { dataTypePest } from '@/catalogue/dataTypePest';
+import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import type { JsonValue } from '@/cloud/types';
+
+type Json = { [key: string]: JsonValue };
+const isObject = (v: JsonValue | undefined): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: JsonValue | undefined): v is string => typeof v === 'string';
+const filled = (v: JsonValue | undefined) => isText(v) && v.trim() !== '';
+/** A whole number, as a number or its decimal text: the app reads either. */
+const isWhole = (v: JsonValue | undefined) =>
+  (typeof v === 'number' && Number.isInteger(v)) || (isText(v) && /^[+-]?\d+$/.test(v));
+const isDate = (v: JsonValue | undefined) => isText(v) && /^\d{2}-\d{2}-\d{4}$/.test(v);
+/** Children by position "0".."n-1" with no gap: the app takes such a list by position. */
+function isDenseList(v: JsonValue | undefined): v is JsonValue[] | Json {
+  if (Array.isArray(v)) return v.every((x) => x !== null);
+  if (!isObject(v)) return false;
+  const keys = Object.keys(v).sort((a, b) => Number(a) - Number(b));
+  return keys.every((k, i) => k === String(i));
+}
+const listItems = (v: JsonValue[] | Json): JsonValue[] => (Array.isArray(v) ? v : Object.values(v));
+
+export const productTags = [
+  { id: 'hot', title: 'สินค้าขายดี' },
+  { id: 'recommend', title: 'สินค้าแนะนำ' },
+] as const;
+
+export interface RecordSchema {
+  /** The database node holding the records of this kind. */
+  node: string;
+  /** The faults of the record stored under `key`, as the firm's staff would read them; empty when sound. */
+  faults(key: string, record: JsonValue): string[];
+}
+
+export const productSchema: RecordSchema = {
+  node: 'app/productV2',
+  faults(key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลสินค้า'];
+    const r = record;
+    const out: string[] = [];
+    if (r.pdID !== key) out.push('รหัสอ้างอิงของสินค้าไม่ตรงกับตำแหน่งที่เก็บ');
+    if (!isWhole(r.id)) out.push('ลำดับสินค้าต้องเป็นจำนวนเต็ม');
+    if (!filled(r.pdName)) out.push('กรุณาใส่ชื่อสินค้า');
+    if (!filled(r.pdCode)) out.push('กรุณาใส่รหัสสินค้า');
+    if (r.pdType !== 'products') out.push('ประเภทข้อมูลต้องเป็นสินค้า (products)');
+    if (!isText(r.pdDetail)) out.push('รายละเอียดสินค้าต้องเป็นข้อความ');
+    if (!isDate(r.dateCreate) || !isDate(r.dateEdit)) out.push('วันที่สร้างและวันที่แก้ไขต้องอยู่ในรูป วว-ดด-ปปปป');
+    const category = r.category;
+    if (
+      !isObject(category) ||
+      !productCategoryMaster.some((c) => c.id === category.id) ||
+      !filled(category.name)
+    )
+      out.push('กรุณาเลือกหมวดสินค้า');
+    const picture = r.pdIMG;
+    if (picture !== undefined && !(isObject(picture) && isObject(picture.img1) && isText(picture.img1.imgPD)))
+      out.push('ที่อยู่รูปสินค้าไม่ถูกต้อง');
+    const tags = r.stateTag;
+    if (tags !== undefined) {
+      if (!isDenseList(tags)) out.push('ป้ายสินค้าต้องเรียงต่อกันโดยไม่เว้นช่อง');
+      else if (!listItems(tags).every((t) => isObject(t) && productTags.some((p) => p.id === t.id)))
+        out.push('ป้ายสินค้ามีค่าที่แอปไม่รู้จัก');
+    }
+    const pests = r.pdRecommendPests;
+    if (
+      pests !== undefined &&
+      !(isObject(pests) && Object.values(pests).every((p) => isObject(p) && filled(p.aID)))
+    )
+      out.push('แมลงที่เกี่ยวข้องแต่ละรายการต้องมีรหัสแมลง');
+    return out;
+  },
+};
+
+/** Each child of `v` (an object) is an object whose `keys` are filled texts. */
+const childrenHold = (v: JsonValue | undefined, keys: string[]) =>
+  isObject(v) && Object.values(v).every((c) => isObject(c) && keys.every((k) => filled(c[k])));
+
+export const pestSchema: RecordSchema = {
+  node: 'app/animals',
+  faults(_key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลแมลง'];
+    const r = record;
+    const out: string[] = [];
+    if (!isWhole(r.id)) out.push('ลำดับแมลงต้องเป็นจำนวนเต็ม');
+    if (!filled(r.aID)) out.push('กรุณาใส่รหัสแมลง');
+    if (!filled(r.nameTH)) out.push('กรุณาใส่ชื่อภาษาไทย');
+    if (r.type !== 'animals') out.push('ประเภทข้อมูลต้องเป็นแมลง (animals)');
+    if (!dataTypePest.some((t) => t.id === r.typePest)) out.push('กรุณาเลือกกลุ่มแมลง');
+    if (!isText(r.img)) out.push('ที่อยู่รูปแมลงต้องเป็นข้อความ');
+    const detail = r.detail;
+    if (
+      detail !== undefined &&
+      !(
+        isObject(detail) &&
+        childrenHold(detail.heads ?? {}, ['id', 'head']) &&
+        childrenHold(detail.bodys ?? {}, ['id', 'body'])
+      )
+    )
+      out.push('หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา');
+    if (r.recommendProducts !== undefined && !childrenHold(r.recommendProducts, ['pdID']))
+      out.push('สินค้าที่แนะนำแต่ละรายการต้องมีรหัสสินค้า');
+    return out;
+  },
+};

@@ -1,0 +1,120 @@
+import { Box, Chip } from '@mui/material';
+import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import { createProductModal } from '@/catalogue/products';
+import { productSchema, productTags } from '@/catalogue/recordSchemas';
+import { createSnapshot } from '@/cloud/snapshot';
+import { toTree } from '@/cloud/tree';
+import { nodeOptions } from '@/console/nodeOptions';
+import type { RecordKind } from '@/console/RecordSection';
+import { type Json, nextKey, recordDate } from '@/console/recordFields';
+import { HtmlView } from '@/platform/HtmlView';
+import { NetworkPicture } from '@/platform/NetworkPicture';
+import { quillStyles } from '@/platform/quillStyles';
+import { ProductCard } from '@/products/ProductGridCard';
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export const productKind: RecordKind = {
+  schema: productSchema,
+  noun: 'สินค้า',
+  columns: [
+    {
+      field: 'picture',
+      headerName: 'รูป',
+      width: 80,
+      sortable: false,
+      filterable: false,
+      valueGetter: (_, row) =>
+        text((row.record.pdIMG as Json | undefined)?.img1 && ((row.record.pdIMG as Json).img1 as Json).imgPD),
+      renderCell: (p) => (
+        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 56, height: 56 }} />
+      ),
+    },
+    { field: 'name', headerName: 'ชื่อสินค้า', flex: 2, valueGetter: (_, row) => text(row.record.pdName) },
+    { field: 'code', headerName: 'รหัสสินค้า', flex: 1, valueGetter: (_, row) => text(row.record.pdCode) },
+    {
+      field: 'category',
+      headerName: 'หมวดสินค้า',
+      flex: 1.5,
+      valueGetter: (_, row) => text((row.record.category as Json | undefined)?.name),
+    },
+    {
+      field: 'shown',
+      headerName: 'แสดงในแอป',
+      flex: 1.5,
+      valueGetter: (_, row) => (row.faults.length === 0 ? 'แสดง' : row.faults[0]),
+      renderCell: (p) =>
+        p.row.faults.length === 0 ? (
+          <Chip size="small" color="success" label="แสดง" />
+        ) : (
+          <Chip size="small" color="warning" label={p.row.faults[0]} />
+        ),
+    },
+  ],
+  fields: (session) => [
+    { kind: 'text', path: 'pdName', label: 'ชื่อสินค้า' },
+    { kind: 'text', path: 'pdCode', label: 'รหัสสินค้า' },
+    {
+      kind: 'choice',
+      path: 'category',
+      label: 'หมวดสินค้า',
+      options: () => productCategoryMaster.map((c) => ({ id: c.id, label: c.name })),
+    },
+    {
+      kind: 'list',
+      path: 'stateTag',
+      label: 'ป้ายสินค้า',
+      titleKey: 'title',
+      options: () => productTags.map((t) => ({ id: t.id, label: t.title })),
+    },
+    { kind: 'picture', path: 'pdIMG/img1/imgPD', label: 'ที่อยู่รูปสินค้า', folder: 'media/products' },
+    { kind: 'html', path: 'pdDetail', label: 'รายละเอียดสินค้า (HTML)' },
+    {
+      kind: 'refs',
+      path: 'pdRecommendPests',
+      label: 'แมลงที่เกี่ยวข้อง',
+      prefix: 'rp',
+      idKey: 'aID',
+      nameKey: 'aName',
+      options: nodeOptions(session, 'app/animals', 'aID', 'nameTH'),
+    },
+  ],
+  create(records) {
+    const key = nextKey(Object.keys(records), 'pd', 3);
+    const id =
+      Math.max(
+        0,
+        ...Object.values(records)
+          .map((r) => Number(r?.id))
+          .filter(Number.isInteger),
+      ) + 1;
+    const today = recordDate();
+    return {
+      key,
+      record: {
+        id,
+        pdID: key,
+        pdType: 'products',
+        pdName: '',
+        pdCode: '',
+        pdDetail: '',
+        dateCreate: today,
+        dateEdit: today,
+      },
+    };
+  },
+  beforeSave: (record) => ({ ...record, dateEdit: recordDate() }),
+  preview(record) {
+    const product = createProductModal(createSnapshot(text(record.pdID), toTree(record)));
+    return (
+      <Box sx={{ display: 'grid', gap: 2 }}>
+        <Box sx={{ width: 180, height: 297, display: 'flex' }}>
+          <ProductCard product={product} tag="preview" fit="contain" onTap={() => {}} />
+        </Box>
+        <Box sx={{ bgcolor: '#fff', borderRadius: '5px', p: '20px', maxWidth: 412 }}>
+          <HtmlView html={product.pdDetail} styles={quillStyles} onLinkTap={() => {}} />
+        </Box>
+      </Box>
+    );
+  },
+};

@@ -1,0 +1,49 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { type Account, newAccount } from './journey';
+
+const run = promisify(execFile);
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+
+/** A new account given the admin claim by the CLI, as the firm's operator does. */
+export async function newAdmin(request: APIRequestContext): Promise<Account> {
+  const account = await newAccount(request, { prefix: 'admin' });
+  await run(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', account.email], {
+    cwd: repo,
+    env: { ...process.env, DATA_DIR: process.env.TARSA_DATA_DIR, SCRYPT_N: '1024' },
+  });
+  return account;
+}
+
+/** A desktop page at the console's size, with a mouse. */
+export async function consolePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: process.env.TARSA_URL,
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+    locale: 'th-TH',
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
+/** Opens the console and signs in. */
+export async function signInConsole(page: Page, { email, password }: { email: string; password: string }) {
+  await page.goto('/console');
+  await page.getByLabel('อีเมล').fill(email);
+  await page.getByLabel('รหัสผ่าน').fill(password);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+}
+
+/** Signs in as a new admin and waits for the console's sections. */
+export async function openConsole(browser: Browser, request: APIRequestContext): Promise<Page> {
+  const page = await consolePage(browser);
+  await signInConsole(page, await newAdmin(request));
+  await expect(page.getByRole('navigation', { name: 'หัวข้อข้อมูล' })).toBeVisible();
+  return page;
+}

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { auth } from '@/cloud';
-import { type ReadTarget, useLiveRead, useReadOnce } from '@/cloud/useRead';
+import { type ReadTarget, useLiveRead, useReadOnce, useRefreshableRead } from '@/cloud/useRead';
 import { ReadView } from '@/platform/ReadView';
-import { startTestServer, type TestServer } from '@/test/server';
+import { signInAdmin, startTestServer, type TestServer } from '@/test/server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -67,4 +67,33 @@ it('the live hook follows changes made on another phone while shown', async () =
   await other.database.ref(`users/${uid}/name`).set('changed');
   expect(await screen.findByText('"changed"')).toBeInTheDocument();
   await auth().signOut();
+});
+
+let refresh: () => Promise<void> = async () => {};
+function Puller({ live }: { live: boolean }) {
+  const [read, again] = useRefreshableRead('app/animals/a1/image', { live });
+  refresh = again;
+  return <ReadView read={read}>{(s) => <p>{JSON.stringify(s.val())}</p>}</ReadView>;
+}
+
+describe.each([
+  ['once', false],
+  ['live', true],
+])('a %s read pulled again', (_name, live) => {
+  it('keeps the last answer shown until the new one is in, then settles', async () => {
+    const other = server.otherClient();
+    await signInAdmin(server, other, `puller-${live}@example.com`);
+    await other.database.ref('app/animals/a1/image').set('one');
+    render(<Puller live={live} />);
+    expect(await screen.findByText('"one"')).toBeInTheDocument();
+    await other.database.ref('app/animals/a1/image').set('pulled');
+    let pulled: Promise<void> = Promise.resolve();
+    act(() => {
+      pulled = refresh();
+    });
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByText('"one"')).toBeInTheDocument();
+    expect(await screen.findByText('"pulled"')).toBeInTheDocument();
+    await pulled;
+  });
 });

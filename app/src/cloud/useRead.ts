@@ -19,19 +19,26 @@ const answer = (snapshot: DataSnapshot): Read<DataSnapshot> =>
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
-function useRead(target: ReadTarget, live: boolean, generation = 0): Read<DataSnapshot> {
-  const key = target === null ? null : JSON.stringify([target, generation]);
-  const [read, setRead] = useState<{ key: string | null; read: Read<DataSnapshot> }>({
+interface Answer {
+  key: string | null;
+  generation: number;
+  read: Read<DataSnapshot>;
+}
+
+function useAnswer(target: ReadTarget, live: boolean, generation: number): Answer {
+  const key = target === null ? null : JSON.stringify(target);
+  const [answered, setAnswered] = useState<Answer>({
     key,
+    generation,
     read: { state: key === null ? 'empty' : 'waiting' },
   });
   useEffect(() => {
-    if (key === null) return setRead({ key, read: { state: 'empty' } });
-    const [what] = JSON.parse(key);
+    if (key === null) return setAnswered({ key, generation, read: { state: 'empty' } });
+    const what = JSON.parse(key);
     const query = queryOf(what);
     const show = (next: Read<DataSnapshot>) => {
       if (next.state === 'error') debugLog(`read of ${JSON.stringify(what)} failed: ${next.error}`);
-      setRead({ key, read: next });
+      setAnswered({ key, generation, read: next });
     };
     if (live)
       return query.onValue(
@@ -46,38 +53,58 @@ function useRead(target: ReadTarget, live: boolean, generation = 0): Read<DataSn
     return () => {
       shown = false;
     };
-  }, [key, live]);
-  // A new target waits for its own answer, not the last target's.
-  return read.key === key ? read.read : { state: key === null ? 'empty' : 'waiting' };
+  }, [key, live, generation]);
+  // A new target waits for its own answer, not the last target's; a read again of the same target
+  // keeps the last answer shown until the new one is in.
+  return answered.key === key
+    ? answered
+    : { key, generation: -1, read: { state: key === null ? 'empty' : 'waiting' } };
 }
 
 /** Reads `target` once when the screen is first shown (and again when the target changes). */
 export function useReadOnce(target: ReadTarget): Read<DataSnapshot> {
-  return useRead(target, false);
+  return useAnswer(target, false, 0).read;
 }
 
-/** A read once that a pull to refresh can ask for again; `refresh` settles when the new answer is in. */
-export function useRefreshableRead(target: ReadTarget): [Read<DataSnapshot>, () => Promise<void>] {
+/**
+ * A read that a pull to refresh can ask for again; `refresh` settles when the new answer is in,
+ * and the last answer stays shown meanwhile. A live read stays live; its refresh reads the target
+ * once more from the server.
+ */
+export function useRefreshableRead(
+  target: ReadTarget,
+  { live = false } = {},
+): [Read<DataSnapshot>, () => Promise<void>] {
   const [generation, setGeneration] = useState(0);
-  const read = useRead(target, false, generation);
-  const settled = useRef<(() => void) | null>(null);
+  const answered = useAnswer(target, live, live ? 0 : generation);
+  const waiting = useRef<{ generation: number; settle: () => void } | null>(null);
   useEffect(() => {
-    if (read.state === 'waiting') return;
-    settled.current?.();
-    settled.current = null;
-  }, [read]);
-  const refresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        settled.current = resolve;
-        setGeneration((n) => n + 1);
-      }),
-    [],
-  );
-  return [read, refresh];
+    if (waiting.current && answered.generation >= waiting.current.generation) {
+      waiting.current.settle();
+      waiting.current = null;
+    }
+  }, [answered]);
+  const targetKey = target === null ? null : JSON.stringify(target);
+  const refresh = useCallback(async () => {
+    if (targetKey === null) return;
+    if (live) {
+      await queryOf(JSON.parse(targetKey))
+        .get()
+        .catch((error: unknown) => debugLog(`refresh failed: ${error}`));
+      return;
+    }
+    await new Promise<void>((settle) => {
+      waiting.current?.settle();
+      setGeneration((n) => {
+        waiting.current = { generation: n + 1, settle };
+        return n + 1;
+      });
+    });
+  }, [targetKey, live]);
+  return [answered.read, refresh];
 }
 
 /** Follows `target` for as long as the calling screen is shown. */
 export function useLiveRead(target: ReadTarget): Read<DataSnapshot> {
-  return useRead(target, true);
+  return useAnswer(target, true, 0).read;
 }

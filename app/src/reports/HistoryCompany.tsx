@@ -9,8 +9,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { auth, database, type PendingWrite, usePendingWrites } from '@/cloud';
-import { useLiveRead } from '@/cloud/useRead';
+import { auth, type PendingWrite, usePendingWrites } from '@/cloud';
+import { useRefreshableRead } from '@/cloud/useRead';
 import { PullToRefresh } from '@/offline/PullToRefresh';
 import { UnsentMark, unsentByKey } from '@/offline/UnsentMark';
 import { useNavigator } from '@/platform/navigation';
@@ -55,9 +55,8 @@ function HistoryRow({
 export function HistoryCompany() {
   const navigator = useNavigator();
   const [user] = useState(() => auth().currentUser);
-  const node = mapRead(useLiveRead(user ? `users/${user.uid}/historyReport` : null), (snapshot) =>
-    newestFirst(snapshot.children().map(createHisReport)),
-  );
+  const [live, refresh] = useRefreshableRead(user ? `users/${user.uid}/historyReport` : null, { live: true });
+  const node = mapRead(live, (snapshot) => newestFirst(snapshot.children().map(createHisReport)));
   const historyPath = `users/${user?.uid}/historyReport`;
   const unsent = unsentByKey(usePendingWrites(historyPath), historyPath);
 
@@ -78,7 +77,7 @@ export function HistoryCompany() {
   return (
     <ReportScaffold title="ประวัติการส่งรายงาน" header="รายการส่งรายงานย้อนหลัง">
       {/* The list is live; a pull reads the node once more from the server to bring it up to date. */}
-      <PullToRefresh onRefresh={() => (user ? database().ref(historyPath).get() : Promise.resolve())}>
+      <PullToRefresh onRefresh={refresh}>
         <ReadView read={node} empty="ไม่มีประวัติในการส่งรายงาน">
           {(reports) => {
             const days = [...new Set(reports.map((r) => r.nameDate))];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { main } from './journey';
+import { main, nav } from './journey';
 
 /**
  * Steps 1 to 3 of a report on a cockroach (the German one unless `pest` names another) with the P1
@@ -60,3 +60,11 @@ export const drawnPages = (page: Page) =>
         return dark > 200;
       }).length,
   );
+
+/** The account tab's report history with its newest day open, showing the report made by `fillReport`. */
+export async function openReportHistory(page: Page) {
+  await nav(page, 'บัญชี').click();
+  await main(page).getByRole('button', { name: 'ประวัติรายงาน' }).click();
+  await main(page).locator('[id^="history-day-"]').first().click();
+  await expect(main(page).getByText('สมศรี ใจงาม')).toBeVisible();
+}

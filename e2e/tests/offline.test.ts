@@ -4,7 +4,7 @@ import { expect, testWithOwnServer as test, test as withSharedServer } from '../
 import { main, nav, visibleCells } from '../support/journey';
 import { offlineBar, reloadToShell, startOnlineSignedIn } from '../support/offlineStart';
 import { addPhotos, sign } from '../support/reportPhotoSteps';
-import { drawnPages, fillReport } from '../support/reportSteps';
+import { drawnPages, fillReport, openReportHistory } from '../support/reportSteps';
 
 // The shared settings block service workers; these journeys need the app's own.
 test.use({ serviceWorkers: 'allow' });
@@ -118,12 +118,6 @@ withSharedServer(
         sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
     });
     const waitingMark = main(page).getByText('รอส่ง');
-    const openHistory = async () => {
-      await nav(page, 'บัญชี').click();
-      await main(page).getByRole('button', { name: 'ประวัติรายงาน' }).click();
-      await main(page).locator('[id^="history-day-"]').first().click();
-      await expect(main(page).getByText('สมศรี ใจงาม')).toBeVisible();
-    };
 
     await context.setOffline(true);
     await reloadToShell(page);
@@ -136,14 +130,14 @@ withSharedServer(
     await page.screenshot({ path: 'test-results/offline-report-preview.png' });
     // Preview, steps 3, 2 and 1 back to the shell.
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
-    await openHistory();
+    await openReportHistory(page);
     await expect(waitingMark).toBeVisible();
     await expect(waitingMark).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: 'test-results/offline-report-history.png' });
 
     // The app closed and opened again, still without signal: the report is still there, still waiting.
     await reloadToShell(page);
-    await openHistory();
+    await openReportHistory(page);
     await expect(waitingMark).toBeVisible();
     expect(await account.read('historyReport')).toBeNull();
 
@@ -217,12 +211,6 @@ withSharedServer(
       if (r.method() !== 'GET' && url.pathname.includes('/historyReport/')) sent.push(`${r.method()} record`);
     });
     const waitingMark = main(page).getByText('รอส่ง');
-    const openHistory = async () => {
-      await nav(page, 'บัญชี').click();
-      await main(page).getByRole('button', { name: 'ประวัติรายงาน' }).click();
-      await main(page).locator('[id^="history-day-"]').first().click();
-      await expect(main(page).getByText('สมศรี ใจงาม')).toBeVisible();
-    };
 
     await context.setOffline(true);
     await reloadToShell(page);
@@ -243,7 +231,7 @@ withSharedServer(
     // Twice closed and opened again without signal: still waiting, its photos shown from the phone.
     for (let i = 0; i < 2; i++) {
       await reloadToShell(page);
-      await openHistory();
+      await openReportHistory(page);
       await expect(waitingMark).toBeVisible();
     }
     await main(page)

@@ -1,48 +1,27 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Cloud, connection, memoryKeys, openCloud, type SealingKeys } from '@/cloud';
-import { type KeyValueStorage, RestAuthClient } from '@/cloud/authClient';
+import { describe, expect, it } from 'vitest';
+import { type Cloud, connection } from '@/cloud';
+import { RestAuthClient } from '@/cloud/authClient';
 import { SealedSignIn } from '@/cloud/sealedSignIn';
 import type { DatabaseError, DataSnapshot, JsonValue } from '@/cloud/types';
-import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
+import { phoneLab, until } from '@/test/phones';
+import { memoryStorage } from '@/test/server';
 
-let server: TestServer;
-let phone = 0;
-
-/** One phone: its sign-in and its IndexedDB copy and outbox outlive the client ("a reload"). */
-interface Phone {
-  storage: KeyValueStorage;
-  keys: SealingKeys;
-  name: string;
-}
-
-function newPhone(): Phone {
-  return { storage: memoryStorage(), keys: memoryKeys(), name: `phone-${++phone}` };
-}
-
-const open: Cloud[] = [];
-async function start(p: Phone): Promise<Cloud> {
-  const c = await openCloud(
-    { databaseURL: `${server.url}/db`, authURL: server.url },
-    p.storage,
-    p.keys,
-    p.name,
-  );
-  open.push(c);
-  return c;
-}
+const lab = phoneLab('phone', {
+  tree: {
+    'app/animals': {
+      k1: { typePest: 'T01', name: 'a' },
+      k2: { typePest: 'T02', name: 'b' },
+      k3: { typePest: 'T01', name: 'c' },
+    },
+  },
+});
+const { sent, newPhone, start, signedUp } = lab;
 
 /** Ends a client as a closed page does; its IndexedDB stays. */
 function reload(c: Cloud): void {
   c.database.close();
-}
-
-async function signedUp(p: Phone, email: string): Promise<{ cloud: Cloud; uid: string }> {
-  const cloud = await start(p);
-  const user = await cloud.auth.createUserWithEmailAndPassword(email, 'secret-1');
-  await cloud.database.ref(`users/${user.uid}`).set({ uid: user.uid, name: 'Somchai', email });
-  return { cloud, uid: user.uid };
 }
 
 async function statusOf(p: Promise<unknown>): Promise<number> {
@@ -53,45 +32,6 @@ async function statusOf(p: Promise<unknown>): Promise<number> {
   }
   throw new Error('expected a failure');
 }
-
-async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 30_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out; last: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Counts the writes that leave the process, by method and path. */
-const sent: string[] = [];
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    tree: {
-      'app/animals': {
-        k1: { typePest: 'T01', name: 'a' },
-        k2: { typePest: 'T02', name: 'b' },
-        k3: { typePest: 'T01', name: 'c' },
-      },
-    },
-  });
-  globalThis.fetch = (input, init) => {
-    const method = init?.method ?? 'GET';
-    if (method !== 'GET') sent.push(`${method} ${new URL(String(input)).pathname}`);
-    return realFetch(input, init);
-  };
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) c.database.close();
-  await server.restart();
-});
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server?.close();
-});
 
 describe('local copy', () => {
   it('answers reads and new subscriptions from the copy while the server is gone, then goes live again', async () => {
@@ -104,7 +44,7 @@ describe('local copy', () => {
     await cloud.database.copy.flush();
     reload(cloud);
 
-    await server.stop();
+    await lab.server.stop();
     const later = await start(p);
     const ldb = later.database;
     // A child of a kept node, a query the copy can answer by itself, and a kept query.
@@ -124,7 +64,7 @@ describe('local copy', () => {
       (n) => n === 'Somchai',
     );
 
-    await server.restart();
+    await lab.server.restart();
     // The same user on another phone renames themself; this subscription hears it by itself.
     const other = await start(newPhone());
     await other.auth.signInWithEmailAndPassword('copy@example.com', 'secret-1');
@@ -137,7 +77,7 @@ describe('local copy', () => {
     expect(connection.state.online).toBe(true);
 
     // What the screen showed last is what the copy answers next time the server is gone.
-    await server.stop();
+    await lab.server.stop();
     expect((await ldb.ref(`users/${uid}/name`).get()).val()).toBe('Somsri');
     const kept = await ldb.ref('users').orderByChild('uid').equalTo(uid).get();
     expect(kept.child(`${uid}/name`).val()).toBe('Somsri');
@@ -161,7 +101,7 @@ describe('outbox', () => {
     await db.ref(`users/${uid}`).get();
     await db.copy.flush();
     const me = `users/${uid}`;
-    await server.stop();
+    await lab.server.stop();
 
     const history: DataSnapshot[] = [];
     const stop = db.ref(`${me}/historyReport`).onValue((s) => history.push(s));
@@ -190,7 +130,7 @@ describe('outbox', () => {
     const later = await start(p);
     expect((await later.database.ref(`${me}/historyReport/r1/step`).get()).val()).toBe(2);
     sent.length = 0;
-    await server.restart();
+    await lab.server.restart();
     await until(
       () => later.database.pendingWrites().length,
       (n) => n === 0,
@@ -202,7 +142,7 @@ describe('outbox', () => {
       `DELETE /db/${me}/bookmark2/p1.json`,
       `PATCH /db/${me}.json`,
     ]);
-    const stored = (await server.readStored(me)) as Record<string, JsonValue>;
+    const stored = (await lab.server.readStored(me)) as Record<string, JsonValue>;
     expect(stored.historyReport).toEqual({ r1: { site: 'โกดัง', step: 2 } });
     expect(stored.bookmark2).toBeUndefined();
     expect(stored.name).toBe('ออฟไลน์');
@@ -211,17 +151,20 @@ describe('outbox', () => {
   it('keeps a write the server refuses on arrival as failed with the reason, and sends the rest', async () => {
     const { cloud, uid } = await signedUp(newPhone(), 'refused@example.com');
     const db = cloud.database;
-    await server.stop();
+    await lab.server.stop();
     await db.ref('app/animals/k1/name').set('not mine');
     await db.ref(`users/${uid}/bookmark2/a1`).update({ bmID: 'a1', bmType: 'animals' });
-    await server.restart();
+    await lab.server.restart();
     const [failed] = await until(
       () => db.pendingWrites(),
       (w) => w.length === 1 && w[0].status === 'failed',
     );
     expect(failed).toMatchObject({ path: 'app/animals/k1/name', reason: 'Permission denied' });
-    expect(await server.readStored(`users/${uid}/bookmark2/a1`)).toEqual({ bmID: 'a1', bmType: 'animals' });
-    expect(await server.readStored('app/animals/k1/name')).toBe('a');
+    expect(await lab.server.readStored(`users/${uid}/bookmark2/a1`)).toEqual({
+      bmID: 'a1',
+      bmType: 'animals',
+    });
+    expect(await lab.server.readStored('app/animals/k1/name')).toBe('a');
     // A refused write no longer shows in reads; giving it up empties the outbox.
     expect((await db.ref('app/animals/k1/name').get()).val()).toBe('a');
     await db.discardWrite(failed.id);
@@ -234,7 +177,7 @@ describe('outbox', () => {
     const db = cloud.database;
     await db.ref('app/animals').get();
     await db.ref(`users/${uid}`).get();
-    await server.stop();
+    await lab.server.stop();
     await db.ref(`users/${uid}/historyReport/r9`).set({ site: 'x' });
     await cloud.auth.signOut();
     expect(db.pendingWrites()).toEqual([]);
@@ -254,12 +197,12 @@ describe('users on one phone', () => {
     const p = newPhone();
     const { cloud, uid } = await signedUp(p, email);
     await cloud.database.ref(`users/${uid}`).get();
-    await server.stop();
+    await lab.server.stop();
     await cloud.database.ref(`users/${uid}/historyReport/r1`).set({ site: 'โกดัง' });
     await cloud.database.copy.flush();
     reload(cloud);
-    await server.restart();
-    await server.resetPassword(email, 'changed-1');
+    await lab.server.restart();
+    await lab.server.resetPassword(email, 'changed-1');
     const later = await start(p);
     let told = 0;
     later.auth.onSessionEnded(() => told++);
@@ -284,7 +227,7 @@ describe('users on one phone', () => {
       // Kept until the user has been told that it cannot be sent; never sent under nobody's name.
       await later.database.kick();
       expect(later.database.unsentCount(uid)).toBe(1);
-      expect(await server.readStored(`users/${uid}/historyReport`)).toBeNull();
+      expect(await lab.server.readStored(`users/${uid}/historyReport`)).toBeNull();
 
       if (!skipTelling) await later.auth.clearEndedSession(uid);
       await later.auth.createUserWithEmailAndPassword(`next-${Number(skipTelling)}@example.com`, 'secret-2');
@@ -293,7 +236,7 @@ describe('users on one phone', () => {
       expect(later.database.pendingWrites()).toEqual([]);
       // Nor is any of it in the stored copy.
       reload(later);
-      await server.stop();
+      await lab.server.stop();
       const again = await start(p);
       expect(await statusOf(again.database.ref(`users/${uid}`).get())).toBe(0);
       expect(await statusOf(again.database.ref(`users/${uid}/historyReport/r1`).get())).toBe(0);
@@ -305,11 +248,11 @@ describe('users on one phone', () => {
     // A sign-in that lasts one visit (no key store): A's writes wait for A over the next one.
     const p = newPhone();
     const { cloud: a, uid: aUid } = await signedUp(p, 'visit-a@example.com');
-    await server.stop();
+    await lab.server.stop();
     await a.database.ref(`users/${aUid}/bookmark2/k1`).update({ bmID: 'k1', bmType: 'animals' });
     await a.database.ref('app/animals/k1/name').set('not mine');
     reload(a);
-    await server.restart();
+    await lab.server.restart();
 
     const b = await start({ ...p, storage: memoryStorage() });
     expect(b.auth.currentUser).toBeNull();
@@ -320,7 +263,7 @@ describe('users on one phone', () => {
     expect(b.database.unsentCount(aUid)).toBe(2);
     // B's reads of A's paths (were B allowed any) would not show A's waiting writes either.
     expect(b.database.overlay({ path: ['users', aUid] }, null)).toBeNull();
-    expect(await server.readStored(`users/${aUid}/bookmark2`)).toBeNull();
+    expect(await lab.server.readStored(`users/${aUid}/bookmark2`)).toBeNull();
 
     await b.auth.signOut();
     await b.auth.signInWithEmailAndPassword('visit-a@example.com', 'secret-1');
@@ -329,16 +272,19 @@ describe('users on one phone', () => {
       (w) => w.length === 1 && w[0].status === 'failed',
     );
     expect(b.database.pendingWrites()[0]).toMatchObject({ path: 'app/animals/k1/name' });
-    expect(await server.readStored(`users/${aUid}/bookmark2/k1`)).toEqual({ bmID: 'k1', bmType: 'animals' });
+    expect(await lab.server.readStored(`users/${aUid}/bookmark2/k1`)).toEqual({
+      bmID: 'k1',
+      bmType: 'animals',
+    });
   }, 60_000);
 });
 
 describe('renewing the sign-in without a connection', () => {
   it('backs off exponentially up to a minute, and renews at once when the server answers again', async () => {
     const config = {
-      databaseURL: `${server.url}/db`,
-      authURL: server.url,
-      storageURL: `${server.url}/v0/b/tarsa-local.appspot.com/o`,
+      databaseURL: `${lab.server.url}/db`,
+      authURL: lab.server.url,
+      storageURL: `${lab.server.url}/v0/b/tarsa-local.appspot.com/o`,
       apiKey: 'tarsa-local-key',
     };
     const p = newPhone();
@@ -348,7 +294,7 @@ describe('renewing the sign-in without a connection', () => {
     const session = new SealedSignIn(p.storage, p.keys);
     // The app opened again: only the refresh token is kept.
     const auth = new RestAuthClient(config, session, await session.load(), () => now);
-    await server.stop();
+    await lab.server.stop();
 
     const renewals: number[] = [];
     const renewalsSent = () => sent.filter((s) => s.includes('securetoken')).length;
@@ -364,7 +310,7 @@ describe('renewing the sign-in without a connection', () => {
     expect(renewals).toEqual([0, 2, 6, 14, 30, 62, 122, 182, 242]);
     expect(auth.currentUser?.email).toBe('renew@example.com');
 
-    await server.restart();
+    await lab.server.restart();
     // Any answer of the server (the database client's probe) lifts the pause at once.
     connection.reachable();
     expect(await auth.getIdToken()).toMatch(/^ey/);

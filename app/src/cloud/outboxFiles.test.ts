@@ -1,48 +1,12 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type Cloud, memoryKeys, openCloud, type SealingKeys } from '@/cloud';
-import type { KeyValueStorage } from '@/cloud/authClient';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue, UploadFile } from '@/cloud/types';
-import { memoryStorage, startTestServer, type TestServer } from '@/test/server';
+import { BUCKET, phoneLab, until } from '@/test/phones';
 
-let server: TestServer;
-let phones = 0;
-const BUCKET = 'tarsa-local.appspot.com';
-
-interface Phone {
-  storage: KeyValueStorage;
-  keys: SealingKeys;
-  name: string;
-}
-const newPhone = (): Phone => ({ storage: memoryStorage(), keys: memoryKeys(), name: `files-${++phones}` });
-
-const open: Cloud[] = [];
-async function start(p: Phone): Promise<Cloud> {
-  const c = await openCloud(
-    { databaseURL: `${server.url}/db`, authURL: server.url, storageURL: `${server.url}/v0/b/${BUCKET}/o` },
-    p.storage,
-    p.keys,
-    p.name,
-  );
-  open.push(c);
-  return c;
-}
-
-async function until<T>(probe: () => T | Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out; last: ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Requests that change something, as "METHOD path" with the upload's name. */
-const sent: string[] = [];
-const realFetch = globalThis.fetch;
+const lab = phoneLab('files');
+const { sent, realFetch, newPhone, start, signedUp } = lab;
 
 const picture = async (format: 'jpeg' | 'png', r: number) =>
   new Blob(
@@ -83,41 +47,13 @@ async function reportWithFiles(uid: string, id: string) {
   return { path: `users/${uid}/historyReport/${id}`, values, files };
 }
 
-async function signedUp(p: Phone, email: string) {
-  const cloud = await start(p);
-  const user = await cloud.auth.createUserWithEmailAndPassword(email, 'secret-1');
-  await cloud.database.ref(`users/${user.uid}`).set({ uid: user.uid, name: 'Somchai', email });
-  return { cloud, uid: user.uid };
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  globalThis.fetch = (input, init) => {
-    const method = init?.method ?? 'GET';
-    const url = new URL(String(input));
-    if (method !== 'GET')
-      sent.push(
-        `${method} ${url.pathname}${url.searchParams.has('name') ? ` ${url.searchParams.get('name')}` : ''}`,
-      );
-    return realFetch(input, init);
-  };
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) c.database.close();
-  await server.restart();
-});
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server?.close();
-});
-
 describe('an update that names files', () => {
   it('made without signal keeps its files over two reloads, stores each once in order, then sends the update once', async () => {
     const p = newPhone();
     const { cloud, uid } = await signedUp(p, 'files@example.com');
     const report = await reportWithFiles(uid, 'report21122026103000');
     await cloud.database.ref(`users/${uid}`).get();
-    await server.stop();
+    await lab.server.stop();
     // Resolves once queued: the report screen goes on to its document.
     await cloud.database.ref(report.path).updateAfterUploads(report.values, report.files);
     expect(cloud.database.pendingWrites().map((w) => [w.path, w.status])).toEqual([[report.path, 'pending']]);
@@ -131,7 +67,7 @@ describe('an update that names files', () => {
       expect(phone.database.pendingWrites().map((w) => w.path)).toEqual([report.path]);
     }
     sent.length = 0;
-    await server.restart();
+    await lab.server.restart();
     await phone.database.kick();
     await until(
       () => phone.database.pendingWrites().length,
@@ -143,7 +79,7 @@ describe('an update that names files', () => {
     ]);
 
     // One record, whose addresses open the stored files.
-    const stored = (await server.readStored(report.path)) as {
+    const stored = (await lab.server.readStored(report.path)) as {
       photos: { url: string; caption: string; size: number }[];
       signature: { url: string; signedAt: string };
     };
@@ -153,7 +89,7 @@ describe('an update that names files', () => {
     expect(stored.signature.signedAt).toBe('21-12-2026 10:30');
     const addresses = [...stored.photos.map((ph) => ph.url), stored.signature.url];
     for (const [i, address] of addresses.entries()) {
-      expect(address.startsWith(`${server.url}/v0/b/${BUCKET}/o/`)).toBe(true);
+      expect(address.startsWith(`${lab.server.url}/v0/b/${BUCKET}/o/`)).toBe(true);
       const res = await realFetch(address);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(report.files[i].contentType);
@@ -175,7 +111,7 @@ describe('an update that names files', () => {
     const [kept] = cloud.database.pendingWrites();
     expect([kept.path, kept.status]).toEqual([report.path, 'failed']);
     expect(kept.reason).toBeTruthy();
-    expect(await server.readStored(report.path)).toBeNull();
+    expect(await lab.server.readStored(report.path)).toBeNull();
     expect(sent.filter((s) => s.startsWith('POST')).map((s) => s.split(' ').at(-1))).toEqual([
       files[0].path,
       files[1].path,

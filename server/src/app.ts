@@ -14,7 +14,7 @@ import { AccountService } from './accounts/service.js';
 import { TokenIssuer } from './accounts/tokens.js';
 import { type Config, type Env, loadConfig, localUrl, publicBase, trustedProxies } from './config.js';
 import { getMeta, openDatabase, setMeta } from './db-file.js';
-import { createLogger, redactUrl, settingsForLog } from './log.js';
+import { createAccessLog, createLogger, redactUrl, settingsForLog, standardOutput } from './log.js';
 import { accountRoutes } from './routes/accounts.js';
 import { appSettingsRoutes } from './routes/app-settings.js';
 import { dbRoutes } from './routes/db.js';
@@ -163,7 +163,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.port !== undefined) env.PORT = String(options.port);
   if (options.host !== undefined) env.HOST = options.host;
   const config = loadConfig(env);
-  const logger: FastifyBaseLogger = createLogger(config.logLevel, options.logTo ?? process.stdout);
+  const logTo = options.logTo ?? standardOutput();
+  const logger: FastifyBaseLogger = createLogger(config.logLevel, logTo);
+  const accessLog = createAccessLog(config.logLevel, logTo);
   const log = options.log ?? ((line: string) => logger.info(line));
   let port = config.port;
   const base = () => publicBase(config, port);
@@ -208,8 +210,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(status).send({ error: err.message });
   });
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
+    accessLog.info(
       {
+        reqId: request.id,
         method: request.method,
         route: request.routeOptions.url,
         url: redactUrl(request.raw.url ?? ''),

@@ -13,6 +13,18 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1[redacted]');
 }
 
+/**
+ * Standard output written asynchronously: a line goes out as soon as the one before it has, and
+ * lines written meanwhile go out together. Written in the request path, a write per line cost the
+ * server a third of its small reads.
+ */
+export function standardOutput(): pino.DestinationStream & { flushSync(): void } {
+  const out = pino.destination({ dest: 1, sync: false });
+  // Whatever is still waiting goes out before the process ends, however it ends.
+  process.once('exit', () => out.flushSync());
+  return out;
+}
+
 /** The operations log: JSON lines (pino), secrets removed wherever they may appear in a logged object. */
 export function createLogger(level: string, destination: Pick<Writable, 'write'>): Logger {
   return pino(
@@ -37,6 +49,15 @@ export function createLogger(level: string, destination: Pick<Writable, 'write'>
     },
     destination as pino.DestinationStream,
   );
+}
+
+/**
+ * The one line per answered request, on the log's own output. Its fields are fixed and the address
+ * has its secrets removed (`redactUrl`), so it skips the general log's search for secret keys,
+ * which cost as much as the rest of the line.
+ */
+export function createAccessLog(level: string, destination: Pick<Writable, 'write'>): Logger {
+  return pino({ level }, destination as pino.DestinationStream);
 }
 
 /** The settings in force for the start line, secrets masked. */

@@ -18,7 +18,7 @@ export function redactUrl(url: string): string {
  * lines written meanwhile go out together. Written in the request path, a write per line cost the
  * server a third of its small reads.
  */
-export function standardOutput(): pino.DestinationStream & { flushSync(): void } {
+export function standardOutput(): Pick<Writable, 'write'> {
   const out = pino.destination({ dest: 1, sync: false });
   // Whatever is still waiting goes out before the process ends, however it ends.
   process.once('exit', () => out.flushSync());

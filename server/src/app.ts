@@ -126,9 +126,10 @@ function pagePolicy(hostedOrigins: string[]): string {
 function corsAndHeaders(app: FastifyInstance, origins: string[], https: boolean, hostedOrigins: string[]) {
   const page = pagePolicy(hostedOrigins);
   const any = origins.includes('*');
+  const security = Object.fromEntries(securityHeaders(https));
   // Callback hooks: every request passes both, and an async hook costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(Object.fromEntries(securityHeaders(https)));
+    reply.headers(security);
     const origin = request.headers.origin;
     if (origin && (any || origins.includes(origin))) {
       reply.header('Access-Control-Allow-Origin', any ? '*' : origin);

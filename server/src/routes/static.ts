@@ -95,10 +95,12 @@ export function staticRoutes(
       setHeaders: (reply) => reply.header('Cache-Control', pictureCache(reply)),
     });
   }
-  app.addHook('onRequest', async (request) => {
+  // A callback hook: every request passes it, and an async hook costs a promise each time.
+  app.addHook('onRequest', (request, _reply, done) => {
     const route = request.routeOptions.url;
     if (route === '/*') pictureVariant(request, appDist);
     else if (route === '/media/*') pictureVariant(request, mediaDir);
+    done();
   });
 
   app.setNotFoundHandler((request, reply) => {

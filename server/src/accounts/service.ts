@@ -422,7 +422,11 @@ export class AccountService {
         changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
       }
     }
-    if (body.disableUser !== undefined || body.customAttributes !== undefined || body.validSince !== undefined) {
+    if (
+      body.disableUser !== undefined ||
+      body.customAttributes !== undefined ||
+      body.validSince !== undefined
+    ) {
       if (!caller.admin) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
       if (body.validSince !== undefined) changes.revokedBefore = revocationTime(body.validSince, Date.now());
       if (body.disableUser !== undefined) {

@@ -162,6 +162,49 @@ test('an admin helps a partner: finds them, sees their report and certificate, d
   expect(record.date).toMatch(/^\d{4}-\d\d-\d\d::\d{6}$/);
 });
 
+test('an admin gives a partner the admin claim, then takes it: the old tokens stop at once', async ({
+  browser,
+  request,
+}) => {
+  const partner = await newAccount(request, { prefix: 'helper' });
+  const staff = await newAdmin(request);
+  const page = await consolePage(browser);
+  await signInConsole(page, staff);
+  await page.getByRole('navigation', { name: 'หัวข้อข้อมูล' }).getByText('บัญชีผู้ใช้').click();
+  await page.getByRole('searchbox').fill(partner.email);
+  await page.getByRole('row').filter({ hasText: partner.email }).click();
+  const detail = page.getByRole('dialog', { name: `บัญชี ${partner.email}` });
+  const act = async (label: string, done: string) => {
+    await detail.getByRole('button', { name: label }).click();
+    await page
+      .getByRole('dialog', { name: /หรือไม่$/ })
+      .getByRole('button', { name: label })
+      .click();
+    await expect(detail.getByRole('alert').filter({ hasText: done })).toBeVisible();
+  };
+  const status = async () =>
+    (await request.get(`${base}/db/users/${partner.uid}/status.json?auth=${partner.idToken}`)).json();
+  const writeCatalogue = async (token: string) =>
+    (await request.put(`${base}/db/app/consoleNote.json?auth=${token}`, { data: { by: 'helper' } })).status();
+
+  await act('ให้สิทธิ์ผู้ดูแลระบบ', 'ให้สิทธิ์ผู้ดูแลระบบแล้ว');
+  await expect(detail.getByRole('button', { name: 'ถอนสิทธิ์ผู้ดูแลระบบ' })).toBeVisible();
+  expect(await status()).toBe('admin');
+  const asAdmin = await signIn(request, partner.email, partner.password);
+  expect(await writeCatalogue(asAdmin.idToken)).toBe(200);
+
+  await act('ถอนสิทธิ์ผู้ดูแลระบบ', 'ถอนสิทธิ์ผู้ดูแลระบบแล้ว');
+  expect(await writeCatalogue(asAdmin.idToken)).toBe(401);
+  expect(await refresh(request, asAdmin.refresh)).toBe('TOKEN_EXPIRED');
+  const plain = await signIn(request, partner.email, partner.password);
+  expect(await writeCatalogue(plain.idToken)).toBe(401);
+  expect(
+    await (await request.get(`${base}/db/users/${partner.uid}/status.json?auth=${plain.idToken}`)).json(),
+  ).toBe('customer');
+  const staffToken = (await signIn(request, staff.email, staff.password)).idToken;
+  expect((await request.delete(`${base}/db/app/consoleNote.json?auth=${staffToken}`)).ok()).toBe(true);
+});
+
 test("the admin's own account cannot be disabled, deleted or lose the admin claim", async ({
   browser,
   request,

@@ -21,7 +21,7 @@ import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
 import { AuthError, type JsonValue } from '@/cloud/types';
 import type { AccountAdmin } from '@/console/accountAdmin';
-import { type AccountRow, accountModalOf, statusText } from '@/console/accountRows';
+import { type AccountRow, accountModalOf, statusText, textAt } from '@/console/accountRows';
 import type { AdminSession } from '@/console/adminSession';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReviewRows } from '@/reports/ReviewRows';
@@ -59,10 +59,7 @@ function Heading({ children }: { children: string }) {
 }
 
 function Profile({ row, record }: { row: AccountRow; record: JsonValue }) {
-  const text = (key: string) => {
-    const v = createSnapshot(null, toTree(record)).child(key).val();
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-  };
+  const text = (key: string) => textAt(record, key);
   const rows: [string, string][] = [
     ['ชื่อ - สกุล', text('name')],
     ['อีเมล', row.email],

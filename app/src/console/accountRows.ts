@@ -22,7 +22,8 @@ export interface AccountRow {
 
 const STATUS: Record<string, string> = { customer: 'ลูกค้า', admin: 'ผู้ดูแลระบบ' };
 
-const textAt = (record: JsonValue, key: string): string => {
+/** A text field of a user record; a missing or nested value reads as empty. */
+export const textAt = (record: JsonValue, key: string): string => {
   const v = typeof record === 'object' && record !== null && !Array.isArray(record) ? record[key] : undefined;
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 };

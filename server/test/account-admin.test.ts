@@ -202,4 +202,77 @@ describe('an admin', () => {
     const gone = await adminCall('lookup', { localId: [leaver.uid] }, admin.idToken);
     expect(gone.body).toEqual({ kind: 'identitytoolkit#GetAccountInfoResponse' });
   });
+
+  it('takes the admin claim with validSince: the old tokens, refresh and streams stop, a new sign-in has no claim', async () => {
+    const helper = await signUp(server.url, 'helper@example.com');
+    await adminCall(
+      'update',
+      { localId: helper.uid, customAttributes: '{"admin":true,"team":"north"}' },
+      admin.idToken,
+    );
+    const asAdmin = await signIn(server.url, 'helper@example.com');
+    expect((await db(server.url, 'PUT', 'app/note', { auth: asAdmin.idToken, body: 1 })).status).toBe(200);
+    const stream = new Stream(`${server.url}/db/app/note.json?auth=${asAdmin.idToken}`);
+    await stream.next(1);
+    const taken = await adminCall(
+      'update',
+      {
+        localId: helper.uid,
+        customAttributes: '{"team":"north"}',
+        validSince: String(Math.floor(Date.now() / 1000)),
+      },
+      admin.idToken,
+    );
+    expect(taken.body).toMatchObject({ localId: helper.uid, customAttributes: '{"team":"north"}' });
+    await stream.next(2);
+    expect(stream.events.map((e) => e.event)).toEqual(['put', 'auth_revoked']);
+    expect((await db(server.url, 'PUT', 'app/note', { auth: asAdmin.idToken, body: 2 })).status).toBe(401);
+    expect(message(await accounts(server.url, 'lookup', { idToken: asAdmin.idToken }))).toBe('TOKEN_EXPIRED');
+    for (const token of [asAdmin.refreshToken, helper.refreshToken])
+      expect(message(await refresh(token))).toBe('TOKEN_EXPIRED');
+    const again = await signIn(server.url, 'helper@example.com');
+    expect((await db(server.url, 'GET', `users/${helper.uid}`, { auth: again.idToken })).status).toBe(200);
+    expect((await db(server.url, 'PUT', 'app/note', { auth: again.idToken, body: 3 })).status).toBe(401);
+    expect(message(await refresh(again.refreshToken))).toBe('ok');
+  });
+
+  it('refuses a validSince that is not whole seconds, and from the owner', async () => {
+    for (const bad of ['soon', -1, 1.5, '12e3', true]) {
+      const r = await adminCall('update', { localId: plain.uid, validSince: bad }, admin.idToken);
+      expect([r.status, message(r)]).toEqual([
+        400,
+        'INVALID_ARGUMENT : validSince must be a whole number of seconds',
+      ]);
+    }
+    const own = await accounts(server.url, 'update', { idToken: plain.idToken, validSince: '0' });
+    expect([own.status, message(own)]).toEqual([403, 'INSUFFICIENT_PERMISSION']);
+    // An old time revokes nothing issued since.
+    await adminCall('update', { localId: plain.uid, validSince: '1' }, admin.idToken);
+    expect(message(await accounts(server.url, 'lookup', { idToken: plain.idToken }))).toBe('ok');
+  });
+
+  it('cannot lock itself out: no disabling, deleting or taking the claim of its own account', async () => {
+    const self = admin.uid;
+    const lockouts: [string, unknown][] = [
+      ['update', { localId: self, disableUser: true }],
+      ['update', { localId: self, customAttributes: '{}' }],
+      ['update', { localId: self, customAttributes: '{"admin":false}' }],
+      ['delete', { localId: self }],
+    ];
+    for (const [op, body] of lockouts) {
+      const r = await adminCall(op, body, admin.idToken);
+      expect([r.status, message(r)], op).toEqual([
+        400,
+        'INVALID_ARGUMENT : An admin cannot disable, delete or take the admin claim of their own account',
+      ]);
+    }
+    const kept = await adminCall(
+      'update',
+      { localId: self, customAttributes: '{"admin":true,"desk":"1"}' },
+      admin.idToken,
+    );
+    expect(kept.body).toMatchObject({ customAttributes: '{"admin":true,"desk":"1"}' });
+    expect(message(await adminCall('query', { returnUserInfo: false }, admin.idToken))).toBe('ok');
+    expect(message(await refresh(admin.refreshToken))).toBe('ok');
+  });
 });

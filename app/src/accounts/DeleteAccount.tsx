@@ -13,10 +13,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState } from 'react';
+import { deleteWithRecord, deletionDate } from '@/accounts/accountDeletion';
 import { PlainAppBar } from '@/accounts/PlainAppBar';
 import type { AccountModals } from '@/catalogue/feed';
 import { AuthError, auth, database } from '@/cloud';
-import { formatLocal } from '@/platform/dateTexts';
 import { debugLog } from '@/platform/debugLog';
 import { openDialog, showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
@@ -90,29 +90,9 @@ function PasswordDialog({
 export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] }) {
   const navigator = useNavigator();
   const account = listAccount[0];
-  const [date] = useState(() => {
-    const now = new Date();
-    return `${formatLocal(now, 'yyyy-MM-dd')}::${formatLocal(now, 'HHmmss')}`;
-  });
+  const [date] = useState(() => deletionDate(new Date()));
   // Kept between attempts while the page is open.
   const password = useRef('');
-
-  const deletionRef = () => database().ref('users_deleted').child(account.id);
-
-  const setDatabaseDelete = async () => {
-    try {
-      await deletionRef().set({
-        date,
-        name: account.name,
-        uID: account.id,
-        email: account.email,
-        company: account.company,
-        phone: account.phone,
-      });
-    } catch (err) {
-      debugLog(`An error occurred while setting the Database: ${err}`);
-    }
-  };
 
   /**
    * The deletion record is written only once the password has been confirmed and before the
@@ -125,15 +105,11 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
     }
     try {
       await auth().reauthenticateWithCredential(account.email, password.current.trim());
-      await setDatabaseDelete();
-      try {
-        await auth().deleteCurrentUser();
-      } catch (err) {
-        await deletionRef()
-          .remove()
-          .catch((removeErr: unknown) => debugLog(`deletion record not removed: ${removeErr}`));
-        throw err;
-      }
+      await deleteWithRecord(account, date, {
+        set: (path, value) => database().ref(path).set(value),
+        remove: (path) => database().ref(path).remove(),
+        deleteAccount: () => auth().deleteCurrentUser(),
+      });
       debugLog('User deleted successfully');
       closePasswordDialog();
       navigator.restartApp();

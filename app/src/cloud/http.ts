@@ -37,12 +37,19 @@ export async function fetchOrNetworkError(url: string, init: RequestInit): Promi
   }
 }
 
-/** POSTs to the account service and returns its JSON, or throws an AuthError with the mapped code. */
-export async function postAuth<T>(url: string, body: Record<string, unknown> | URLSearchParams): Promise<T> {
+/**
+ * POSTs to the account service and returns its JSON, or throws an AuthError with the mapped code.
+ * Admin calls add their `Authorization` header.
+ */
+export async function postAuth<T>(
+  url: string,
+  body: Record<string, unknown> | URLSearchParams,
+  headers: Record<string, string> = {},
+): Promise<T> {
   const form = body instanceof URLSearchParams;
   const res = await fetchOrNetworkError(url, {
     method: 'POST',
-    headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json', ...headers },
     body: form ? body.toString() : JSON.stringify(body),
   });
   let json: unknown;

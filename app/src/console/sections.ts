@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from 'react';
+import { AccountsSection } from '@/console/AccountsSection';
 import type { AdminSession } from '@/console/adminSession';
 import { pestKind } from '@/console/pestKind';
 import { productKind } from '@/console/productKind';
@@ -19,4 +20,5 @@ const records =
 export const SECTIONS: Section[] = [
   { key: 'products', label: 'สินค้า', View: records(productKind) },
   { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
+  { key: 'accounts', label: 'บัญชีผู้ใช้', View: AccountsSection },
 ];

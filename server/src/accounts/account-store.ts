@@ -13,6 +13,8 @@ export interface Account {
   passwordUpdatedAt: number;
   /** Tokens issued before this time (seconds) are no longer valid. */
   validSince: number;
+  /** ID tokens issued and sessions opened before this time (ms) are revoked (an admin's `validSince`). */
+  revokedBefore: number;
   displayName: string | null;
   photoUrl: string | null;
 }
@@ -36,6 +38,7 @@ type Row = {
   last_login_at: number | null;
   password_updated_at: number;
   valid_since: number;
+  revoked_before: number;
   display_name: string | null;
   photo_url: string | null;
 };
@@ -50,6 +53,7 @@ const fromRow = (r: Row): Account => ({
   lastLoginAt: r.last_login_at,
   passwordUpdatedAt: r.password_updated_at,
   validSince: r.valid_since,
+  revokedBefore: r.revoked_before,
   displayName: r.display_name,
   photoUrl: r.photo_url,
 });
@@ -61,6 +65,8 @@ export interface AccountChanges {
   photoUrl?: string | null;
   disabled?: boolean;
   claims?: Record<string, unknown>;
+  /** Revokes the tokens and sessions issued before this time (ms); an earlier time changes nothing. */
+  revokedBefore?: number;
 }
 
 /** Orders of the admin search, by their names in the account service's API. */
@@ -127,6 +133,8 @@ export class AccountStore {
     this.db.transaction(() => {
       if (!columns.has('display_name')) this.db.exec('ALTER TABLE accounts ADD COLUMN display_name TEXT');
       if (!columns.has('photo_url')) this.db.exec('ALTER TABLE accounts ADD COLUMN photo_url TEXT');
+      if (!columns.has('revoked_before'))
+        this.db.exec('ALTER TABLE accounts ADD COLUMN revoked_before INTEGER NOT NULL DEFAULT 0');
       const old = this.db
         .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'refresh_tokens'")
         .get();
@@ -208,11 +216,17 @@ export class AccountStore {
       photo_url: changes.photoUrl,
       disabled: changes.disabled === undefined ? undefined : changes.disabled ? 1 : 0,
       claims: changes.claims === undefined ? undefined : JSON.stringify(changes.claims),
-    }).filter(([, v]) => v !== undefined);
+    })
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]): [string, unknown] => [`${k} = ?`, v]);
+    if (changes.revokedBefore !== undefined) {
+      sets.push(['revoked_before = max(revoked_before, ?)', changes.revokedBefore]);
+      sets.push(['valid_since = max(valid_since, ?)', Math.floor(changes.revokedBefore / 1000)]);
+    }
     if (sets.length === 0) return true;
     try {
       this.db
-        .prepare(`UPDATE accounts SET ${sets.map(([k]) => `${k} = ?`).join(', ')} WHERE uid = ?`)
+        .prepare(`UPDATE accounts SET ${sets.map(([k]) => k).join(', ')} WHERE uid = ?`)
         .run(...sets.map(([, v]) => v), uid);
       return true;
     } catch (err) {

@@ -88,6 +88,7 @@ export interface UpdateRequest {
   returnSecureToken?: unknown;
   disableUser?: unknown;
   customAttributes?: unknown;
+  validSince?: unknown;
 }
 
 export interface QueryRequest {
@@ -129,6 +130,21 @@ function checkClaims(raw: unknown): Record<string, unknown> {
   if (forbidden !== undefined) throw new AuthError(`FORBIDDEN_CLAIM : ${forbidden}`);
   return claims as Record<string, unknown>;
 }
+
+/**
+ * An admin's `validSince` (seconds) as the time (ms) before which tokens and sessions are revoked.
+ * The present second or a later one means "everything issued until now": never a future time,
+ * which would refuse the account's next sign-ins too.
+ */
+function revocationTime(raw: unknown, now: number): number {
+  const seconds = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
+  if (typeof seconds !== 'number' || !Number.isSafeInteger(seconds) || seconds < 0)
+    throw new AuthError('INVALID_ARGUMENT : validSince must be a whole number of seconds');
+  return seconds >= Math.floor(now / 1000) ? now + 1 : seconds * 1000;
+}
+
+const OWN_ACCOUNT =
+  'INVALID_ARGUMENT : An admin cannot disable, delete or take the admin claim of their own account';
 
 /** The pause between attempts on an account with `failures` recent failures: doubling, capped. */
 export function signInDelay(failures: number, settings: AccountSettings): number {
@@ -282,9 +298,10 @@ export class AccountService {
         if (account.disabled) throw new AuthError('USER_DISABLED');
         // Issued no later than the last password change (to the millisecond): no longer valid.
         const revoked =
-          claims.issuedAtMs === undefined
+          (claims.issuedAtMs === undefined
             ? claims.iat < account.validSince
-            : claims.issuedAtMs <= account.passwordUpdatedAt;
+            : claims.issuedAtMs <= account.passwordUpdatedAt) ||
+          (claims.issuedAtMs ?? claims.iat * 1000) < account.revokedBefore;
         if (revoked) throw new AuthError('TOKEN_EXPIRED');
         return account;
       },
@@ -302,7 +319,8 @@ export class AccountService {
     const account = this.store.byUid(session.uid);
     if (!account) throw new AuthError('USER_NOT_FOUND');
     if (account.disabled) throw new AuthError('USER_DISABLED');
-    if (account.passwordUpdatedAt !== session.passwordVersion) throw new AuthError('TOKEN_EXPIRED');
+    if (account.passwordUpdatedAt !== session.passwordVersion || session.createdAt < account.revokedBefore)
+      throw new AuthError('TOKEN_EXPIRED');
     return { session, account };
   }
 
@@ -404,8 +422,13 @@ export class AccountService {
         changes[DELETABLE[name as keyof typeof DELETABLE]] = null;
       }
     }
-    if (body.disableUser !== undefined || body.customAttributes !== undefined) {
+    if (
+      body.disableUser !== undefined ||
+      body.customAttributes !== undefined ||
+      body.validSince !== undefined
+    ) {
       if (!caller.admin) throw new AuthError('INSUFFICIENT_PERMISSION', 403);
+      if (body.validSince !== undefined) changes.revokedBefore = revocationTime(body.validSince, Date.now());
       if (body.disableUser !== undefined) {
         if (typeof body.disableUser !== 'boolean') throw new AuthError('INVALID_ARGUMENT');
         changes.disabled = body.disableUser;
@@ -429,7 +452,8 @@ export class AccountService {
       this.limiter.clear(`fail:acct:${current.email}`);
       this.nextSlot.delete(current.email);
     }
-    if (hash !== undefined || changes.disabled === true) this.hooks.revoked(current.uid);
+    if (hash !== undefined || changes.disabled === true || changes.revokedBefore !== undefined)
+      this.hooks.revoked(current.uid);
     return current;
   }
 
@@ -468,15 +492,26 @@ export class AccountService {
     return account;
   }
 
-  /** An admin's `accounts:update` of the account `localId`: every field, no new session. */
+  /**
+   * An admin's `accounts:update` of the account `localId`: every field, no new session. An admin
+   * cannot disable their own account or take their own admin claim: the console would lock them out.
+   */
   async adminUpdate(bearer: unknown, localId: unknown, body: UpdateRequest): Promise<Account> {
-    await this.admin(bearer);
-    return this.change(this.target(localId), body, { admin: true, recentSignIn: true });
+    const caller = await this.admin(bearer);
+    const account = this.target(localId);
+    if (
+      account.uid === caller.uid &&
+      (body.disableUser === true ||
+        (body.customAttributes !== undefined && checkClaims(body.customAttributes).admin !== true))
+    )
+      throw new AuthError(OWN_ACCOUNT);
+    return this.change(account, body, { admin: true, recentSignIn: true });
   }
 
   async adminDelete(bearer: unknown, localId: unknown): Promise<void> {
-    await this.admin(bearer);
+    const caller = await this.admin(bearer);
     const account = this.target(localId);
+    if (account.uid === caller.uid) throw new AuthError(OWN_ACCOUNT);
     this.store.delete(account.uid);
     this.hooks.revoked(account.uid);
   }

@@ -3,6 +3,7 @@ import { consolePage, newAdmin, signInConsole } from '../support/console';
 import { expect, test } from '../support/fixtures';
 import { newAccount } from '../support/journey';
 import { resetLink } from '../support/outbox';
+import { plainPhoto } from '../support/photoFixtures';
 
 const base = process.env.TARSA_URL;
 const accounts = (op: string) =>
@@ -137,11 +138,11 @@ test('an admin helps a partner: finds them, sees their report and certificate, d
   const link = resetLink(partner.email);
   expect(link).toContain('/auth/action?mode=resetPassword&oobCode=');
 
-  await detail.getByRole('button', { name: 'ลบบัญชี' }).click();
+  await detail.getByRole('button', { name: 'ลบบัญชี', exact: true }).click();
   const ask = page.getByRole('dialog', { name: 'ลบบัญชีนี้ถาวรหรือไม่' });
   await expect(ask).toBeVisible();
   await page.screenshot({ path: 'test-results/console-account-delete.png', animations: 'disabled' });
-  await ask.getByRole('button', { name: 'ลบบัญชี' }).click();
+  await ask.getByRole('button', { name: 'ลบบัญชี', exact: true }).click();
   await expect(page.getByText(`ลบบัญชี ${partner.email} แล้ว`)).toBeVisible();
   await expect(detail).toBeHidden();
   await expect(page.getByRole('row').filter({ hasText: partner.email })).toHaveCount(0);
@@ -217,7 +218,53 @@ test("the admin's own account cannot be disabled, deleted or lose the admin clai
   await page.getByRole('row').filter({ hasText: staff.email }).click();
   const detail = page.getByRole('dialog', { name: `บัญชี ${staff.email}` });
   await expect(detail.getByText('นี่คือบัญชีของคุณเอง')).toBeVisible();
-  for (const label of ['ปิดการใช้งานบัญชี', 'ถอนสิทธิ์ผู้ดูแลระบบ', 'ลบบัญชี'])
-    await expect(detail.getByRole('button', { name: label })).toBeDisabled();
+  for (const label of ['ปิดการใช้งานบัญชี', 'ถอนสิทธิ์ผู้ดูแลระบบ', 'ลบบัญชี', 'ลบบัญชีพร้อมข้อมูล'])
+    await expect(detail.getByRole('button', { name: label, exact: true })).toBeDisabled();
   await expect(detail.getByRole('button', { name: 'ส่งอีเมลตั้งรหัสผ่านใหม่' })).toBeEnabled();
+});
+
+test('an account deleted with its data leaves no profile, report or photo behind', async ({
+  browser,
+  request,
+}) => {
+  const partner = await newAccount(request, { prefix: 'erased', name: 'สมหมาย ลบทิ้ง' });
+  const auth = { Authorization: `Firebase ${partner.idToken}` };
+  const photo = `users/${partner.uid}/reports/report05032025091500/photo1.jpg`;
+  const bucket = `${base}/v0/b/tarsa-local.appspot.com/o`;
+  const uploaded = await request.post(`${bucket}?name=${encodeURIComponent(photo)}`, {
+    headers: { ...auth, 'Content-Type': 'image/jpeg' },
+    data: await plainPhoto([200, 60, 60], 64, 48),
+  });
+  expect(uploaded.ok(), await uploaded.text()).toBe(true);
+  expect(
+    (
+      await request.put(
+        `${base}/db/users/${partner.uid}/historyReport/report05032025091500.json?auth=${partner.idToken}`,
+        { data: storedReport },
+      )
+    ).ok(),
+  ).toBe(true);
+
+  const staff = await newAdmin(request);
+  const page = await consolePage(browser);
+  await signInConsole(page, staff);
+  await page.getByRole('navigation', { name: 'หัวข้อข้อมูล' }).getByText('บัญชีผู้ใช้').click();
+  await page.getByRole('searchbox').fill(partner.email);
+  await page.getByRole('row').filter({ hasText: partner.email }).click();
+  const detail = page.getByRole('dialog', { name: `บัญชี ${partner.email}` });
+  await expect(detail.getByRole('table', { name: 'ประวัติรายงาน' }).getByRole('row')).toHaveCount(2);
+  await detail.getByRole('button', { name: 'ลบบัญชีพร้อมข้อมูล' }).click();
+  const ask = page.getByRole('dialog', { name: 'ลบบัญชีนี้พร้อมข้อมูลทั้งหมดหรือไม่' });
+  await ask.getByRole('button', { name: 'ลบบัญชีพร้อมข้อมูล' }).click();
+  await expect(page.getByText(`ลบบัญชี ${partner.email} แล้ว`)).toBeVisible();
+
+  expect((await signIn(request, partner.email, partner.password)).message).toBe('EMAIL_NOT_FOUND');
+  const staffToken = (await signIn(request, staff.email, staff.password)).idToken;
+  const db = async (path: string) => (await request.get(`${base}/db/${path}.json?auth=${staffToken}`)).json();
+  expect(await db(`users/${partner.uid}`)).toBeNull();
+  expect(await db(`users_deleted/${partner.uid}`)).toMatchObject({ uID: partner.uid, email: partner.email });
+  const listed = await request.get(`${bucket}?prefix=${encodeURIComponent(`users/${partner.uid}/`)}`, {
+    headers: { Authorization: `Firebase ${staffToken}` },
+  });
+  expect((await listed.json()).items ?? []).toEqual([]);
 });

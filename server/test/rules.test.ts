@@ -77,7 +77,8 @@ const table: Row[] = [
   ['admin', 'PUT', 'users/$alice/status', null, '"customer"', true],
   ['admin', 'PUT', 'users/$alice/name', null, '"x"', false],
   ['admin', 'PATCH', 'users/$alice', null, { status: 'customer', name: 'x' }, false],
-  ['admin', 'DELETE', 'users/$alice', null, undefined, false],
+  // An admin removes a whole user node (an account deleted with its data), and writes nothing else there.
+  ['admin', 'PUT', 'users/$alice', null, record('$alice'), false],
   ['alice', 'PUT', 'users/$bob/status', null, '"customer"', false],
   ['admin', 'PUT', 'users_deleted/$alice', null, { uID: '$alice', date: 'd' }, true],
   ['alice', 'PUT', 'users/$alice', null, record('$alice'), true],
@@ -119,6 +120,8 @@ const table: Row[] = [
   ['alice', 'GET', '', null, undefined, false],
   ['alice', 'PUT', 'elsewhere', null, '"x"', false],
   ['anon', 'GET', 'elsewhere', null, undefined, false],
+  ['bob', 'DELETE', 'users/$alice', null, undefined, false],
+  ['admin', 'DELETE', 'users/$bob', null, undefined, true],
 ];
 
 const fill = (text: string) =>

@@ -30,6 +30,10 @@ describe('the default storage.rules', () => {
     ['a user lists their own folder', user('u1'), 'list', 'users/u1', null, true],
     ['nobody signed out reads a user’s', null, 'get', 'users/u1/p.jpg', null, false],
     ['another user does not read them', user('u2'), 'get', 'users/u1/p.jpg', null, false],
+    ['another user does not delete them', user('u2'), 'delete', 'users/u1/p.jpg', null, false],
+    ['an admin lists a user’s folder', user('boss', true), 'list', 'users/u1', null, true],
+    ['an admin deletes a user’s file', user('boss', true), 'delete', 'users/u1/r/p.jpg', null, true],
+    ['an admin does not write there', user('boss', true), 'create', 'users/u1/p.jpg', file('p'), false],
     [
       'a user stores a picture of 10 MB',
       user('u1'),

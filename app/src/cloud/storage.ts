@@ -96,4 +96,19 @@ export class RestStorage {
   async remove(path: string): Promise<void> {
     await this.call(this.object(path), { method: 'DELETE' });
   }
+
+  /** The names of every file under `folder` (ending in "/"), all pages of the listing. */
+  async list(folder: string): Promise<string[]> {
+    const names: string[] = [];
+    let pageToken: string | undefined;
+    do {
+      const query = new URLSearchParams({ prefix: folder, ...(pageToken ? { pageToken } : {}) });
+      const res = await this.call(`${this.base}?${query}`, {});
+      const page = (await res.json()) as { items?: { name?: unknown }[]; nextPageToken?: unknown };
+      for (const item of page.items ?? []) if (typeof item.name === 'string') names.push(item.name);
+      pageToken =
+        typeof page.nextPageToken === 'string' && page.nextPageToken ? page.nextPageToken : undefined;
+    } while (pageToken);
+    return names;
+  }
 }

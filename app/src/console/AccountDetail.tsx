@@ -23,6 +23,7 @@ import { AuthError, type JsonValue } from '@/cloud/types';
 import type { AccountAdmin } from '@/console/accountAdmin';
 import { type AccountRow, accountModalOf, statusText, textAt } from '@/console/accountRows';
 import type { AdminSession } from '@/console/adminSession';
+import { eraseUserData } from '@/console/eraseUserData';
 import { createHisReport, type HisReportModal, newestFirst, readDataList } from '@/reports/hisReportModal';
 import { ReviewRows } from '@/reports/ReviewRows';
 import { courses } from '@/training/courses';
@@ -254,6 +255,23 @@ export function AccountDetail({
           deleteAccount: () => admin.remove(row.id),
         }),
     },
+    {
+      label: 'ลบบัญชีพร้อมข้อมูล',
+      title: 'ลบบัญชีนี้พร้อมข้อมูลทั้งหมดหรือไม่',
+      text: `${row.email} จะถูกลบถาวรพร้อมข้อมูลส่วนตัว บุ๊คมาร์ค รายงาน ใบประกาศนียบัตร รูปถ่ายหน้างาน และลายเซ็นทั้งหมด กู้คืนไม่ได้ ระบบจะบันทึกการลบไว้ในรายการบัญชีที่ถูกลบ`,
+      done: 'ลบบัญชีและข้อมูลแล้ว',
+      danger: true,
+      locksOut: true,
+      // The data goes first: if a step fails, the account is still listed and the deletion can be asked again.
+      run: async () => {
+        await eraseUserData(session, row.id);
+        await deleteWithRecord(accountModalOf({ ...row, record: record ?? null }), deletionDate(new Date()), {
+          set: (path, value) => session.set(path, value),
+          remove: (path) => session.remove(path),
+          deleteAccount: () => admin.remove(row.id),
+        });
+      },
+    },
   ];
 
   async function confirm() {
@@ -262,7 +280,7 @@ export function AccountDetail({
     try {
       await asking.run();
       setMessage({ ok: true, text: asking.done });
-      onChanged(asking.label === 'ลบบัญชี');
+      onChanged(asking.label.startsWith('ลบบัญชี'));
     } catch (err) {
       setMessage({ ok: false, text: failureText(err) });
     } finally {

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { buildApp, repo, startServer } from './benchServer';
 import { launchChromium, median, phoneContext, slowCpu, touchPhone } from './chromium';
+import { profileMainThread } from './mainThreadProfile';
 
 const work = mkdtempSync(join(tmpdir(), 'tarsa-bench-'));
 // The first press and at least one later one.
@@ -67,6 +68,7 @@ const pressAndWatch = `new Promise((done) => {
   const visible = (el) => el && el.offsetParent !== null;
   const button = [...document.querySelectorAll('button')].filter((b) => visible(b) && b.textContent.includes('เปิด Certificate')).at(-1);
   const t0 = performance.now();
+  performance.mark('document-press');
   let shown = null;
   let longest = 0;
   const tasks = new PerformanceObserver((list) => {
@@ -80,6 +82,7 @@ const pressAndWatch = `new Promise((done) => {
     const canvas = [...document.querySelectorAll('[aria-label="หน้า 1 จาก 1"] canvas')].find(visible);
     if (canvas && canvas.width > 0) {
       const painted = performance.now() - t0;
+      performance.mark('document-painted');
       // Tasks that ended before the paint are reported by then, the observer's queue aside.
       for (const e of tasks.takeRecords()) if (e.startTime >= t0) longest = Math.max(longest, e.duration);
       tasks.disconnect();
@@ -88,6 +91,20 @@ const pressAndWatch = `new Promise((done) => {
     else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+})`;
+
+/**
+ * Waits until the page's thread has run no task over 50 ms for a second: the fresh shell's own
+ * warm-up after the last run is not the document's, and a trainee takes minutes over the quiz.
+ */
+const quiet = `new Promise((done) => {
+  let last = performance.now();
+  const tasks = new PerformanceObserver((list) => { if (list.getEntries().length) last = performance.now(); });
+  tasks.observe({ type: 'longtask' });
+  const poll = () => {
+    if (performance.now() - last > 1000) { tasks.disconnect(); done(); } else setTimeout(poll, 100);
+  };
+  poll();
 })`;
 
 async function leaveToHome(page: Page): Promise<void> {
@@ -112,7 +129,14 @@ try {
   const marks: { shown: number; painted: number; longest: number }[] = [];
   for (let i = 0; i < runs; i++) {
     await openResult(page);
+    await page.evaluate(quiet);
+    // PROFILE=1: what the page's thread does on the second press, the first of the later ones.
+    const stop =
+      process.env.PROFILE && i === 1
+        ? await profileMainThread(browser, page, 'document-press', 'document-painted')
+        : null;
     marks.push((await page.evaluate(pressAndWatch)) as (typeof marks)[number]);
+    if (stop) console.log(await stop());
     await leaveToHome(page);
     console.error(`run ${i + 1}: ${marks[i].painted.toFixed(0)} ms`);
   }

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DialogHost, showMessageDialog } from '@/platform/dialogs';
-import { NavigationStack, type Navigator, useBackHandler, useNavigator } from '@/platform/navigation';
+import {
+  NavigationStack,
+  type Navigator,
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+} from '@/platform/navigation';
 
 let nav: Navigator;
 
@@ -133,5 +139,29 @@ describe('navigation stack', () => {
     act(() => nav.pop());
     act(() => nav.pop());
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('redraws no screen beneath on a push or a pop, only what asks whether it is on top', () => {
+    const draws = { screen: 0, top: 0 };
+    function Beneath() {
+      nav = useNavigator();
+      useBackHandler(() => true);
+      draws.screen++;
+      return <TopFlag />;
+    }
+    function TopFlag() {
+      draws.top++;
+      return <p>{useIsTopScreen() ? 'on top' : 'covered'}</p>;
+    }
+    render(<NavigationStack initial={<Beneath />} />);
+    const before = draws.screen;
+    act(() => nav.push(<Counter name="one" />));
+    act(() => nav.push(<Counter name="two" />));
+    act(() => nav.pop());
+    expect(draws.screen).toBe(before);
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('on top')).toBeVisible();
+    expect(draws.screen).toBe(before);
   });
 });

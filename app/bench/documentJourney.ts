@@ -117,6 +117,8 @@ export const pressAndWatch = (button: string, title: string) => `new Promise((do
 })`;
 
 const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(10);
+// The browser reports only tasks over 50 ms.
+const task = (x: number) => (x > 0 ? ms(x) : '< 50 ms').padStart(14);
 
 /** The table: per side, the first press and the median and max of the later ones. */
 export function printMarks(heading: string, bySide: Map<string, Marks[]>): void {
@@ -124,7 +126,7 @@ export function printMarks(heading: string, bySide: Map<string, Marks[]>): void 
     `\n${heading.padEnd(52)}${'screen'.padStart(10)}${'painted'.padStart(10)}${'longest task'.padStart(14)}`,
   );
   const row = (label: string, m: Marks) =>
-    console.log(`${label.padEnd(52)}${ms(m.shown)}${ms(m.painted)}${ms(m.longest).padStart(14)}`);
+    console.log(`${label.padEnd(52)}${ms(m.shown)}${ms(m.painted)}${task(m.longest)}`);
   for (const [side, marks] of bySide) {
     const [first, ...later] = marks;
     const pick = (f: (xs: number[]) => number): Marks => ({

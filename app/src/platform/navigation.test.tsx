@@ -28,6 +28,20 @@ function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
   return <p>guarded</p>;
 }
 
+const draws = { screen: 0 };
+
+/** A screen that counts its draws; only its flag asks whether it is on top. */
+function Beneath() {
+  nav = useNavigator();
+  useBackHandler(() => true);
+  draws.screen++;
+  return <TopFlag />;
+}
+
+function TopFlag() {
+  return <p>{useIsTopScreen() ? 'on top' : 'covered'}</p>;
+}
+
 function systemBack() {
   act(() => {
     window.dispatchEvent(new PopStateEvent('popstate'));
@@ -142,17 +156,7 @@ describe('navigation stack', () => {
   });
 
   it('redraws no screen beneath on a push or a pop, only what asks whether it is on top', () => {
-    const draws = { screen: 0, top: 0 };
-    function Beneath() {
-      nav = useNavigator();
-      useBackHandler(() => true);
-      draws.screen++;
-      return <TopFlag />;
-    }
-    function TopFlag() {
-      draws.top++;
-      return <p>{useIsTopScreen() ? 'on top' : 'covered'}</p>;
-    }
+    draws.screen = 0;
     render(<NavigationStack initial={<Beneath />} />);
     const before = draws.screen;
     act(() => nav.push(<Counter name="one" />));

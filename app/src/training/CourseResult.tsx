@@ -8,6 +8,7 @@ import { certificatePeriod } from '@/pdf/certificateDates';
 import { warmDocuments } from '@/pdf/makeDocument';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
+import { warmDocumentViewer } from '@/platform/documents';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { scoreOf } from '@/training/bank';
 import type { Course } from '@/training/courses';
@@ -51,9 +52,11 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   const { texts, uid, score, fileName } = created;
   const [busy, setBusy] = useState(false);
   const passed = score >= course.passMark;
-  // The document code is fetched while the trainee reads the result, not after the press.
+  // The document code and the viewer are fetched while the trainee reads the result, not after the press.
   useEffect(() => {
-    if (passed) warmDocuments();
+    if (!passed) return;
+    warmDocuments();
+    warmDocumentViewer();
   }, [passed]);
   const running = useRef(false);
 

@@ -77,11 +77,15 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    await pause(busyPauseMs);
     const period = certificatePeriod(texts.year, texts.month, texts.day);
     const trainee = listAccount[0];
+    // The document does not depend on the record: its worker makes it during the pause and the
+    // write, and it is shown only once the record is stored.
+    const made = trainee ? makeCertificate(course, period.start, period.end, listAccount) : null;
+    made?.catch(() => {});
+    await pause(busyPauseMs);
     try {
-      if (uid === null || !trainee) throw new Error('nobody signed in');
+      if (uid === null || !trainee || !made) throw new Error('nobody signed in');
       await storeTrainingRecord(course, uid, texts, period, trainee);
     } catch (error) {
       fail(recordFailedText, error);
@@ -89,7 +93,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     }
     let bytes: Uint8Array;
     try {
-      bytes = await makeCertificate(course, period.start, period.end, listAccount);
+      bytes = await made;
     } catch (error) {
       fail(documentFailedText, error);
       return;

@@ -1,8 +1,8 @@
-// What the document benches share: the app of this checkout, and of a BEFORE checkout where one is
+// What the document benches share: the app of this checkout, and of a BEFORE_REPO checkout where one is
 // named, each on its own server with a signed-in administrator; a press timed in the page to the
 // document's first page painted; the figures of both side by side.
 //
-//   BEFORE=/tmp/before (a checkout of the state to compare with, its app built into BEFORE/app/dist)
+//   BEFORE_REPO=/tmp/before (a checkout of the state to compare with, its app built into its app/dist)
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright';
@@ -41,11 +41,11 @@ async function signIn(page: Page, url: string, env: Record<string, string>, from
   await page.getByRole('button', { name: 'หน้าแรก' }).click();
 }
 
-/** This checkout ("after") and, with BEFORE, the other one ("before"), each signed in, CPU slowed. */
+/** This checkout ("after") and, with BEFORE_REPO, the other one ("before"), each signed in, CPU slowed. */
 export async function openSides(browser: Browser, work: string, slowdown: number): Promise<Side[]> {
   const checkouts = [{ label: 'after', from: repo, dist: buildApp(work) }];
-  if (process.env.BEFORE) {
-    const from = resolve(process.env.BEFORE);
+  if (process.env.BEFORE_REPO) {
+    const from = resolve(process.env.BEFORE_REPO);
     checkouts.unshift({ label: 'before', from, dist: join(from, 'app', 'dist') });
   }
   const sides: Side[] = [];

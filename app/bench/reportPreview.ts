@@ -4,7 +4,7 @@
 // meanwhile. The first press loads the document code and fonts; later presses come back from the
 // preview and press again. Prints figures; asserts nothing.
 //
-//   npx tsx bench/reportPreview.ts          (from app/; APP_DIST, BEFORE and PROFILE as in training.ts)
+//   npx tsx bench/reportPreview.ts          (from app/; APP_DIST, BEFORE_REPO and PROFILE as in training.ts)
 //   PEST=แมลงสาบอเมริกัน …                  (another cockroach of the seed: a document of other length)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

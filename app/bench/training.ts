@@ -6,7 +6,7 @@
 //
 //   npx tsx bench/training.ts               (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/training.ts (reuses a build)
-//   BEFORE=/tmp/before npx tsx bench/training.ts  (beside another checkout, turn about; see documentJourney)
+//   BEFORE_REPO=/tmp/before npx tsx bench/training.ts  (beside another checkout, taking turns)
 //   PROFILE=1 …                             (prints what the page's thread did on the second press)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -55,7 +55,7 @@ try {
     for (const { label, page } of sides) {
       await page.evaluate(quiet);
       const stop =
-        process.env.PROFILE && i === 1
+        process.env.PROFILE && i === Number(process.env.PROFILE_RUN ?? 1)
           ? await profileMainThread(browser, page, 'document-press', 'document-painted')
           : null;
       const m = (await page.evaluate(pressAndWatch('ส่งรายการ', 'รายงานแมลง'))) as Marks;

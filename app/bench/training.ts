@@ -7,7 +7,7 @@
 //   npx tsx bench/training.ts               (from app/; builds the app into a temporary folder)
 //   APP_DIST=dist npx tsx bench/training.ts (reuses a build)
 //   BEFORE_REPO=/tmp/before npx tsx bench/training.ts  (beside another checkout, taking turns)
-//   PROFILE=1 …                             (prints what the page's thread did on the second press)
+//   PROFILE=1 …                             (what the page's thread did on the second press; PROFILE_RUN=0 the first)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,7 +53,7 @@ try {
       await page.evaluate(quiet);
       // PROFILE=1: what the page's thread does on the second press, the first of the later ones.
       const stop =
-        process.env.PROFILE && i === 1
+        process.env.PROFILE && i === Number(process.env.PROFILE_RUN ?? 1)
           ? await profileMainThread(browser, page, 'document-press', 'document-painted')
           : null;
       const m = (await page.evaluate(pressAndWatch('เปิด Certificate', 'ใบเซอร์'))) as Marks;

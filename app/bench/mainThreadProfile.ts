@@ -104,8 +104,7 @@ function summarise(events: TraceEvent[], profile: CpuProfile, from: string, to: 
     const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= taskEnd);
     const kinds = new Map<string, number>();
     for (const e of inside) {
-      const what = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name}` : e.name;
-      kinds.set(what, (kinds.get(what) ?? 0) + (e.dur ?? 0) / 1000);
+      kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     const fns = new Map<string, number>();
     const total = new Map<string, number>();

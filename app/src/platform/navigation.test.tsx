@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DialogHost, showMessageDialog } from '@/platform/dialogs';
-import { NavigationStack, type Navigator, useBackHandler, useNavigator } from '@/platform/navigation';
+import {
+  NavigationStack,
+  type Navigator,
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+} from '@/platform/navigation';
 
 let nav: Navigator;
 
@@ -20,6 +26,20 @@ function Counter({ name }: { name: string }) {
 function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
   useBackHandler(allow);
   return <p>guarded</p>;
+}
+
+const draws = { screen: 0 };
+
+/** A screen that counts its draws; only its flag asks whether it is on top. */
+function Beneath() {
+  nav = useNavigator();
+  useBackHandler(() => true);
+  draws.screen++;
+  return <TopFlag />;
+}
+
+function TopFlag() {
+  return <p>{useIsTopScreen() ? 'on top' : 'covered'}</p>;
 }
 
 function systemBack() {
@@ -133,5 +153,19 @@ describe('navigation stack', () => {
     act(() => nav.pop());
     act(() => nav.pop());
     expect(window.location.pathname).toBe('/');
+  });
+
+  it('redraws no screen beneath on a push or a pop, only what asks whether it is on top', () => {
+    draws.screen = 0;
+    render(<NavigationStack initial={<Beneath />} />);
+    const before = draws.screen;
+    act(() => nav.push(<Counter name="one" />));
+    act(() => nav.push(<Counter name="two" />));
+    act(() => nav.pop());
+    expect(draws.screen).toBe(before);
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('on top')).toBeVisible();
+    expect(draws.screen).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import {
   type ComponentType,
   createContext,
   createElement,
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -59,7 +60,10 @@ interface Entry {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<{ id: number; isTop: boolean } | null>(null);
+// Two contexts, so that covering a screen redraws only what asks whether it is on top, and a push
+// redraws no screen beneath.
+const EntryIdContext = createContext<number | null>(null);
+const TopContext = createContext(true);
 
 /** Lets overlays (dialogs) take the system back action before the top screen does. */
 type BackInterceptor = () => boolean;
@@ -239,9 +243,13 @@ export function NavigationStack({
             {entries.map((entry, index) => {
               const isTop = index === entries.length - 1;
               return (
-                <EntryContext.Provider key={entry.id} value={{ id: entry.id, isTop }}>
-                  <ScreenFrame entry={entry} isTop={isTop} entering={isTop && index > 0} onSettled={settle} />
-                </EntryContext.Provider>
+                <ScreenFrame
+                  key={entry.id}
+                  entry={entry}
+                  isTop={isTop}
+                  entering={isTop && index > 0}
+                  onSettled={settle}
+                />
               );
             })}
           </CoveredContext.Provider>
@@ -253,9 +261,10 @@ export function NavigationStack({
 
 /**
  * One entry's frame. While its enter animation runs it takes no taps, so the second tap of a
- * double tap cannot land on the screen the first one opened.
+ * double tap cannot land on the screen the first one opened. Memoised: a change of the stack
+ * redraws only the frames whose entry or place changed.
  */
-function ScreenFrame({
+const ScreenFrame = memo(function ScreenFrame({
   entry,
   isTop,
   entering,
@@ -294,10 +303,14 @@ function ScreenFrame({
       aria-hidden={!isTop}
       inert={!isTop}
     >
-      <ScreenSlot>{entry.screen}</ScreenSlot>
+      <EntryIdContext.Provider value={id}>
+        <TopContext.Provider value={isTop}>
+          <ScreenSlot>{entry.screen}</ScreenSlot>
+        </TopContext.Provider>
+      </EntryIdContext.Provider>
     </div>
   );
-}
+});
 
 const RegisterContext = createContext<(id: number, handler: BackHandler | null) => void>(() => {});
 const AddressContext = createContext<(id: number, address: string) => void>(() => {});
@@ -305,9 +318,8 @@ const CoveredContext = createContext<(id: number) => boolean>(() => false);
 
 /** Sets the address of the calling screen while it is shown (a shell's tab). */
 export function useScreenAddress(address: string): void {
-  const entry = useContext(EntryContext);
+  const id = useContext(EntryIdContext) ?? undefined;
   const setAddress = useContext(AddressContext);
-  const id = entry?.id;
   useEffect(() => {
     if (id !== undefined) setAddress(id, address);
   }, [id, address, setAddress]);
@@ -319,9 +331,8 @@ export function useScreenAddress(address: string): void {
  */
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
-  const entry = useContext(EntryContext);
+  const id = useContext(EntryIdContext) ?? undefined;
   const isCovered = useContext(CoveredContext);
-  const id = entry?.id;
   const own = useMemo<Navigator | null>(() => {
     if (!navigator || id === undefined) return navigator;
     const covered = () => isCovered(id);
@@ -344,16 +355,15 @@ export function useNavigator(): Navigator {
 
 /** True while this screen is the top of the stack (hidden screens stop their timers). */
 export function useIsTopScreen(): boolean {
-  return useContext(EntryContext)?.isTop ?? true;
+  return useContext(TopContext);
 }
 
 /** Registers the back handler of the calling screen; the latest handler function is used. */
 export function useBackHandler(handler: BackHandler): void {
-  const entry = useContext(EntryContext);
+  const id = useContext(EntryIdContext) ?? undefined;
   const register = useContext(RegisterContext);
   const latest = useRef(handler);
   latest.current = handler;
-  const id = entry?.id;
   useEffect(() => {
     if (id === undefined) return;
     register(id, () => latest.current());

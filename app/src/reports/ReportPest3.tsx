@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { auth, database, databaseClient } from '@/cloud';
+import { warmDocuments } from '@/pdf/makeDocument';
 import { BusyLabel } from '@/platform/BusyLabel';
 import { formatLocal } from '@/platform/dateTexts';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
+import { warmDocumentViewer } from '@/platform/documents';
 import { useNavigator } from '@/platform/navigation';
 import { type SignatureHandle, SignaturePad } from '@/platform/SignaturePad';
 import { getExportToPDF, missingPicturesMessage } from '@/reports/getExportToPDF';
@@ -41,6 +43,9 @@ export function ReportPest3({
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    // The document's worker and the viewer start while the user reviews the report.
+    warmDocuments();
+    warmDocumentViewer();
     return () => {
       shown.current = false;
     };

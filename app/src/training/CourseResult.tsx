@@ -8,6 +8,7 @@ import { certificatePeriod } from '@/pdf/certificateDates';
 import { warmDocuments } from '@/pdf/makeDocument';
 import { debugLog } from '@/platform/debugLog';
 import { showSnackBar } from '@/platform/dialogs';
+import { warmDocumentViewer } from '@/platform/documents';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { scoreOf } from '@/training/bank';
 import type { Course } from '@/training/courses';
@@ -51,9 +52,11 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
   const { texts, uid, score, fileName } = created;
   const [busy, setBusy] = useState(false);
   const passed = score >= course.passMark;
-  // The document code is fetched while the trainee reads the result, not after the press.
+  // The document code and the viewer are fetched while the trainee reads the result, not after the press.
   useEffect(() => {
-    if (passed) warmDocuments();
+    if (!passed) return;
+    warmDocuments();
+    warmDocumentViewer();
   }, [passed]);
   const running = useRef(false);
 
@@ -74,11 +77,15 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    await pause(busyPauseMs);
     const period = certificatePeriod(texts.year, texts.month, texts.day);
     const trainee = listAccount[0];
+    // The document does not depend on the record: its worker makes it during the pause and the
+    // write, and it is shown only once the record is stored.
+    const made = trainee ? makeCertificate(course, period.start, period.end, listAccount) : null;
+    made?.catch(() => {});
+    await pause(busyPauseMs);
     try {
-      if (uid === null || !trainee) throw new Error('nobody signed in');
+      if (uid === null || !trainee || !made) throw new Error('nobody signed in');
       await storeTrainingRecord(course, uid, texts, period, trainee);
     } catch (error) {
       fail(recordFailedText, error);
@@ -86,7 +93,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
     }
     let bytes: Uint8Array;
     try {
-      bytes = await makeCertificate(course, period.start, period.end, listAccount);
+      bytes = await made;
     } catch (error) {
       fail(documentFailedText, error);
       return;

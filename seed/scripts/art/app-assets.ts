@@ -380,7 +380,8 @@ export function appAssets(): PictureJob[] {
     job('assets/contact/Line1.png', () => contactIcon('line')),
     job('assets/contact/facebook1.png', () => contactIcon('facebook')),
     job('assets/contact/email1.png', () => contactIcon('email')),
-    job('assets/pdf/logoTarsa05.png', pdfLogo),
+    // The report's header lies on the white page in every section; the footer also lies on red.
+    job('assets/pdf/logoTarsa05.png', pdfLogo, { background: 'white' }),
     job('assets/pdf/footerPDF02.png', pdfFooter),
   ];
 }

@@ -37,6 +37,11 @@ export interface RenderOptions {
   /** Opaque PNGs may be reduced to a 256-colour palette, which suits flat art. */
   palette?: boolean;
   quality?: number;
+  /**
+   * Lays the drawing onto this colour and writes no alpha channel: for a picture that is only ever
+   * drawn on that colour, whose alpha would show nothing and cost every PDF an alpha split.
+   */
+  background?: string;
 }
 
 export function renderTo(path: string, svgText: string, format: Format, options: RenderOptions = {}): number {
@@ -47,10 +52,13 @@ export function renderTo(path: string, svgText: string, format: Format, options:
       : [
           'png:-',
           '-strip',
+          ...(options.background
+            ? ['-background', options.background, '-alpha', 'remove', '-alpha', 'off']
+            : []),
           ...(options.palette ? ['-colors', '256'] : []),
           '-define',
           'png:compression-level=9',
-          options.palette ? 'png8:-' : 'png32:-',
+          options.palette ? 'png8:-' : options.background ? 'png24:-' : 'png32:-',
         ];
   const out = execFileSync(imageMagick, args, { input: png, maxBuffer: 64 * 1024 * 1024 });
   mkdirSync(dirname(path), { recursive: true });

@@ -6,3 +6,4 @@ export { PdfPreview } from './PdfPreview';
 export { preloadDocumentViewer } from './preload';
 export { printDocument } from './print';
 export type { PageFormat, PdfPreviewProps, PreviewAction } from './types';
+export { warmDocumentViewer } from './warm';

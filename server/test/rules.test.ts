@@ -68,7 +68,10 @@ const table: Row[] = [
   ['alice', 'GET', 'users/$alice/bookmark2', null, undefined, true],
   ['bob', 'GET', 'users/$alice', null, undefined, false],
   ['anon', 'GET', 'users/$alice', null, undefined, false],
-  ['admin', 'GET', 'users/$alice', null, undefined, false],
+  // The console's backup reads, and its restore writes, the whole tree with the admin's token.
+  ['admin', 'GET', 'users/$alice', null, undefined, true],
+  ['admin', 'GET', '', null, undefined, true],
+  ['admin', 'PATCH', '', null, { 'elsewhere/x': 1 }, true],
   ['alice', 'PUT', 'users/$alice', null, record('$alice'), true],
   ['alice', 'PATCH', 'users/$alice', null, { name: 'A', signInDate: '01-01-2025' }, true],
   ['alice', 'PUT', 'users/$alice/bookmark2/b1', null, { bmID: 'b1' }, true],
@@ -79,7 +82,7 @@ const table: Row[] = [
   ['bob', 'PUT', 'users/$alice/historyReport/r2', null, { a: '1' }, false],
   ['bob', 'PATCH', 'users', null, { '$alice/historyReport/r3/date': 'x' }, false],
   ['anon', 'PATCH', 'users/$alice/historyReport/r4', null, { date: 'x' }, false],
-  ['admin', 'DELETE', 'users/$alice/historyReport/r1', null, undefined, false],
+  ['admin', 'DELETE', 'users/$alice/historyReport/r9', null, undefined, true],
   ['alice', 'PATCH', 'users/$alice/certificate/cerPest', null, { score: '9' }, true],
   ['alice', 'PATCH', 'users/$bob/certificate/cerPest', null, { 'PEST20240301/tName': 'x' }, false],
   ['alice', 'GET', 'users/$bob/certificate/cerCovid19', null, undefined, false],
@@ -106,6 +109,7 @@ const table: Row[] = [
   ['alice', 'GET', 'users_deleted/$alice', null, undefined, false],
   ['admin', 'GET', 'users_deleted', null, undefined, true],
   ['alice', 'GET', '', null, undefined, false],
+  ['alice', 'PATCH', '', null, { 'elsewhere/x': 1 }, false],
   ['alice', 'PUT', 'elsewhere', null, '"x"', false],
   ['anon', 'GET', 'elsewhere', null, undefined, false],
 ];

@@ -1,8 +1,10 @@
 import { type ComponentType, createElement } from 'react';
 import type { AdminSession } from '@/console/adminSession';
+import { BackupSection } from '@/console/BackupSection';
 import { pestKind } from '@/console/pestKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
+import { WriteLogSection } from '@/console/WriteLogSection';
 
 export interface Section {
   key: string;
@@ -19,4 +21,6 @@ const records =
 export const SECTIONS: Section[] = [
   { key: 'products', label: 'สินค้า', View: records(productKind) },
   { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
+  { key: 'backup', label: 'สำรองและกู้คืนข้อมูล', View: BackupSection },
+  { key: 'writes', label: 'ประวัติการแก้ไข', View: WriteLogSection },
 ];

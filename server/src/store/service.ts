@@ -61,7 +61,8 @@ export class TreeService {
   ) {}
 
   private bytesAt(path: Path): number {
-    return this.tree.getEncoded(path).raw.length;
+    const encoded = this.tree.getEncoded(path);
+    return encoded.text === 'null' ? 0 : encoded.raw.length;
   }
 
   /** Runs `write`, recording it with the sizes at `at` when the caller is an admin. */

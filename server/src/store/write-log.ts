@@ -10,7 +10,7 @@ export interface LoggedWrite {
   email: string;
   method: 'PUT' | 'PATCH' | 'DELETE' | 'POST';
   path: string;
-  /** Bytes of the REST text at `path` before and after; "null" (4) when there was or is nothing. */
+  /** Bytes of the REST text at `path` before and after; 0 when there was or is nothing. */
   before: number;
   after: number;
 }

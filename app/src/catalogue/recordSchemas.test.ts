@@ -154,6 +154,14 @@ describe('the question bank schema', () => {
       true,
     ],
     [
+      'a choice the quiz would never show',
+      pestCourse,
+      9,
+      (q) => ({ ...q, choice: [...q.choice, { cID: 'q009c05', cName: 'อีกข้อ' }] }),
+      'มีตัวเลือกเกิน 4 ตัวเลือก แอปแสดงเพียง 4 ตัวเลือกแรก',
+      true,
+    ],
+    [
       'two choices with one id',
       insectCourse,
       8,

@@ -201,17 +201,21 @@ export function readBankQuestion(
 }
 
 /** What the console asks beyond what the quiz needs: texts to show and an answer that can be chosen. */
-function questionFaults(format: BankFormat, question: BankQuestion, n: number): string[] {
+function questionFaults(format: BankFormat, node: Json, n: number): string[] {
   const out: string[] = [];
-  if (!filled(question.qName)) out.push(`ข้อที่ ${n}: ยังไม่ได้ใส่ข้อความคำถาม`);
-  question.choices.forEach((c, i) => {
-    if (!filled(c.cName)) out.push(`ข้อที่ ${n}: ตัวเลือกที่ ${i + 1} ยังไม่มีข้อความ`);
+  if (!filled(node.qName)) out.push(`ข้อที่ ${n}: ยังไม่ได้ใส่ข้อความคำถาม`);
+  const entries = Array.from({ length: format.choiceCount }, (_, i) => choiceOf(format, node.choice, i + 1));
+  entries.forEach((c, i) => {
+    if (isObject(c) && !filled(c.cName)) out.push(`ข้อที่ ${n}: ตัวเลือกที่ ${i + 1} ยังไม่มีข้อความ`);
   });
-  const ids = question.choices.map((c) => c.cID);
+  if (isObject(choiceOf(format, node.choice, format.choiceCount + 1)))
+    out.push(`ข้อที่ ${n}: มีตัวเลือกเกิน ${format.choiceCount} ตัวเลือก แอปแสดงเพียง ${format.choiceCount} ตัวเลือกแรก`);
+  const ids = entries.map((c) => (isObject(c) ? c.cID : undefined));
+  if (ids.some((id) => id === undefined || id === null) || !present(node.answer)) return out;
   if (new Set(ids).size !== ids.length || ids.some((id) => !isText(id) || id === '-1'))
     out.push(`ข้อที่ ${n}: รหัสตัวเลือกต้องเป็นข้อความที่ไม่ซ้ำกัน`);
-  else if (!ids.includes(question.answer)) out.push(`ข้อที่ ${n}: คำตอบที่ถูกไม่ตรงกับตัวเลือกใดเลย`);
-  if (format.showsPicture && present(question.imgPest) && !isText(question.imgPest))
+  else if (!ids.includes(node.answer)) out.push(`ข้อที่ ${n}: คำตอบที่ถูกไม่ตรงกับตัวเลือกใดเลย`);
+  if (format.showsPicture && present(node.imgPest) && !isText(node.imgPest))
     out.push(`ข้อที่ ${n}: ที่อยู่รูปต้องเป็นข้อความ`);
   return out;
 }
@@ -224,11 +228,13 @@ export function bankSchema(format: BankFormat): RecordSchema {
       if (!isObject(bank)) return ['ไม่ใช่ข้อมูลแบบทดสอบ'];
       const out: string[] = [];
       for (let n = 1; n <= format.questionCount; n++) {
+        // Whatever stops the quiz first, then everything else there is to fix in the question.
         const read = readBankQuestion(format, bank, n);
         if ('fault' in read) out.push(read.fault);
-        else out.push(...questionFaults(format, read.question, n));
+        const node = bank[format.questionKey(n)];
+        if (isObject(node)) out.push(...questionFaults(format, node, n));
       }
-      return out;
+      return [...new Set(out)];
     },
   };
 }

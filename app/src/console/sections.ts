@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import type { AdminSession } from '@/console/adminSession';
 import { BackupSection } from '@/console/BackupSection';
+import { BankSection } from '@/console/BankSection';
 import { pestKind } from '@/console/pestKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
@@ -21,6 +22,7 @@ const records =
 export const SECTIONS: Section[] = [
   { key: 'products', label: 'สินค้า', View: records(productKind) },
   { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
+  { key: 'banks', label: 'แบบทดสอบ', View: BankSection },
   { key: 'backup', label: 'สำรองและกู้คืนข้อมูล', View: BackupSection },
   { key: 'writes', label: 'ประวัติการแก้ไข', View: WriteLogSection },
 ];

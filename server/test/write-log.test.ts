@@ -105,7 +105,21 @@ describe('the write log', () => {
     expect((await logPage(token, q)).status).toBe(status);
   });
 
-  it('gives nobody a database path to forge it: the log is not in the tree', async () => {
+  it('gives nobody a way to write it: no route takes a write, and it is not in the tree', async () => {
+    const { total } = (await logPage(admin.idToken)).body as { total: number };
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      for (const token of [plain.idToken, admin.idToken]) {
+        const forged = await call(
+          server.url,
+          method,
+          WRITE_LOG_URL,
+          { path: '/x' },
+          { authorization: `Bearer ${token}` },
+        );
+        expect(forged.status).toBe(404);
+      }
+    }
+    expect(((await logPage(admin.idToken)).body as { total: number }).total).toBe(total);
     const root = (await db(server.url, 'GET', '', { auth: admin.idToken })).body as Record<string, unknown>;
     expect(Object.keys(root).sort()).toEqual(['app', 'users']);
   });

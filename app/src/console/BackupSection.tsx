@@ -50,13 +50,17 @@ export function BackupSection({ session }: { session: AdminSession }) {
   const [confirming, setConfirming] = useState(false);
   const [restored, setRestored] = useState<string | null>(null);
   const picker = useRef<HTMLInputElement>(null);
+  // A second tap in the same moment sees the state before the first one's redraw; the ref does not.
+  const working = useRef(false);
 
   async function run(work: () => Promise<void>) {
-    if (busy) return;
+    if (working.current) return;
+    working.current = true;
     setBusy(true);
     try {
       await work();
     } finally {
+      working.current = false;
       setBusy(false);
     }
   }
@@ -67,12 +71,13 @@ export function BackupSection({ session }: { session: AdminSession }) {
       setFault(null);
       try {
         const { text } = await session.readText('');
+        const blob = new Blob([text], { type: 'application/json' });
         const link = document.createElement('a');
-        link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+        link.href = URL.createObjectURL(blob);
         link.download = fileName();
         link.click();
         setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
-        setSaved(`ดาวน์โหลด ${link.download} แล้ว (${sizeText(new Blob([text]).size)})`);
+        setSaved(`ดาวน์โหลด ${link.download} แล้ว (${sizeText(blob.size)})`);
       } catch (err) {
         setFault(`ดาวน์โหลดข้อมูลไม่สำเร็จ: ${errorText(err)}`);
       }

@@ -20,7 +20,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type BankFormat, bankSchema } from '@/catalogue/recordSchemas';
 import type { AdminSession } from '@/console/adminSession';
 import {
@@ -66,6 +66,8 @@ function BankEditor({ session, course }: { session: AdminSession; course: Course
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState<{ ok: boolean; text: string } | null>(null);
+  // A second tap in the same moment sees the state before the first one's redraw; the ref does not.
+  const saving = useRef(false);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new round asks for a fresh read.
   useEffect(() => {
@@ -102,9 +104,10 @@ function BankEditor({ session, course }: { session: AdminSession; course: Course
   const setQuestion = (q: EditQuestion) => change(edit.questions.map((x, i) => (i === at ? q : x)));
 
   async function save() {
-    if (busy) return;
+    if (saving.current) return;
     setTried(true);
     if (faults.length > 0) return;
+    saving.current = true;
     setBusy(true);
     try {
       await session.set(schema.node, bank);
@@ -113,6 +116,7 @@ function BankEditor({ session, course }: { session: AdminSession; course: Course
     } catch (err) {
       setNote({ ok: false, text: `บันทึกไม่สำเร็จ: ${errorText(err)}` });
     } finally {
+      saving.current = false;
       setBusy(false);
     }
   }

@@ -45,6 +45,16 @@ describe('editing a bank', () => {
     expect(bankSchema(covidCourse).faults('covid19', saved)).toContain('ข้อที่ 4: ยังไม่ได้ใส่ข้อความคำถาม');
   });
 
+  it('numbers questions beyond the count on from it, without filling the gap up to them', () => {
+    const bank = seedValue('app/training/covid19') as Record<string, JsonValue>;
+    const edit = fromBank(covidCourse, { ...bank, Covid90: bank.Covid01, Covid999999: bank.Covid02 });
+    expect(edit.questions.map((q) => q.qName).slice(12)).toEqual([
+      questionOf(covidCourse, bank, 1)?.qName,
+      questionOf(covidCourse, bank, 2)?.qName,
+    ]);
+    expect(Object.keys(toBank(covidCourse, edit))).toEqual(expect.arrayContaining(['Covid13', 'Covid14']));
+  });
+
   it.each([
     [2, 0, 3, 1],
     [2, 3, 0, 3],

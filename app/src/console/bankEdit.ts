@@ -71,13 +71,19 @@ function editQuestion(format: BankFormat, node: JsonValue | undefined): EditQues
   };
 }
 
-/** The bank for editing; a gap in the numbering becomes an empty question in its place. */
+/**
+ * The bank for editing. A gap among the asked questions becomes an empty question in its place;
+ * questions beyond the count (never asked) follow in their order, to be numbered on from there.
+ */
 export function fromBank(format: BankFormat, bank: JsonValue): EditBank {
   const node = isJson(bank) ? bank : {};
-  const numbers = Object.keys(node).flatMap((k) => questionNumber(format, k) ?? []);
-  const last = Math.max(format.questionCount, ...numbers);
+  const beyond = Object.keys(node)
+    .flatMap((k) => questionNumber(format, k) ?? [])
+    .filter((n) => n > format.questionCount)
+    .sort((a, b) => a - b);
+  const numbers = [...Array.from({ length: format.questionCount }, (_, i) => i + 1), ...beyond];
   return {
-    questions: Array.from({ length: last }, (_, i) => editQuestion(format, node[format.questionKey(i + 1)])),
+    questions: numbers.map((n) => editQuestion(format, node[format.questionKey(n)])),
     others: Object.fromEntries(Object.entries(node).filter(([k]) => questionNumber(format, k) === null)),
   };
 }

@@ -56,7 +56,7 @@ export class TreeService {
     readonly tree: TreeStore,
     readonly rules: Rules,
     readonly hub: Hub,
-    /** Where writes made with an admin token are recorded, in their own transaction. */
+    /** Where writes made with an admin token are recorded, inside the write's own transaction. */
     private readonly writeLog?: WriteLog,
   ) {}
 

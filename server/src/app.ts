@@ -22,6 +22,7 @@ import { itemPreview } from './routes/link-preview.js';
 import { resetPageRoutes } from './routes/reset-page.js';
 import { staticRoutes } from './routes/static.js';
 import { storageRoutes } from './routes/storage.js';
+import { writeLogRoutes } from './routes/write-log.js';
 import { Rules } from './rules/engine.js';
 import { BASE_POLICY, clientErrorHandler, rawAnswer, securityHeaders } from './security-headers.js';
 import { importSeed } from './seed.js';
@@ -30,6 +31,7 @@ import { StorageRules } from './storage/rules.js';
 import { StorageService } from './storage/service.js';
 import { TreeService } from './store/service.js';
 import { TreeStore } from './store/tree.js';
+import { WriteLog } from './store/write-log.js';
 import { Hub } from './subscriptions/hub.js';
 
 export interface ServerOptions {
@@ -64,6 +66,7 @@ export interface Services {
   rules: Rules;
   hub: Hub;
   service: TreeService;
+  writeLog: WriteLog;
   accounts: AccountService;
   limiter: RateLimiter;
 }
@@ -89,7 +92,9 @@ export function openServices(
     config,
     { revoked: (uid) => hub.revoke(uid), outboxMail: hooks.outboxMail },
   );
-  return { db, tree, rules, hub, service: new TreeService(tree, rules, hub), accounts, limiter };
+  const writeLog = new WriteLog(db);
+  const service = new TreeService(tree, rules, hub, writeLog);
+  return { db, tree, rules, hub, service, writeLog, accounts, limiter };
 }
 
 /** The request headers the app's clients send; named, never echoed from the request. */
@@ -174,7 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // The link inside is a secret: the log names only the file.
     outboxMail: (email, file) => log(`password reset mail for ${email} is in the outbox: ${file}`),
   });
-  const { db, tree, hub, service, accounts, limiter } = services;
+  const { db, tree, hub, service, writeLog, accounts, limiter } = services;
   const https = config.publicUrl?.startsWith('https://') ?? false;
 
   const app = Fastify({
@@ -230,6 +235,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return { status: 'ok', subscriptions: hub.size };
   });
   dbRoutes(app, service, accounts, config.bodyLimit);
+  writeLogRoutes(app, writeLog, accounts);
   storageRoutes(
     app,
     new StorageService(

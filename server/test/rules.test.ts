@@ -68,17 +68,14 @@ const table: Row[] = [
   ['alice', 'GET', 'users/$alice/bookmark2', null, undefined, true],
   ['bob', 'GET', 'users/$alice', null, undefined, false],
   ['anon', 'GET', 'users/$alice', null, undefined, false],
-  // The console's account support reads every user node, and writes only a user's status (with
-  // the admin claim) and the deletion record.
+  // The console's backup reads, and its restore writes, the whole tree with the admin's token; its
+  // account support reads every user node and sets a status, and removes an account with its data.
   ['admin', 'GET', 'users/$alice', null, undefined, true],
   ['admin', 'GET', 'users', null, undefined, true],
-  ['admin', 'GET', 'users/$alice/certificate', null, undefined, true],
+  ['admin', 'GET', '', null, undefined, true],
+  ['admin', 'PATCH', '', null, { 'elsewhere/x': 1 }, true],
   ['admin', 'PUT', 'users/$alice/status', null, '"admin"', true],
   ['admin', 'PUT', 'users/$alice/status', null, '"customer"', true],
-  ['admin', 'PUT', 'users/$alice/name', null, '"x"', false],
-  ['admin', 'PATCH', 'users/$alice', null, { status: 'customer', name: 'x' }, false],
-  // An admin removes a whole user node (an account deleted with its data), and writes nothing else there.
-  ['admin', 'PUT', 'users/$alice', null, record('$alice'), false],
   ['alice', 'PUT', 'users/$bob/status', null, '"customer"', false],
   ['admin', 'PUT', 'users_deleted/$alice', null, { uID: '$alice', date: 'd' }, true],
   ['alice', 'PUT', 'users/$alice', null, record('$alice'), true],
@@ -91,7 +88,7 @@ const table: Row[] = [
   ['bob', 'PUT', 'users/$alice/historyReport/r2', null, { a: '1' }, false],
   ['bob', 'PATCH', 'users', null, { '$alice/historyReport/r3/date': 'x' }, false],
   ['anon', 'PATCH', 'users/$alice/historyReport/r4', null, { date: 'x' }, false],
-  ['admin', 'DELETE', 'users/$alice/historyReport/r1', null, undefined, false],
+  ['admin', 'DELETE', 'users/$alice/historyReport/r9', null, undefined, true],
   ['alice', 'PATCH', 'users/$alice/certificate/cerPest', null, { score: '9' }, true],
   ['alice', 'PATCH', 'users/$bob/certificate/cerPest', null, { 'PEST20240301/tName': 'x' }, false],
   ['alice', 'GET', 'users/$bob/certificate/cerCovid19', null, undefined, false],
@@ -118,6 +115,7 @@ const table: Row[] = [
   ['alice', 'GET', 'users_deleted/$alice', null, undefined, false],
   ['admin', 'GET', 'users_deleted', null, undefined, true],
   ['alice', 'GET', '', null, undefined, false],
+  ['alice', 'PATCH', '', null, { 'elsewhere/x': 1 }, false],
   ['alice', 'PUT', 'elsewhere', null, '"x"', false],
   ['anon', 'GET', 'elsewhere', null, undefined, false],
   ['bob', 'DELETE', 'users/$alice', null, undefined, false],

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { pestSchema, productSchema } from '@/catalogue/recordSchemas';
+import { bankFormats, bankSchema, pestSchema, productSchema } from '@/catalogue/recordSchemas';
 import type { JsonValue } from '@/cloud/types';
+import { seedValue } from '@/test/seedTree';
+import { questionOf } from '@/training/bank';
+import { type Course, courses, covidCourse, insectCourse, pestCourse } from '@/training/courses';
 
 const sound = {
   id: 7,
@@ -88,5 +91,95 @@ describe('the pest schema', () => {
   ])('refuses %s', (_, change, message) => {
     const record = JSON.parse(JSON.stringify({ ...pest, ...change })) as JsonValue;
     expect(pestSchema.faults('ani3', record)).toEqual([message]);
+  });
+});
+
+describe('the question bank schema', () => {
+  it.each(courses.map((c) => [c.bankNode, c] as const))('passes the seeded %s bank', (_, course) => {
+    expect(bankSchema(course).faults(course.bankNode, seedValue(`app/training/${course.bankNode}`))).toEqual(
+      [],
+    );
+  });
+
+  // biome-ignore lint/suspicious/noExplicitAny: the fixtures reshape seeded questions freely
+  type Q = any;
+  const seeded = (course: Course) => seedValue(`app/training/${course.bankNode}`) as Record<string, Q>;
+
+  // A seeded bank with question n changed, the console's message, and whether the quiz could still show it.
+  it.each<[string, Course, number, (q: Q) => Q, string, boolean]>([
+    ['a missing question', covidCourse, 12, () => undefined, 'ไม่มีคำถามข้อนี้', false],
+    ['a question that is a text', covidCourse, 3, () => 'x', 'ข้อมูลคำถามไม่ถูกต้อง', false],
+    ['no qName', covidCourse, 2, (q) => ({ ...q, qName: null }), 'ยังไม่ได้ใส่ข้อความคำถาม', false],
+    [
+      'four of five choices',
+      covidCourse,
+      5,
+      (q) => ({ ...q, choice: { ...q.choice, c5: undefined } }),
+      'ต้องมีตัวเลือกครบ 5 ข้อ (ตัวเลือกที่ 5 ไม่มีหรือไม่มีรหัส)',
+      false,
+    ],
+    [
+      'choices as a list in the COVID-19 bank',
+      covidCourse,
+      1,
+      (q) => ({ ...q, choice: Object.values(q.choice) }),
+      'ต้องมีตัวเลือกครบ 5 ข้อ (ตัวเลือกที่ 1 ไม่มีหรือไม่มีรหัส)',
+      false,
+    ],
+    [
+      'a pest choice without its id',
+      pestCourse,
+      7,
+      (q) => ({ ...q, choice: q.choice.map((c: Q, i: number) => (i === 2 ? { cName: c.cName } : c)) }),
+      'ต้องมีตัวเลือกครบ 4 ข้อ (ตัวเลือกที่ 3 ไม่มีหรือไม่มีรหัส)',
+      false,
+    ],
+    ['no answer', pestCourse, 60, (q) => ({ ...q, answer: undefined }), 'ยังไม่ได้เลือกคำตอบที่ถูก', false],
+    // The quiz would show these, but nobody could answer them rightly or read them.
+    [
+      'an answer in another case',
+      covidCourse,
+      3,
+      (q) => ({ ...q, answer: 'covid03c5' }),
+      'คำตอบที่ถูกไม่ตรงกับตัวเลือกใดเลย',
+      true,
+    ],
+    ['a blank question text', insectCourse, 4, (q) => ({ ...q, qName: '  ' }), 'ยังไม่ได้ใส่ข้อความคำถาม', true],
+    [
+      'a choice without text',
+      covidCourse,
+      6,
+      (q) => ({ ...q, choice: { ...q.choice, c2: { cID: 'Covid06c2' } } }),
+      'ตัวเลือกที่ 2 ยังไม่มีข้อความ',
+      true,
+    ],
+    [
+      'a choice the quiz would never show',
+      pestCourse,
+      9,
+      (q) => ({ ...q, choice: [...q.choice, { cID: 'q009c05', cName: 'อีกข้อ' }] }),
+      'มีตัวเลือกเกิน 4 ตัวเลือก แอปแสดงเพียง 4 ตัวเลือกแรก',
+      true,
+    ],
+    [
+      'two choices with one id',
+      insectCourse,
+      8,
+      (q) => ({ ...q, choice: { ...q.choice, c2: { ...q.choice.c2, cID: q.choice.c1.cID } } }),
+      'รหัสตัวเลือกต้องเป็นข้อความที่ไม่ซ้ำกัน',
+      true,
+    ],
+  ])('refuses %s', (_, course, n, change, message, quizShowsIt) => {
+    const bank = seeded(course);
+    const key = course.questionKey(n);
+    const bankJson = JSON.parse(JSON.stringify({ ...bank, [key]: change(bank[key]) })) as JsonValue;
+    expect(bankSchema(course).faults(course.bankNode, bankJson)).toEqual([`ข้อที่ ${n}: ${message}`]);
+    expect(questionOf(course, bankJson, n) !== null).toBe(quizShowsIt);
+  });
+
+  it('refuses what is no bank, and ignores questions beyond the count', () => {
+    expect(bankSchema(bankFormats.covid19).faults('covid19', null)).toEqual(['ไม่ใช่ข้อมูลแบบทดสอบ']);
+    const extra = { ...seeded(covidCourse), Covid13: { qName: '' } };
+    expect(bankSchema(bankFormats.covid19).faults('covid19', extra)).toEqual([]);
   });
 });

@@ -104,3 +104,137 @@ export const pestSchema: RecordSchema = {
     return out;
   },
 };
+
+/** How one course's question bank is laid out under "app/training". */
+export interface BankFormat {
+  bankNode: 'pestBasic' | 'covid19' | 'numInsect';
+  /** The questions the quiz asks; any beyond are neither asked nor scored. */
+  questionCount: number;
+  choiceCount: number;
+  questionKey(n: number): string;
+  /** The id of choice i (from 1) of question n, in the form the answer keys use ("Covid03c5", "q003c04"). */
+  choiceId(n: number, i: number): string;
+  /** The pest bank keeps its choices as a list, the others as an object "c1".."cN". */
+  choicesAsList: boolean;
+  /** Whether the quiz shows a question's picture. */
+  showsPicture: boolean;
+}
+
+const padded = (n: number, digits: number) => String(n).padStart(digits, '0');
+
+export const bankFormats: Record<BankFormat['bankNode'], BankFormat> = {
+  pestBasic: {
+    bankNode: 'pestBasic',
+    questionCount: 60,
+    choiceCount: 4,
+    questionKey: (n) => `q${padded(n, 3)}`,
+    choiceId: (n, i) => `q${padded(n, 3)}c${padded(i, 2)}`,
+    choicesAsList: true,
+    showsPicture: true,
+  },
+  covid19: {
+    bankNode: 'covid19',
+    questionCount: 12,
+    choiceCount: 5,
+    questionKey: (n) => `Covid${padded(n, 2)}`,
+    choiceId: (n, i) => `Covid${padded(n, 2)}c${i}`,
+    choicesAsList: false,
+    showsPicture: false,
+  },
+  numInsect: {
+    bankNode: 'numInsect',
+    questionCount: 15,
+    choiceCount: 4,
+    questionKey: (n) => `NT${padded(n, 2)}`,
+    choiceId: (n, i) => `NT${padded(n, 2)}c${i}`,
+    choicesAsList: false,
+    showsPicture: true,
+  },
+};
+
+const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
+
+function childOf(node: JsonValue | undefined, key: string): JsonValue | undefined {
+  if (typeof node !== 'object' || node === null) return undefined;
+  return Array.isArray(node) ? node[Number(key)] : node[key];
+}
+
+/** Choice i (from 1): list position i-1 in the pest bank, key "c" + i in the others. */
+export function choiceOf(
+  format: BankFormat,
+  choiceNode: JsonValue | undefined,
+  i: number,
+): JsonValue | undefined {
+  return childOf(choiceNode, format.choicesAsList ? String(i - 1) : `c${i}`);
+}
+
+/** A question as the quiz reads it, its values still as stored. */
+export interface BankQuestion {
+  qName: JsonValue;
+  choices: { cID: JsonValue; cName: JsonValue | undefined }[];
+  answer: JsonValue;
+  imgPest: JsonValue | undefined;
+}
+
+/**
+ * Question n of a bank, or why the quiz cannot show it: missing, or without its text, its full set
+ * of choices (each with an id) or its answer. The quiz's loader and the console's schema both ask this.
+ */
+export function readBankQuestion(
+  format: BankFormat,
+  bank: JsonValue,
+  n: number,
+): { question: BankQuestion } | { fault: string } {
+  const node = childOf(bank, format.questionKey(n));
+  if (node === undefined || node === null) return { fault: `ข้อที่ ${n}: ไม่มีคำถามข้อนี้` };
+  if (!isObject(node)) return { fault: `ข้อที่ ${n}: ข้อมูลคำถามไม่ถูกต้อง` };
+  if (!present(node.qName)) return { fault: `ข้อที่ ${n}: ยังไม่ได้ใส่ข้อความคำถาม` };
+  const choices: BankQuestion['choices'] = [];
+  for (let i = 1; i <= format.choiceCount; i++) {
+    const entry = choiceOf(format, node.choice, i);
+    if (!isObject(entry) || !present(entry.cID))
+      return { fault: `ข้อที่ ${n}: ต้องมีตัวเลือกครบ ${format.choiceCount} ข้อ (ตัวเลือกที่ ${i} ไม่มีหรือไม่มีรหัส)` };
+    choices.push({ cID: entry.cID, cName: entry.cName });
+  }
+  if (!present(node.answer)) return { fault: `ข้อที่ ${n}: ยังไม่ได้เลือกคำตอบที่ถูก` };
+  return { question: { qName: node.qName, choices, answer: node.answer, imgPest: node.imgPest } };
+}
+
+/** What the console asks beyond what the quiz needs: texts to show and an answer that can be chosen. */
+function questionFaults(format: BankFormat, node: Json, n: number): string[] {
+  const out: string[] = [];
+  if (!filled(node.qName)) out.push(`ข้อที่ ${n}: ยังไม่ได้ใส่ข้อความคำถาม`);
+  const entries = Array.from({ length: format.choiceCount }, (_, i) => choiceOf(format, node.choice, i + 1));
+  entries.forEach((c, i) => {
+    if (isObject(c) && !filled(c.cName)) out.push(`ข้อที่ ${n}: ตัวเลือกที่ ${i + 1} ยังไม่มีข้อความ`);
+  });
+  if (isObject(choiceOf(format, node.choice, format.choiceCount + 1)))
+    out.push(`ข้อที่ ${n}: มีตัวเลือกเกิน ${format.choiceCount} ตัวเลือก แอปแสดงเพียง ${format.choiceCount} ตัวเลือกแรก`);
+  const ids = entries.map((c) => (isObject(c) ? c.cID : undefined));
+  if (ids.some((id) => id === undefined || id === null) || !present(node.answer)) return out;
+  if (new Set(ids).size !== ids.length || ids.some((id) => !isText(id) || id === '-1'))
+    out.push(`ข้อที่ ${n}: รหัสตัวเลือกต้องเป็นข้อความที่ไม่ซ้ำกัน`);
+  else if (!ids.includes(node.answer)) out.push(`ข้อที่ ${n}: คำตอบที่ถูกไม่ตรงกับตัวเลือกใดเลย`);
+  if (format.showsPicture && present(node.imgPest) && !isText(node.imgPest))
+    out.push(`ข้อที่ ${n}: ที่อยู่รูปต้องเป็นข้อความ`);
+  return out;
+}
+
+/** The schema of a course's whole bank (the record is the bank node's value). */
+export function bankSchema(format: BankFormat): RecordSchema {
+  return {
+    node: `app/training/${format.bankNode}`,
+    faults(_key, bank) {
+      if (!isObject(bank)) return ['ไม่ใช่ข้อมูลแบบทดสอบ'];
+      const out: string[] = [];
+      for (let n = 1; n <= format.questionCount; n++) {
+        // Whatever stops the quiz first, then everything else there is to fix in the question.
+        const read = readBankQuestion(format, bank, n);
+        if ('fault' in read) out.push(read.fault);
+        const node = bank[format.questionKey(n)];
+        if (isObject(node)) out.push(...questionFaults(format, node, n));
+      }
+      return [...new Set(out)];
+    },
+  };
+}

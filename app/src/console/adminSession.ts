@@ -30,6 +30,32 @@ function memoryStorage() {
   };
 }
 
+/** One write made with an admin's sign-in, as the server recorded it. */
+export interface LoggedWrite {
+  seq: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+  uid: string;
+  email: string;
+  method: string;
+  path: string;
+  /** Bytes at `path` before and after the write; 0 when there was or is nothing. */
+  before: number;
+  after: number;
+}
+
+/** A fetch whose network failure or error status comes back as a DatabaseError. */
+async function answered(url: string | URL, init: RequestInit): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch (err) {
+    throw new DatabaseError(0, `network error: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  if (!res.ok) throw await errorOf(res);
+  return res;
+}
+
 export class AdminSession {
   readonly auth: RestAuthClient;
   readonly files: RestStorage;
@@ -54,20 +80,43 @@ export class AdminSession {
     return `${this.config.databaseURL}/${segments}.json?${query}`;
   }
 
+  private async request(
+    method: string,
+    path: string,
+    body?: JsonValue,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
+    return answered(await this.url(path), {
+      method,
+      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
   private async send(method: string, path: string, body?: JsonValue): Promise<JsonValue> {
-    let res: Response;
-    try {
-      res = await fetch(await this.url(path), {
-        method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    } catch (err) {
-      throw new DatabaseError(0, `network error: ${err instanceof Error ? err.message : String(err)}`);
-    }
-    if (!res.ok) throw await errorOf(res);
-    const text = await res.text();
+    const text = await (await this.request(method, path, body)).text();
     return text === '' ? null : (JSON.parse(text) as JsonValue);
+  }
+
+  /** The REST text at `path` exactly as the server sent it, with its entity tag. */
+  async readText(path: string): Promise<{ text: string; etag: string | null }> {
+    const res = await this.request('GET', path, undefined, { 'X-Firebase-ETag': 'true' });
+    return { text: await res.text(), etag: res.headers.get('ETag') };
+  }
+
+  /** PUT that the server refuses (412) when the value at `path` no longer has `etag`. */
+  async setIfUnchanged(path: string, value: JsonValue, etag: string): Promise<void> {
+    await this.request('PUT', path, value, { 'If-Match': etag });
+  }
+
+  /** The server's record of admins' writes, newest first. */
+  async writeLog(offset: number, limit: number): Promise<{ total: number; entries: LoggedWrite[] }> {
+    const token = await this.auth.getIdToken();
+    if (token === null) throw new DatabaseError(401, 'signed out');
+    const url = new URL('/admin/v1/writes', this.config.databaseURL);
+    url.search = new URLSearchParams({ offset: String(offset), limit: String(limit) }).toString();
+    const res = await answered(url, { headers: { Authorization: `Bearer ${token}` } });
+    return (await res.json()) as { total: number; entries: LoggedWrite[] };
   }
 
   read(path: string): Promise<JsonValue> {

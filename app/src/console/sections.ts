@@ -1,9 +1,12 @@
 import { type ComponentType, createElement } from 'react';
 import { AccountsSection } from '@/console/AccountsSection';
 import type { AdminSession } from '@/console/adminSession';
+import { BackupSection } from '@/console/BackupSection';
+import { BankSection } from '@/console/BankSection';
 import { pestKind } from '@/console/pestKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
+import { WriteLogSection } from '@/console/WriteLogSection';
 
 export interface Section {
   key: string;
@@ -21,4 +24,7 @@ export const SECTIONS: Section[] = [
   { key: 'products', label: 'สินค้า', View: records(productKind) },
   { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
   { key: 'accounts', label: 'บัญชีผู้ใช้', View: AccountsSection },
+  { key: 'banks', label: 'แบบทดสอบ', View: BankSection },
+  { key: 'backup', label: 'สำรองและกู้คืนข้อมูล', View: BackupSection },
+  { key: 'writes', label: 'ประวัติการแก้ไข', View: WriteLogSection },
 ];

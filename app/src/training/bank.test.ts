@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { choiceOf } from '@/catalogue/recordSchemas';
 import type { JsonValue } from '@/cloud/types';
 import { seedValue } from '@/test/seedTree';
 import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
-import { answerSheet, choiceOf, isRight, questionOf, scoreOf } from '@/training/bank';
+import { answerSheet, isRight, questionOf, scoreOf } from '@/training/bank';
 import { covidCourse, insectCourse, pestCourse } from '@/training/courses';
 
 const covidQuestion = (key: string, answer: string) => ({

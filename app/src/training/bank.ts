@@ -1,4 +1,5 @@
 // Reading a course's question bank (the value of its node under "app/training") and scoring a sheet.
+import { readBankQuestion } from '@/catalogue/recordSchemas';
 import { textOf } from '@/cloud';
 import type { JsonValue } from '@/cloud/types';
 import type { Course } from '@/training/courses';
@@ -19,44 +20,19 @@ export interface Question {
 /** An unanswered entry of an answer sheet. */
 export const UNANSWERED = '-1';
 
-type JsonObject = { [key: string]: JsonValue };
-const isObject = (v: JsonValue | undefined): v is JsonObject | JsonValue[] =>
-  typeof v === 'object' && v !== null;
-
-function childOf(node: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (!isObject(node)) return undefined;
-  return Array.isArray(node) ? node[Number(key)] : node[key];
-}
-
-/** Choice i (from 1): list position i-1 in the pest bank, key "c" + i in the others. */
-export function choiceOf(
-  course: Course,
-  choiceNode: JsonValue | undefined,
-  i: number,
-): JsonValue | undefined {
-  return childOf(choiceNode, course.choicesAsList ? String(i - 1) : `c${i}`);
-}
-
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 /**
- * Question n (from 1) of the bank, or null when it cannot be asked: missing, or without its text,
- * its full set of choices (each with an id) or its answer.
+ * Question n (from 1) of the bank, or null when the quiz cannot ask it (the schema the console
+ * saves banks by says why).
  */
 export function questionOf(course: Course, bank: JsonValue, n: number): Question | null {
-  const node = childOf(bank, course.questionKey(n));
-  if (!isObject(node) || Array.isArray(node)) return null;
-  const { qName, answer, choice, imgPest } = node;
-  if (!present(qName) || !present(answer)) return null;
-  const choices: Choice[] = [];
-  for (let i = 1; i <= course.choiceCount; i++) {
-    const entry = choiceOf(course, choice, i);
-    if (!isObject(entry) || Array.isArray(entry) || !present(entry.cID)) return null;
-    choices.push({ cID: textOf(entry.cID), cName: textOf(entry.cName) });
-  }
+  const read = readBankQuestion(course, bank, n);
+  if ('fault' in read) return null;
+  const { qName, choices, answer, imgPest } = read.question;
   return {
     qName: textOf(qName),
-    choices,
+    choices: choices.map((c) => ({ cID: textOf(c.cID), cName: textOf(c.cName) })),
     answer: textOf(answer),
     imgPest: course.showsPicture && present(imgPest) ? textOf(imgPest) : null,
   };

@@ -1,5 +1,6 @@
 // The three courses differ only by these tables; every training screen is driven by one row.
 
+import { type BankFormat, bankFormats } from '@/catalogue/recordSchemas';
 import { courseClipVideoIds, trainingCardPictures } from '@/config/deployment';
 import type { CertificateKind } from '@/pdf/documentRequests';
 import { answerCovid19M, answerM, answerPestBasic } from '@/training/answerKeys';
@@ -13,21 +14,13 @@ export interface ClipRow {
   name?: string;
 }
 
-export interface Course {
+export interface Course extends BankFormat {
   courseKey: CourseKey;
   cardPicture: string;
   formTitle: string;
   exampleKey: ExampleKey;
-  /** Child of "app/training" holding the bank. */
-  bankNode: 'pestBasic' | 'covid19' | 'numInsect';
-  questionCount: number;
   /** Every entry "-1", one per question. */
   blankSheet: readonly string[];
-  choiceCount: number;
-  questionKey(n: number): string;
-  /** The pest bank keeps its choices as a list, the others as an object "c1".."cN". */
-  choicesAsList: boolean;
-  showsPicture: boolean;
   nextColor: string;
   /** The administrators' shortcut on this course's quiz: its course number and answer key. */
   adminShortcut: { courseNumber: number; answerKey: readonly string[] } | null;
@@ -50,7 +43,6 @@ export interface Course {
   certificate: CertificateKind;
 }
 
-const padded = (n: number, digits: number) => String(n).padStart(digits, '0');
 const blank = (count: number): string[] => Array.from({ length: count }, () => '-1');
 const clipRows = (names: readonly string[]): ClipRow[] =>
   names.map((name, i) => ({ lead: `คลิปที่ ${i + 1}  `, name }));
@@ -60,13 +52,8 @@ export const pestCourse: Course = {
   cardPicture: trainingCardPictures.CoursePestControl,
   formTitle: 'หลักสูตรเทคนิคควบคุมแมลง และสัตว์พาหะเบื้องต้น',
   exampleKey: 'pestBasic',
-  bankNode: 'pestBasic',
-  questionCount: 60,
+  ...bankFormats.pestBasic,
   blankSheet: answerM,
-  choiceCount: 4,
-  questionKey: (n) => `q${padded(n, 3)}`,
-  choicesAsList: true,
-  showsPicture: true,
   nextColor: 'primary.main',
   adminShortcut: { courseNumber: 0, answerKey: answerPestBasic },
   videoTitle: 'แมลงและสัตว์พาหะ',
@@ -91,13 +78,8 @@ export const covidCourse: Course = {
   cardPicture: trainingCardPictures.CourseCovid19,
   formTitle: 'หลักสูตรเทคนิคการพ่นยาฆ่าเชื้อ COVID19 เบื้องต้น',
   exampleKey: 'covid19',
-  bankNode: 'covid19',
-  questionCount: 12,
+  ...bankFormats.covid19,
   blankSheet: blank(12),
-  choiceCount: 5,
-  questionKey: (n) => `Covid${padded(n, 2)}`,
-  choicesAsList: false,
-  showsPicture: false,
   nextColor: '#3FA01A',
   adminShortcut: { courseNumber: 1, answerKey: answerCovid19M },
   videoTitle: 'การฉีดพ่นฆ่าเชื้อCovid19',
@@ -124,13 +106,8 @@ export const insectCourse: Course = {
   cardPicture: trainingCardPictures.CourseAmountInsect,
   formTitle: 'หลักสูตรเทคนิคการการนับแมลง',
   exampleKey: 'insectCounting',
-  bankNode: 'numInsect',
-  questionCount: 15,
+  ...bankFormats.numInsect,
   blankSheet: blank(15),
-  choiceCount: 4,
-  questionKey: (n) => `NT${padded(n, 2)}`,
-  choicesAsList: false,
-  showsPicture: true,
   nextColor: 'primary.main',
   adminShortcut: null,
   videoTitle: 'เทคนิคการนับแมลง',

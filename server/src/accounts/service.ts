@@ -477,7 +477,7 @@ export class AccountService {
   }
 
   /** The caller of an admin call: an ID token whose account (as it is now) has the admin claim. */
-  private async admin(bearer: unknown): Promise<Account> {
+  async admin(bearer: unknown): Promise<Account> {
     if (bearer === undefined) throw new AuthError('INSUFFICIENT_PERMISSION', 401);
     const { account } = await this.verifyIdToken(bearer);
     if (account.claims.admin !== true) throw new AuthError('INSUFFICIENT_PERMISSION', 403);

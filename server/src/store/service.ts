@@ -7,6 +7,7 @@ import { type Query, runQuery } from './query.js';
 import { hasServerValues, resolveServerValues } from './server-values.js';
 import type { Entry, TreeStore } from './tree.js';
 import { normalise, type Stored, toJson } from './value.js';
+import { isAdmin, type LoggedWrite, type WriteLog } from './write-log.js';
 
 export class PermissionDenied extends Error {
   constructor() {
@@ -22,6 +23,15 @@ export class PreconditionFailed extends Error {
 }
 
 const noCheck = () => {};
+
+/** The deepest location holding every path (sorted, so the first and last differ soonest). */
+function commonPrefix(sorted: Path[]): Path {
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  let n = 0;
+  while (n < first.length && n < last.length && first[n] === last[n]) n++;
+  return first.slice(0, n);
+}
 
 /** A value to write as the commit will see it: fixed, or with server values resolved there. */
 function prepare(body: unknown, location: Path): (now: number, stored: (p: Path) => Stored) => Stored {
@@ -46,7 +56,25 @@ export class TreeService {
     readonly tree: TreeStore,
     readonly rules: Rules,
     readonly hub: Hub,
+    /** Where writes made with an admin token are recorded, inside the write's own transaction. */
+    private readonly writeLog?: WriteLog,
   ) {}
+
+  private bytesAt(path: Path): number {
+    const encoded = this.tree.getEncoded(path);
+    return encoded.text === 'null' ? 0 : encoded.raw.length;
+  }
+
+  /** Runs `write`, recording it with the sizes at `at` when the caller is an admin. */
+  private logged(auth: Auth, method: LoggedWrite['method'], at: Path, write: () => void): void {
+    if (!this.writeLog || !isAdmin(auth)) {
+      write();
+      return;
+    }
+    const before = this.bytesAt(at);
+    write();
+    this.writeLog.record(auth as NonNullable<Auth>, method, at, before, this.bytesAt(at));
+  }
 
   private readonly source = (p: Path) => this.tree.get(p);
   private readonly ids = new PushIds();
@@ -87,6 +115,7 @@ export class TreeService {
     body: unknown,
     accepted = noCheck,
     ifMatch?: string,
+    method: LoggedWrite['method'] = 'PUT',
   ): Promise<() => string> {
     const make = prepare(body, path);
     let value: Stored = null;
@@ -97,7 +126,7 @@ export class TreeService {
         value = make(Date.now(), this.source);
         if (!this.rules.canWrite(auth, this.source, [{ path, value }])) throw new PermissionDenied();
       },
-      () => this.tree.set(path, value),
+      () => this.logged(auth, method, path, () => this.tree.set(path, value)),
     );
     // Listeners hear of a write only once it is durable.
     this.hub.notify({ base: path, kind: 'put', value });
@@ -109,7 +138,7 @@ export class TreeService {
   async push(auth: Auth, path: Path, body: unknown, accepted = noCheck): Promise<string> {
     if (path.length >= 32) throw new BadRequest('Invalid path: deeper than 32 levels');
     const key = this.ids.next();
-    await this.set(auth, [...path, key], body, accepted);
+    await this.set(auth, [...path, key], body, accepted, undefined, 'POST');
     return key;
   }
 
@@ -159,7 +188,8 @@ export class TreeService {
         const absolute = entries.map((e) => ({ path: [...path, ...e.path], value: e.value }));
         if (!this.rules.canWrite(auth, this.source, absolute)) throw new PermissionDenied();
       },
-      () => this.tree.update(path, entries),
+      () =>
+        this.logged(auth, 'PATCH', [...path, ...commonPrefix(sorted)], () => this.tree.update(path, entries)),
     );
     this.hub.notify({ base: path, kind: 'patch', entries });
     return () => {
@@ -172,6 +202,6 @@ export class TreeService {
   }
 
   async remove(auth: Auth, path: Path, accepted = noCheck, ifMatch?: string): Promise<void> {
-    await this.set(auth, path, null, accepted, ifMatch);
+    await this.set(auth, path, null, accepted, ifMatch, 'DELETE');
   }
 }

@@ -7,6 +7,7 @@
 //   BEFORE_REPO=/tmp/before CPU=4 RUNS=3 npx tsx bench/warmReads.ts
 //   FIRST=pests npx tsx bench/warmReads.ts                            (the pest tab before the warm-up)
 //   FIRST=products npx tsx bench/warmReads.ts                         (the product tab first)
+//   SW=1 npx tsx bench/warmReads.ts                                   (the offline prefetch runs too)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -27,6 +28,8 @@ const runs = Number(process.env.RUNS ?? 1);
 const first = process.env.FIRST ?? '';
 const early = first === 'pests';
 const animalsRead = /\/db\/app\/animals\.json/;
+/** SW=1: the service worker runs, and with it the offline prefetch, which reads the catalogue too. */
+const withWorker = process.env.SW === '1';
 const productRead = /\/db\/app\/productV2\/([^/?]+)\.json/;
 const wholeRead = /\/db\/app\/productV2\.json/;
 
@@ -36,23 +39,29 @@ interface Count {
   most: number;
   afterWhole: number;
   requests: number;
+  /** Reads of the whole pest and product nodes. */
+  wholeNodes: number;
 }
 
 async function count(url: string): Promise<Count> {
   const browser = await launchChromium();
   try {
-    const page = await (await phoneContext(browser, touchPhone)).newPage();
+    const page = await (
+      await phoneContext(browser, { ...touchPhone, serviceWorkers: withWorker ? 'allow' : 'block' })
+    ).newPage();
     if (cpu > 1) await slowCpu(page, cpu);
     const products: string[] = [];
     let wholeDone = false;
     let afterWhole = 0;
     let requests = 0;
+    let wholeNodes = 0;
     let inFlight = 0;
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (!path.startsWith('/db/')) return;
       requests++;
       inFlight++;
+      if (wholeRead.test(path) || animalsRead.test(path)) wholeNodes++;
       const m = productRead.exec(path);
       if (m) {
         products.push(m[1]);
@@ -80,6 +89,10 @@ async function count(url: string): Promise<Count> {
     await page.locator('main:visible [role="listitem"]').first().waitFor({ timeout: 60_000 });
     // Then every read it started has its answer, and nothing new starts for two seconds.
     if (early) await page.waitForResponse((r) => wholeRead.test(r.url()), { timeout: 60_000 });
+    if (withWorker)
+      await page.waitForFunction(() => performance.getEntriesByName('offline-prefetch').length > 0, null, {
+        timeout: 120_000,
+      });
     for (let quiet = 0; quiet < 20; ) {
       await page.waitForTimeout(100);
       quiet = inFlight === 0 ? quiet + 1 : 0;
@@ -92,6 +105,7 @@ async function count(url: string): Promise<Count> {
       most: Math.max(0, ...per.values()),
       afterWhole,
       requests,
+      wholeNodes,
     };
   } finally {
     await browser.close();
@@ -115,6 +129,7 @@ async function main() {
       add('distinct products read', (c) => c.distinct);
       add('most reads of one product', (c) => c.most);
       add('product reads started after the whole node arrived', (c) => c.afterWhole);
+      add('reads of the whole pest or product node', (c) => c.wholeNodes);
       add('database requests in all', (c) => c.requests);
     } finally {
       child.kill();
@@ -126,7 +141,8 @@ async function main() {
     : first === 'products'
       ? 'after the product tab, tapped at once, and the warm-up'
       : 'tapped after the warm-up';
-  console.log(`start through the pest tab (${when}), CPU ${cpu}×, ${runs} run(s) each:`);
+  const worker = withWorker ? 'with the service worker and offline prefetch' : 'no service worker';
+  console.log(`start through the pest tab (${when}), ${worker}, CPU ${cpu}×, ${runs} run(s) each:`);
   for (const [label, values] of Object.entries(rows)) console.log(`  ${label}: ${values.join('   ')}`);
 }
 

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { withoutConsole } from './scripts/consoleFiles.ts';
+import { entryCheck } from './scripts/entryCheck.ts';
 import { precacheCheck } from './scripts/precacheCheck.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -129,6 +130,8 @@ export default defineConfig({
         ],
       },
     }),
+    // What the phone loads before the home tab can show (136 KiB when this was set).
+    entryCheck('index', 140),
     precacheCheck(),
     precompress(),
   ],
@@ -163,7 +166,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -1,10 +1,13 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, ButtonBase } from '@mui/material';
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { useConnection, usePendingWrites } from '@/cloud';
-import { showFailedWrites } from '@/offline/FailedWrites';
 import { formatLocal } from '@/platform/dateTexts';
+import { debugLog } from '@/platform/debugLog';
+
+// The list of refused writes is code few starts need: it loads when its button first shows.
+const loadFailedWrites = () => import('@/offline/FailedWrites');
 
 /** "14:05 น." today, "20/12/2026 14:05 น." on another day. */
 export function lastSyncText(at: number, now = Date.now()): string {
@@ -42,6 +45,9 @@ export function OfflineBar() {
   const strip = useRef<HTMLDivElement>(null);
   const shown = !online || failed > 0;
   useStripHeight(strip, shown);
+  useEffect(() => {
+    if (failed > 0) void loadFailedWrites().catch((err: unknown) => debugLog(`failed writes list: ${err}`));
+  }, [failed]);
   if (!shown) return null;
   return (
     <Box ref={strip} role="status" sx={{ flexShrink: 0, fontSize: 13, lineHeight: '18px' }}>
@@ -66,7 +72,12 @@ export function OfflineBar() {
       )}
       {failed > 0 && (
         <ButtonBase
-          onClick={() => void showFailedWrites()}
+          onClick={() =>
+            void loadFailedWrites().then(
+              (m) => m.showFailedWrites(),
+              (err: unknown) => debugLog(`failed writes list: ${err}`),
+            )
+          }
           sx={{
             width: '100%',
             justifyContent: 'flex-start',

@@ -1,12 +1,13 @@
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { addBackInterceptor } from '@/platform/navigation';
 
-// The modal and snack-bar machinery is not part of the first screen's code: it loads with the first
-// dialog, or ahead of it by prefetchDialogs.
-const loadDialog = () => import('@mui/material/Dialog');
+// The modal and snack-bar machinery and the message dialog's parts are not part of the first
+// screen's code: they load with the first dialog, or ahead of it by prefetchDialogs.
+const loadDialog = () => import('@/platform/dialogParts');
 const loadSnackbar = () => import('@mui/material/Snackbar');
-const Dialog = lazy(loadDialog);
+const Dialog = lazy(() => loadDialog().then((m) => ({ default: m.Dialog })));
+const MessageBody = lazy(() => loadDialog().then((m) => ({ default: m.MessageBody })));
 const Snackbar = lazy(loadSnackbar);
 
 /**
@@ -94,43 +95,11 @@ export function openDialog<T>(
   });
 }
 
-export function DialogButton<T>({ action, onPick }: { action: DialogAction<T>; onPick: (v: T) => void }) {
-  const variant = action.variant ?? 'text';
-  const sx =
-    action.color === undefined
-      ? undefined
-      : variant === 'contained'
-        ? { bgcolor: action.color, color: '#fff', '&:hover': { bgcolor: action.color } }
-        : variant === 'outlined'
-          ? { color: action.color, borderColor: action.color, '&:hover': { borderColor: action.color } }
-          : { color: action.color };
-  return (
-    <Button
-      variant={variant}
-      sx={{ minWidth: 64, minHeight: 40, ...sx }}
-      onClick={() => onPick(action.value)}
-    >
-      {action.label}
-    </Button>
-  );
-}
-
 /** A title, a text and one or two buttons. */
 export function showMessageDialog<T>(dialog: MessageDialog<T>): Promise<T | undefined> {
-  return openDialog<T>(
-    (close) => (
-      <>
-        <DialogTitle>{dialog.title}</DialogTitle>
-        {dialog.content !== undefined && <DialogContent>{dialog.content}</DialogContent>}
-        <DialogActions>
-          {dialog.actions.map((a) => (
-            <DialogButton key={a.label} action={a} onPick={close} />
-          ))}
-        </DialogActions>
-      </>
-    ),
-    { barrierDismissible: dialog.barrierDismissible },
-  );
+  return openDialog<T>((close) => <MessageBody dialog={dialog} close={close as (value: unknown) => void} />, {
+    barrierDismissible: dialog.barrierDismissible,
+  });
 }
 
 export interface SnackAction {

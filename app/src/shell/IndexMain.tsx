@@ -12,8 +12,8 @@ import {
   warmCatalogue,
 } from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
-import { schedulePrefetch } from '@/offline/prefetch';
 import { useEndedSessions } from '@/offline/sessionEnd';
+import { debugLog } from '@/platform/debugLog';
 import { prefetchDialogs } from '@/platform/dialogs';
 import { InsideTab } from '@/platform/lazyScreen';
 import { takeLaunchAddress, useBackHandler, useNavigator, useScreenAddress } from '@/platform/navigation';
@@ -64,8 +64,15 @@ export function IndexMain() {
   useEffect(() => {
     shell.mounted = true;
     shell.userRead = readSignedInUser(shell);
-    // The home tab is on screen: what is needed offline follows at low priority.
-    void schedulePrefetch(shell.currentUser?.uid ?? null);
+    // The home tab is on screen: what is needed offline follows at low priority, its code too.
+    const uid = shell.currentUser?.uid ?? null;
+    whenNetworkQuiet(
+      () =>
+        void import('@/offline/prefetch').then(
+          (m) => m.schedulePrefetch(uid),
+          (err: unknown) => debugLog(`offline copy not started: ${err}`),
+        ),
+    );
     return () => {
       shell.mounted = false;
     };

@@ -8,20 +8,27 @@ import { type Account, newAccount } from './journey';
 const run = promisify(execFile);
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
+/** The server a journey runs against: the shared one unless the journey started its own. */
+export interface ConsoleServer {
+  url: string | undefined;
+  dataDir: string | undefined;
+}
+const sharedServer: ConsoleServer = { url: process.env.TARSA_URL, dataDir: process.env.TARSA_DATA_DIR };
+
 /** A new account given the admin claim by the CLI, as the firm's operator does. */
-export async function newAdmin(request: APIRequestContext): Promise<Account> {
-  const account = await newAccount(request, { prefix: 'admin' });
+export async function newAdmin(request: APIRequestContext, server = sharedServer): Promise<Account> {
+  const account = await newAccount(request, { prefix: 'admin', base: server.url });
   await run(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts', 'create-admin', account.email], {
     cwd: repo,
-    env: { ...process.env, DATA_DIR: process.env.TARSA_DATA_DIR, SCRYPT_N: '1024' },
+    env: { ...process.env, DATA_DIR: server.dataDir, SCRYPT_N: '1024' },
   });
   return account;
 }
 
 /** A desktop page at the console's size, with a mouse. */
-export async function consolePage(browser: Browser): Promise<Page> {
+export async function consolePage(browser: Browser, server = sharedServer): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: process.env.TARSA_URL,
+    baseURL: server.url,
     viewport: { width: 1280, height: 800 },
     isMobile: false,
     hasTouch: false,
@@ -41,9 +48,13 @@ export async function signInConsole(page: Page, { email, password }: { email: st
 }
 
 /** Signs in as a new admin and waits for the console's sections. */
-export async function openConsole(browser: Browser, request: APIRequestContext): Promise<Page> {
-  const page = await consolePage(browser);
-  await signInConsole(page, await newAdmin(request));
+export async function openConsole(
+  browser: Browser,
+  request: APIRequestContext,
+  server = sharedServer,
+): Promise<Page> {
+  const page = await consolePage(browser, server);
+  await signInConsole(page, await newAdmin(request, server));
   await expect(page.getByRole('navigation', { name: 'หัวข้อข้อมูล' })).toBeVisible();
   return page;
 }

@@ -37,6 +37,8 @@ export const postKind: RecordKind = {
       // The table shows the words the post page shows, without the markup.
       valueGetter: (_, row) => {
         const body = new DOMParser().parseFromString(sanitizeHtml(text(row.record.detail)), 'text/html').body;
+        // A space after each element, so that a headline and its paragraph do not run together.
+        for (const element of body.querySelectorAll('*')) element.append(' ');
         return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
       },
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appendUpdate, keysInOrder, moveUpdate } from '@/console/recordOrder';
 import type { Json } from '@/console/recordFields';
 import { nextKey } from '@/console/recordFields';
+import { appendUpdate, keysInOrder, moveUpdate } from '@/console/recordOrder';
 
 const node = (...keys: string[]): Record<string, Json> =>
   Object.fromEntries(keys.map((k) => [k, { name: k }]));

@@ -23,12 +23,10 @@ async function shownPosts(page: Page): Promise<string[]> {
   return lines;
 }
 
-const videoNames = async (page: Page) =>
-  (
-    await main(page)
-      .getByRole('button', { name: /^เปิด / })
-      .evaluateAll((es) => es.map((e) => e.ariaLabel))
-  ).map((label) => label?.replace(/^เปิด /, ''));
+const videoNames = (page: Page): Promise<string[]> =>
+  main(page)
+    .getByRole('button', { name: /^เปิด / })
+    .evaluateAll((es) => es.map((e) => (e.getAttribute('aria-label') ?? '').replace(/^เปิด /, '')));
 
 /** Each broken change is refused with its message and the stored record stays as it was. */
 async function refuses(

@@ -62,7 +62,11 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [fields] = useState(() => kind.fields(session));
   // A move or a switch in the table: one at a time, its refusal shown above the table.
-  const [tableBusy, setTableBusy] = useState(false);
+  const [tableWriting, setTableWriting] = useState(false);
+  // The records a table write was worked out from: a move reckoned from them again, before the
+  // fresh read is in, would write records to keys they no longer hold.
+  const [writtenFrom, setWrittenFrom] = useState<Record<string, Json> | null>(null);
+  const tableBusy = tableWriting || (writtenFrom !== null && writtenFrom === records);
   const [tableFailure, setTableFailure] = useState<string | null>(null);
 
   // After a refused save the list follows the form as it is corrected.
@@ -75,14 +79,15 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
 
   async function tableWrite(action: () => Promise<unknown>) {
     if (tableBusy) return;
-    setTableBusy(true);
+    setTableWriting(true);
+    setWrittenFrom(records);
     setTableFailure(null);
     try {
       await action();
     } catch (err) {
       setTableFailure(`บันทึกไม่สำเร็จ: ${err instanceof Error ? err.message : String(err)}`);
     } finally {
-      setTableBusy(false);
+      setTableWriting(false);
       reload();
     }
   }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openConsole } from '../support/console';
 import { expect, openShell, testWithOwnServer as test } from '../support/fixtures';
@@ -125,6 +126,24 @@ test('an admin hides a post, reorders talk videos and edits a post; the open app
   });
   await admin.screenshot({ path: 'test-results/console-videos.png' });
 
+  // A new video, its thumbnail uploaded: it goes last, where the grid shows it.
+  await admin.getByRole('button', { name: 'เพิ่มวิดีโอ' }).click();
+  await form.getByLabel('ชื่อวิดีโอ').fill('เลือกสารกำจัดปลวกให้เหมาะกับบ้าน');
+  await form.getByLabel('ลิงก์วิดีโอ (YouTube)').fill('https://www.youtube.com/watch?v=tarsaTalk09');
+  await form
+    .getByLabel('เลือกไฟล์รูป')
+    .setInputFiles(fileURLToPath(new URL('../../seed/media/videos/v1.jpg', import.meta.url)));
+  await expect(form.getByLabel('ที่อยู่รูปปกวิดีโอ')).toHaveValue(/media%2Fvideos%2Fv9-\d+\.jpg\?alt=media/);
+  await expect(
+    form.getByRole('region', { name: 'ตัวอย่างในแอป' }).getByText('เลือกสารกำจัดปลวกให้เหมาะกับบ้าน'),
+  ).toBeVisible();
+  await form.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(form).toBeHidden();
+  expect(await (await request.get(db('app/drTovTalk/v9'))).json()).toMatchObject({
+    id: 9,
+    nameVideo: 'เลือกสารกำจัดปลวกให้เหมาะกับบ้าน',
+  });
+
   // The app reads the feed once per shell; a pull on the home tab reads it again in place.
   const cdp = await page.context().newCDPSession(page);
   await pullDown(cdp, page);
@@ -137,8 +156,15 @@ test('an admin hides a post, reorders talk videos and edits a post; the open app
     'สัญญาณเตือนว่ามีหนูในโกดัง',
     'แมลงสาบหนึ่งตัว อาจมีอีกร้อยตัวซ่อนอยู่',
   ]);
-  expect(await videoNames(page)).toEqual([videos[1], videos[0], ...videos.slice(2)]);
+  expect(await videoNames(page)).toEqual([
+    videos[1],
+    videos[0],
+    ...videos.slice(2),
+    'เลือกสารกำจัดปลวกให้เหมาะกับบ้าน',
+  ]);
 
+  await main(page).getByRole('button', { name: 'เปิด เลือกสารกำจัดปลวกให้เหมาะกับบ้าน' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/console-videos-on-phone.png' });
   await postSlides(page).nth(2).getByRole('button').dispatchEvent('click');
   const body = page.locator('.html-view:visible');
   await expect(body.getByText('ตรวจฟรีทุกสาขา')).toBeVisible();

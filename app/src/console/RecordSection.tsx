@@ -209,7 +209,7 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
         </Typography>
         <Button
           variant="contained"
-          disabled={!records}
+          disabled={!records || tableBusy}
           onClick={() => records && open({ ...kind.create(records), isNew: true })}
         >
           เพิ่ม{kind.noun}
@@ -238,7 +238,8 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
             },
           }}
           localeText={thTH.components.MuiDataGrid.defaultProps.localeText}
-          onRowClick={(p) => open({ key: p.row.id, record: p.row.record, isNew: false })}
+          // A row read before a move may no longer be what its key holds.
+          onRowClick={(p) => !tableBusy && open({ key: p.row.id, record: p.row.record, isNew: false })}
           initialState={{ pagination: { paginationModel: { pageSize: 25 } } }}
           pageSizeOptions={[25, 50, 100]}
         />

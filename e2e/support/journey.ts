@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Page } from '@playwright/test';
 import { expect, openShell } from './fixtures';
 
 /** A tab's button in the main bar. */
@@ -81,3 +81,23 @@ export async function openAccountTab(page: Page, expected: string): Promise<void
     await expect(main(page).getByText(expected, { exact: true })).toBeVisible({ timeout: 5_000 });
   }).toPass({ timeout: 60_000 });
 }
+
+/** A finger drawn down from near the top of the page, as a pull to refresh is. */
+export async function pullDown(cdp: CDPSession, page: Page): Promise<void> {
+  // A mark that a reload of the page would lose: the refresh must happen in place.
+  await page.evaluate(() => {
+    (window as unknown as { samePage: boolean }).samePage = true;
+  });
+  const box = await main(page).boundingBox();
+  if (!box) throw new Error('no page to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Whether the page is the one `pullDown` marked: no reload came between. */
+export const samePage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage);

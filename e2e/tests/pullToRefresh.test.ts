@@ -3,9 +3,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from '@playwright/test';
 import { expect, testWithOwnServer as test } from '../support/fixtures';
-import { main, nav } from '../support/journey';
+import { main, nav, pullDown, samePage } from '../support/journey';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -23,24 +22,6 @@ function addProduct(dataDir: string, id: string, name: string): void {
     },
   );
 }
-
-/** A finger drawn down from near the top of the page, as a pull to refresh is. */
-async function pullDown(cdp: CDPSession, page: Page): Promise<void> {
-  // A mark that a reload of the page would lose: the refresh must happen in place.
-  await page.evaluate(() => {
-    (window as unknown as { samePage: boolean }).samePage = true;
-  });
-  const box = await main(page).boundingBox();
-  if (!box) throw new Error('no page to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const samePage = (page: Page) => page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage);
 
 test('pull to refresh on the product tab shows a product added while it was open', async ({
   page,

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bankFormats, bankSchema, pestSchema, productSchema } from '@/catalogue/recordSchemas';
+import {
+  bankFormats,
+  bankSchema,
+  pestSchema,
+  postSchema,
+  productSchema,
+  videoSchema,
+} from '@/catalogue/recordSchemas';
 import type { JsonValue } from '@/cloud/types';
 import { seedValue } from '@/test/seedTree';
 import { questionOf } from '@/training/bank';
@@ -181,5 +188,53 @@ describe('the question bank schema', () => {
     expect(bankSchema(bankFormats.covid19).faults('covid19', null)).toEqual(['ไม่ใช่ข้อมูลแบบทดสอบ']);
     const extra = { ...seeded(covidCourse), Covid13: { qName: '' } };
     expect(bankSchema(bankFormats.covid19).faults('covid19', extra)).toEqual([]);
+  });
+});
+
+const post = { id: 1, image: '/media/posts/post1.jpg', detail: '<p>ข่าว</p>', status: 'show' };
+const video = {
+  id: 2,
+  image: '/media/videos/v2.jpg',
+  linkVideo: 'https://www.youtube.com/watch?v=tarsaTalk02',
+  nameVideo: 'หยอดเจล',
+};
+
+describe('the post and video schemas', () => {
+  it('pass a sound post, shown or hidden, and a sound video', () => {
+    expect(postSchema.faults('post1', post)).toEqual([]);
+    expect(postSchema.faults('post1', { ...post, status: 'hide' })).toEqual([]);
+    expect(videoSchema.faults('v2', video)).toEqual([]);
+  });
+
+  it.each<[string, typeof postSchema, object, Record<string, JsonValue | undefined>, string]>([
+    ['a post without picture', postSchema, post, { image: '' }, 'กรุณาใส่รูปโพสต์'],
+    ['a post without body', postSchema, post, { detail: undefined }, 'กรุณาใส่เนื้อหาโพสต์'],
+    ['a post of blank text', postSchema, post, { detail: ' ' }, 'กรุณาใส่เนื้อหาโพสต์'],
+    ['a post without status', postSchema, post, { status: undefined }, 'สถานะโพสต์ต้องเป็นแสดงหรือซ่อน'],
+    ['a post shown as a truth value', postSchema, post, { status: true }, 'สถานะโพสต์ต้องเป็นแสดงหรือซ่อน'],
+    ['a video without title', videoSchema, video, { nameVideo: '' }, 'กรุณาใส่ชื่อวิดีโอ'],
+    ['a video without thumbnail', videoSchema, video, { image: undefined }, 'กรุณาใส่รูปปกวิดีโอ'],
+    [
+      'a video link that is no web address',
+      videoSchema,
+      video,
+      { linkVideo: 'javascript:alert(1)' },
+      'ลิงก์วิดีโอต้องเป็นที่อยู่เว็บ เช่น https://www.youtube.com/watch?v=…',
+    ],
+    [
+      'a video without link',
+      videoSchema,
+      video,
+      { linkVideo: undefined },
+      'ลิงก์วิดีโอต้องเป็นที่อยู่เว็บ เช่น https://www.youtube.com/watch?v=…',
+    ],
+  ])('refuse %s', (_, schema, sound, change, message) => {
+    const record = JSON.parse(JSON.stringify({ ...sound, ...change })) as JsonValue;
+    expect(schema.faults('k1', record)).toEqual([message]);
+  });
+
+  it('refuse what is no record at all', () => {
+    expect(postSchema.faults('post1', 'x')).toEqual(['ไม่ใช่ข้อมูลโพสต์']);
+    expect(videoSchema.faults('v1', null)).toEqual(['ไม่ใช่ข้อมูลวิดีโอ']);
   });
 });

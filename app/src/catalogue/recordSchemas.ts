@@ -3,6 +3,7 @@
 import { dataTypePest } from '@/catalogue/dataTypePest';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import type { JsonValue } from '@/cloud/types';
+import { canLaunchUrl } from '@/platform/launcher';
 
 type Json = { [key: string]: JsonValue };
 const isObject = (v: JsonValue | undefined): v is Json =>
@@ -238,3 +239,35 @@ export function bankSchema(format: BankFormat): RecordSchema {
     },
   };
 }
+
+/** The values of a post's "status" the console writes; the home tab shows only "show". */
+export const postStatus = { shown: 'show', hidden: 'hide' } as const;
+
+export const postSchema: RecordSchema = {
+  node: 'app/bannerFB',
+  faults(_key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลโพสต์'];
+    const out: string[] = [];
+    // The banner draws a post as its picture alone.
+    if (!filled(record.image)) out.push('กรุณาใส่รูปโพสต์');
+    // A missing body would show the word "null" on the post page.
+    if (!filled(record.detail)) out.push('กรุณาใส่เนื้อหาโพสต์');
+    if (record.status !== postStatus.shown && record.status !== postStatus.hidden)
+      out.push('สถานะโพสต์ต้องเป็นแสดงหรือซ่อน');
+    return out;
+  },
+};
+
+export const videoSchema: RecordSchema = {
+  node: 'app/drTovTalk',
+  faults(_key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลวิดีโอ'];
+    const out: string[] = [];
+    if (!filled(record.nameVideo)) out.push('กรุณาใส่ชื่อวิดีโอ');
+    if (!filled(record.image)) out.push('กรุณาใส่รูปปกวิดีโอ');
+    // The home tab opens only what the launcher accepts; anything else does nothing on a tap.
+    if (!isText(record.linkVideo) || !canLaunchUrl(record.linkVideo))
+      out.push('ลิงก์วิดีโอต้องเป็นที่อยู่เว็บ เช่น https://www.youtube.com/watch?v=…');
+    return out;
+  },
+};

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '#server/app';
-import { pestSchema, productSchema } from '@/catalogue/recordSchemas';
+import { pestSchema, postSchema, productSchema, videoSchema } from '@/catalogue/recordSchemas';
 import { ShellStore } from '@/catalogue/ShellStore';
 import { thaiSortKey } from '@/catalogue/thaiOrder';
 import { initCloud } from '@/cloud';
@@ -92,6 +92,17 @@ describe('the seeded catalogue through the record schemas', () => {
       ['pd012', ['ป้ายสินค้าต้องเรียงต่อกันโดยไม่เว้นช่อง']],
       ['pd050', ['กรุณาเลือกหมวดสินค้า']],
     ]);
+  });
+
+  it('passes every post, the hidden one included, and every talk video', () => {
+    for (const [file, schema] of [
+      ['bannerFB.json', postSchema],
+      ['drTovTalk.json', videoSchema],
+    ] as const) {
+      const records = Object.entries(seedJson(file) as Record<string, JsonValue>);
+      expect(records.length).toBeGreaterThan(0);
+      expect(records.filter(([key, record]) => schema.faults(key, record).length > 0)).toEqual([]);
+    }
   });
 
   it('passes every pest, the one whose id is text included', () => {

@@ -1,3 +1,5 @@
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import {
   Alert,
   Box,
@@ -6,6 +8,8 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  IconButton,
+  Switch,
   Typography,
 } from '@mui/material';
 import { DataGrid, type GridColDef } from '@mui/x-data-grid';
@@ -14,7 +18,8 @@ import { type ReactNode, useState } from 'react';
 import type { RecordSchema } from '@/catalogue/recordSchemas';
 import type { AdminSession } from '@/console/adminSession';
 import { RecordEditor } from '@/console/RecordEditor';
-import type { Field, Json } from '@/console/recordFields';
+import { type Field, type Json, valueAt } from '@/console/recordFields';
+import { appendUpdate, keysInOrder, moveUpdate } from '@/console/recordOrder';
 import { useNode } from '@/console/useNode';
 
 /** What the table and the editor of one record kind need to know. */
@@ -29,6 +34,10 @@ export interface RecordKind {
   /** The record as it is about to be saved (dates, derived texts). */
   beforeSave: (record: Json) => Json;
   preview?: (record: Json) => ReactNode;
+  /** The app lists the records in key order: the table keeps that order and can move a record. */
+  ordered?: boolean;
+  /** A value the app filters on, switched from the table: `on` shows the record in the app. */
+  toggle?: { path: string; on: string; off: string; header: string };
 }
 
 export interface Row {
@@ -52,16 +61,112 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
   const [busy, setBusy] = useState(false);
   const [confirmDelete, setConfirmDelete] = useState(false);
   const [fields] = useState(() => kind.fields(session));
+  // A move or a switch in the table: one at a time, its refusal shown above the table.
+  const [tableWriting, setTableWriting] = useState(false);
+  // The records a table write was worked out from: a move reckoned from them again, before the
+  // fresh read is in, would write records to keys they no longer hold.
+  const [writtenFrom, setWrittenFrom] = useState<Record<string, Json> | null>(null);
+  const tableBusy = tableWriting || (writtenFrom !== null && writtenFrom === records);
+  const [tableFailure, setTableFailure] = useState<string | null>(null);
 
   // After a refused save the list follows the form as it is corrected.
   const faults = editing && tried ? kind.schema.faults(editing.key, kind.beforeSave(editing.record)) : [];
 
   if (error) return <Alert severity="error">โหลดข้อมูลไม่สำเร็จ: {error}</Alert>;
-  const rows: Row[] = Object.entries(records ?? {}).map(([id, record]) => ({
-    id,
-    record,
-    faults: kind.schema.faults(id, record),
-  }));
+  const all = records ?? {};
+  const keys = kind.ordered ? keysInOrder(all) : Object.keys(all);
+  const rows: Row[] = keys.map((id) => ({ id, record: all[id], faults: kind.schema.faults(id, all[id]) }));
+
+  async function tableWrite(action: () => Promise<unknown>) {
+    if (tableBusy) return;
+    setTableWriting(true);
+    setWrittenFrom(records);
+    setTableFailure(null);
+    try {
+      await action();
+    } catch (err) {
+      setTableFailure(`บันทึกไม่สำเร็จ: ${err instanceof Error ? err.message : String(err)}`);
+    } finally {
+      setTableWriting(false);
+      reload();
+    }
+  }
+
+  function move(from: number, to: number) {
+    if (!records || to < 0 || to >= rows.length) return;
+    void tableWrite(() => session.update(kind.schema.node, moveUpdate(records, from, to)));
+  }
+
+  function switchShown(row: Row, shown: boolean) {
+    const toggle = kind.toggle;
+    if (!toggle) return;
+    const value = shown ? toggle.on : toggle.off;
+    const problems = kind.schema.faults(row.id, { ...row.record, [toggle.path]: value });
+    if (problems.length > 0) {
+      setTableFailure(`เปลี่ยนการแสดงไม่ได้ กรุณาแก้ไข${kind.noun}ก่อน: ${problems.join(' ')}`);
+      return;
+    }
+    void tableWrite(() => session.update(`${kind.schema.node}/${row.id}`, { [toggle.path]: value }));
+  }
+
+  const stop = (action: () => void) => (e: { stopPropagation: () => void }) => {
+    e.stopPropagation();
+    action();
+  };
+  const extraColumns: GridColDef<Row>[] = [];
+  if (kind.ordered)
+    extraColumns.push({
+      field: 'order',
+      headerName: 'ลำดับ',
+      width: 130,
+      filterable: false,
+      valueGetter: (_, row) => keys.indexOf(row.id) + 1,
+      renderCell: (p) => {
+        const at = keys.indexOf(p.row.id);
+        return (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, height: '100%' }}>
+            <Typography sx={{ width: 28, textAlign: 'right', mr: 0.5 }}>{at + 1}</Typography>
+            <IconButton
+              size="small"
+              aria-label={`เลื่อนลำดับที่ ${at + 1} ขึ้น`}
+              disabled={tableBusy || at === 0}
+              onClick={stop(() => move(at, at - 1))}
+            >
+              <ArrowUpwardIcon fontSize="small" />
+            </IconButton>
+            <IconButton
+              size="small"
+              aria-label={`เลื่อนลำดับที่ ${at + 1} ลง`}
+              disabled={tableBusy || at === rows.length - 1}
+              onClick={stop(() => move(at, at + 1))}
+            >
+              <ArrowDownwardIcon fontSize="small" />
+            </IconButton>
+          </Box>
+        );
+      },
+    });
+  const toggle = kind.toggle;
+  const toggleColumns: GridColDef<Row>[] = toggle
+    ? [
+        {
+          field: 'toggle',
+          headerName: toggle.header,
+          width: 140,
+          type: 'boolean',
+          valueGetter: (_, row) => valueAt(row.record, toggle.path) === toggle.on,
+          renderCell: (p) => (
+            <Switch
+              checked={p.value === true}
+              disabled={tableBusy}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(_, shown) => switchShown(p.row, shown)}
+              slotProps={{ input: { 'aria-label': `${toggle.header} ลำดับที่ ${keys.indexOf(p.row.id) + 1}` } }}
+            />
+          ),
+        },
+      ]
+    : [];
 
   const open = (next: Editing) => {
     setEditing(next);
@@ -91,7 +196,9 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
     const record = kind.beforeSave(editing.record);
     setTried(true);
     if (kind.schema.faults(editing.key, record).length > 0) return;
-    void write(() => session.set(`${kind.schema.node}/${editing.key}`, record));
+    if (editing.isNew && kind.ordered && records)
+      void write(() => session.update(kind.schema.node, appendUpdate(records, editing.key, record)));
+    else void write(() => session.set(`${kind.schema.node}/${editing.key}`, record));
   }
 
   return (
@@ -102,16 +209,23 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
         </Typography>
         <Button
           variant="contained"
-          disabled={!records}
+          disabled={!records || tableBusy}
           onClick={() => records && open({ ...kind.create(records), isNew: true })}
         >
           เพิ่ม{kind.noun}
         </Button>
       </Box>
+      {tableFailure && (
+        <Alert severity="error" role="alert" onClose={() => setTableFailure(null)}>
+          {tableFailure}
+        </Alert>
+      )}
       <Box sx={{ height: 'calc(100vh - 200px)', minHeight: 400, bgcolor: 'background.paper' }}>
         <DataGrid
           rows={rows}
-          columns={kind.columns}
+          columns={[...extraColumns, ...kind.columns, ...toggleColumns]}
+          // In an ordered kind the table shows the app's order, not one of its own.
+          disableColumnSorting={kind.ordered}
           loading={!records}
           rowHeight={64}
           showToolbar
@@ -124,7 +238,8 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
             },
           }}
           localeText={thTH.components.MuiDataGrid.defaultProps.localeText}
-          onRowClick={(p) => open({ key: p.row.id, record: p.row.record, isNew: false })}
+          // A row read before a move may no longer be what its key holds.
+          onRowClick={(p) => !tableBusy && open({ key: p.row.id, record: p.row.record, isNew: false })}
           initialState={{ pagination: { paginationModel: { pageSize: 25 } } }}
           pageSizeOptions={[25, 50, 100]}
         />

@@ -1,12 +1,13 @@
-import { Box, Chip } from '@mui/material';
+import { Box } from '@mui/material';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { createProductModal } from '@/catalogue/products';
 import { productSchema, productTags } from '@/catalogue/recordSchemas';
 import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
+import { faultsColumn } from '@/console/faultsColumn';
 import { nodeOptions } from '@/console/nodeOptions';
 import type { RecordKind } from '@/console/RecordSection';
-import { type Json, nextKey, recordDate } from '@/console/recordFields';
+import { type Json, nextId, nextKey, recordDate } from '@/console/recordFields';
 import { HtmlView } from '@/platform/HtmlView';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { quillStyles } from '@/platform/quillStyles';
@@ -38,18 +39,7 @@ export const productKind: RecordKind = {
       flex: 1.5,
       valueGetter: (_, row) => text((row.record.category as Json | undefined)?.name),
     },
-    {
-      field: 'shown',
-      headerName: 'แสดงในแอป',
-      flex: 1.5,
-      valueGetter: (_, row) => (row.faults.length === 0 ? 'แสดง' : row.faults[0]),
-      renderCell: (p) =>
-        p.row.faults.length === 0 ? (
-          <Chip size="small" color="success" label="แสดง" />
-        ) : (
-          <Chip size="small" color="warning" label={p.row.faults[0]} />
-        ),
-    },
+    faultsColumn('แสดงในแอป', 'แสดง'),
   ],
   fields: (session) => [
     { kind: 'text', path: 'pdName', label: 'ชื่อสินค้า' },
@@ -81,13 +71,7 @@ export const productKind: RecordKind = {
   ],
   create(records) {
     const key = nextKey(Object.keys(records), 'pd', 3);
-    const id =
-      Math.max(
-        0,
-        ...Object.values(records)
-          .map((r) => Number(r?.id))
-          .filter(Number.isInteger),
-      ) + 1;
+    const id = nextId(records);
     const today = recordDate();
     return {
       key,

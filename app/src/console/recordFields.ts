@@ -110,11 +110,23 @@ export function recordDate(now = new Date()): string {
   return `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
 }
 
-/** The next key of a "<prefix><number>" scheme (pd050 → pd051), keeping the digits' width. */
+/**
+ * The next key of a "<prefix><number>" scheme (pd050 → pd051), keeping the digits' width; a node
+ * whose keys are all whole numbers (one stored as a list) goes on by number.
+ */
 export function nextKey(keys: string[], prefix: string, width: number): string {
+  if (keys.length > 0 && keys.every((k) => /^\d+$/.test(k))) return String(Math.max(...keys.map(Number)) + 1);
   const numbers = keys.map((k) => (k.startsWith(prefix) ? Number(k.slice(prefix.length)) : Number.NaN));
   const next = Math.max(0, ...numbers.filter(Number.isInteger)) + 1;
   return `${prefix}${String(next).padStart(width, '0')}`;
+}
+
+/** One more than the highest whole-number "id" of the records. */
+export function nextId(records: Record<string, Json>): number {
+  const ids = Object.values(records)
+    .map((r) => Number(r?.id))
+    .filter(Number.isInteger);
+  return Math.max(0, ...ids) + 1;
 }
 
 export interface Section {

@@ -4,8 +4,10 @@ import type { AdminSession } from '@/console/adminSession';
 import { BackupSection } from '@/console/BackupSection';
 import { BankSection } from '@/console/BankSection';
 import { pestKind } from '@/console/pestKind';
+import { postKind } from '@/console/postKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
+import { videoKind } from '@/console/videoKind';
 import { WriteLogSection } from '@/console/WriteLogSection';
 
 export interface Section {
@@ -27,4 +29,6 @@ export const SECTIONS: Section[] = [
   { key: 'banks', label: 'แบบทดสอบ', View: BankSection },
   { key: 'backup', label: 'สำรองและกู้คืนข้อมูล', View: BackupSection },
   { key: 'writes', label: 'ประวัติการแก้ไข', View: WriteLogSection },
+  { key: 'posts', label: 'โพสต์หน้าแรก', View: records(postKind) },
+  { key: 'videos', label: 'วิดีโอ Dr. Tov talk', View: records(videoKind) },
 ];

@@ -9,8 +9,12 @@ export interface NodeRead {
   reload: () => void;
 }
 
-const asRecords = (v: JsonValue): Record<string, Json> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, Json>) : {};
+// A node whose keys are all whole numbers reads back as a list, holes as null: its records keep their keys.
+function asRecords(v: JsonValue): Record<string, Json> {
+  if (Array.isArray(v))
+    return Object.fromEntries(v.flatMap((r, i) => (r === null ? [] : [[String(i), r as Json]])));
+  return typeof v === 'object' && v !== null ? (v as Record<string, Json>) : {};
+}
 
 /** The records under `path`, read fresh from the server; `reload` reads them again after a write. */
 export function useNode(session: AdminSession, path: string): NodeRead {

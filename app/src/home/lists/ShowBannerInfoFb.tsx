@@ -53,6 +53,23 @@ function headlineOf(html: string): string {
   return first ?? body.textContent?.trim() ?? '';
 }
 
+/** The post page's body: the picture over the sanitised HTML. */
+export function PostContent({ post, onLinkTap }: { post: BannerFbModal; onLinkTap: (href: string) => void }) {
+  return (
+    <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
+      <HidingPicture
+        src={post.image}
+        width={600}
+        height={600}
+        sx={{ width: '100%', height: 'auto', display: 'block' }}
+      />
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
+        <HtmlView html={post.detail} styles={quillStyles} onLinkTap={onLinkTap} />
+      </Box>
+    </Box>
+  );
+}
+
 /** The post page: its picture and its HTML body. `number` is its place on the home tab, from 1. */
 export function ShowBannerInfoFb({ post, number }: { post: BannerFbModal; number?: number }) {
   const share = number !== undefined && (
@@ -66,21 +83,7 @@ export function ShowBannerInfoFb({ post, number }: { post: BannerFbModal; number
       elevation={0}
       actions={share}
     >
-      <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
-        <HidingPicture
-          src={post.image}
-          width={600}
-          height={600}
-          sx={{ width: '100%', height: 'auto', display: 'block' }}
-        />
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
-          <HtmlView
-            html={post.detail}
-            styles={quillStyles}
-            onLinkTap={(href) => void confirmPostLink(href)}
-          />
-        </Box>
-      </Box>
+      <PostContent post={post} onLinkTap={(href) => void confirmPostLink(href)} />
     </ScreenScaffold>
   );
 }

@@ -33,6 +33,45 @@ function Thumbnail({ src }: { src: string }) {
   );
 }
 
+/** One video's card; `position` in the grid sets its margins. */
+export function VideoCard({
+  video,
+  position,
+  onOpen,
+}: {
+  video: DrTovTalkModal;
+  position: number;
+  onOpen: () => void;
+}) {
+  return (
+    <Paper
+      elevation={2}
+      sx={{
+        height: 'calc(100% - 12px)',
+        mt: '8px',
+        mb: '4px',
+        ml: position % 2 === 0 ? '8px' : '4px',
+        mr: position % 2 === 0 ? '4px' : '8px',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`เปิด ${video.nameVideo}`}
+        sx={{ display: 'block', width: '100%' }}
+      >
+        <Thumbnail src={video.image} />
+      </ButtonBase>
+      <ClampedText
+        component="p"
+        text={video.nameVideo}
+        lines={3}
+        sx={{ fontSize: 14.5, mx: 1, mt: 0.5, lineHeight: 1.35 }}
+      />
+    </Paper>
+  );
+}
+
 /** The talk videos of the home tab as a two-column grid of cards. */
 export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
   useShell(shell);
@@ -64,31 +103,7 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
       {shell.listVideos.map((video, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: videos have no id of their own and never reorder
         <Box component="li" key={i} sx={{ aspectRatio: '1 / 1', minWidth: 0 }}>
-          <Paper
-            elevation={2}
-            sx={{
-              height: 'calc(100% - 12px)',
-              mt: '8px',
-              mb: '4px',
-              ml: i % 2 === 0 ? '8px' : '4px',
-              mr: i % 2 === 0 ? '4px' : '8px',
-              overflow: 'hidden',
-            }}
-          >
-            <ButtonBase
-              onClick={() => void confirmOpenVideo(video)}
-              aria-label={`เปิด ${video.nameVideo}`}
-              sx={{ display: 'block', width: '100%' }}
-            >
-              <Thumbnail src={video.image} />
-            </ButtonBase>
-            <ClampedText
-              component="p"
-              text={video.nameVideo}
-              lines={3}
-              sx={{ fontSize: 14.5, mx: 1, mt: 0.5, lineHeight: 1.35 }}
-            />
-          </Paper>
+          <VideoCard video={video} position={i} onOpen={() => void confirmOpenVideo(video)} />
         </Box>
       ))}
     </Box>

@@ -98,7 +98,7 @@ export const covidCourse: Course = {
   questionKey: (n) => `Covid${padded(n, 2)}`,
   choicesAsList: false,
   showsPicture: false,
-  nextColor: '#3FA01A',
+  nextColor: 'brand.trainingButton',
   adminShortcut: { courseNumber: 1, answerKey: answerCovid19M },
   videoTitle: 'การฉีดพ่นฆ่าเชื้อCovid19',
   clips: clipRows([

@@ -21,9 +21,9 @@ import { debugLog } from '@/platform/debugLog';
 import { openDialog, showMessageDialog } from '@/platform/dialogs';
 import { useNavigator } from '@/platform/navigation';
 
-const red = '#D32F2F';
+const red = 'error.main';
 const redOutlined = { color: red, borderColor: red, '&:hover': { borderColor: red } };
-const redFilled = { bgcolor: red, color: '#fff', '&:hover': { bgcolor: red } };
+const redFilled = { bgcolor: red, color: 'common.white', '&:hover': { bgcolor: red } };
 
 const wrongPasswordMessage = 'รหัสผ่านไม่ถูกต้องหรือผู้ใช้ไม่มีรหัสผ่าน';
 const otherFailureMessage =
@@ -79,7 +79,9 @@ function PasswordDialog({
         </Button>
         <Button variant="contained" sx={redFilled} onClick={confirm}>
           ยืนยัน
-          {busy && <CircularProgress size={15} sx={{ color: '#fff', ml: 1 }} aria-label="กำลังลบบัญชี" />}
+          {busy && (
+            <CircularProgress size={15} sx={{ color: 'common.white', ml: 1 }} aria-label="กำลังลบบัญชี" />
+          )}
         </Button>
       </DialogActions>
     </>
@@ -146,7 +148,7 @@ export function DeleteAccount({ listAccount }: { listAccount: AccountModals[] })
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
       <PlainAppBar title="จัดการบัญชี" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <ButtonBase

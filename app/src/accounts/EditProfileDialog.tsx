@@ -50,7 +50,7 @@ function Field(props: {
         mt: '20px',
         '& .MuiOutlinedInput-root': {
           borderRadius: '5px',
-          bgcolor: readOnly ? '#E5E4E4' : undefined,
+          bgcolor: readOnly ? 'brand.readOnlyField' : undefined,
           '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { borderColor: fieldGreen, borderWidth: 1 },
         },
         '& label.Mui-focused': { color: fieldGreen },
@@ -116,10 +116,16 @@ export function EditProfileDialog({
             fullWidth
             variant="contained"
             onClick={save}
-            sx={{ height: 45, bgcolor: fieldGreen, color: '#fff', borderRadius: '5px', fontSize: 16 }}
+            sx={{ height: 45, bgcolor: fieldGreen, color: 'common.white', borderRadius: '5px', fontSize: 16 }}
           >
             บันทึก
-            {busy && <CircularProgress size={15} sx={{ color: '#FFEB3B', ml: 1.5 }} aria-label="กำลังบันทึก" />}
+            {busy && (
+              <CircularProgress
+                size={15}
+                sx={{ color: 'brand.busySpinner', ml: 1.5 }}
+                aria-label="กำลังบันทึก"
+              />
+            )}
           </Button>
         </Box>
       </DialogContent>

@@ -57,7 +57,7 @@ export function ForgotPassword() {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff', pt: 'env(safe-area-inset-top)' }}
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: 'common.white', pt: 'env(safe-area-inset-top)' }}
     >
       <IconButton aria-label="ย้อนกลับ" sx={{ color: fieldGreen, m: 1 }} onClick={() => navigator.pop()}>
         <ArrowBackIcon />
@@ -94,7 +94,7 @@ export function ForgotPassword() {
             bgcolor: 'brand.loginButton',
             border: '1px solid',
             borderColor: 'brand.loginButton',
-            color: '#fff',
+            color: 'common.white',
           }}
         >
           <BusyLabel label="ส่งลิงค์สำหรับเปลี่ยนรหัสผ่าน" busy={busy} />

@@ -18,7 +18,7 @@ export function LoginButton({ busy, onClick }: { busy: boolean; onClick: () => v
         height: 55,
         borderRadius: busy ? '27.5px' : '10px',
         bgcolor: 'secondary.main',
-        color: '#fff',
+        color: 'common.white',
         fontSize: 18,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -35,9 +35,9 @@ export function LoginButton({ busy, onClick }: { busy: boolean; onClick: () => v
             value={100}
             size={40}
             thickness={4}
-            sx={{ color: '#1B5E20', position: 'absolute' }}
+            sx={{ color: 'success.dark', position: 'absolute' }}
           />
-          <CircularProgress size={40} thickness={4} sx={{ color: '#AEEA00' }} />
+          <CircularProgress size={40} thickness={4} sx={{ color: 'brand.loginSpinner' }} />
         </Box>
       )}
     </ButtonBase>

@@ -24,8 +24,8 @@ async function exitApp(): Promise<boolean> {
     title: 'แจ้งเตือน',
     content: 'คุณต้องการ "ปิดแอปพลิเคชัน" หรือไม่?',
     actions: [
-      { label: 'ไม่', value: false, variant: 'contained', color: '#D03B3B' },
-      { label: 'ใช่', value: true, variant: 'contained', color: '#68D03B' },
+      { label: 'ไม่', value: false, variant: 'contained', color: 'brand.exitNo' },
+      { label: 'ใช่', value: true, variant: 'contained', color: 'brand.exitYes' },
     ],
   });
   if (answer === true) closeApp();
@@ -107,8 +107,8 @@ export function LoginPage({ email: initialEmail = '' }: { email?: string }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
-      <PlainAppBar title="LOGIN" arrowColor="#656565" />
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
+      <PlainAppBar title="LOGIN" arrowColor="brand.loginBack" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 3, pb: 4 }} onPointerDown={unfocusOnTap}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5, pt: 2 }}>
           <SignInPicture sx={{ width: 200, borderRadius: '12px' }} />

@@ -30,7 +30,7 @@ import { openDialog } from '@/platform/dialogs';
 import { type Navigator, useNavigator } from '@/platform/navigation';
 import { routes } from '@/routes/routes';
 
-const signOutGreen = '#2A9200';
+const signOutGreen = 'brand.signOut';
 
 /** The page each menu id opens; any other id opens the certificate history. */
 function openPage(navigator: Navigator, id: string, shell: ShellStore): void {
@@ -74,7 +74,7 @@ function SignOutDialog({ close, onSignOut }: { close: () => void; onSignOut: () 
         <Button
           variant="contained"
           disabled={busy}
-          sx={{ bgcolor: signOutGreen, color: '#fff', '&:hover': { bgcolor: signOutGreen } }}
+          sx={{ bgcolor: signOutGreen, color: 'common.white', '&:hover': { bgcolor: signOutGreen } }}
           onClick={async () => {
             setBusy(true);
             try {
@@ -86,7 +86,11 @@ function SignOutDialog({ close, onSignOut }: { close: () => void; onSignOut: () 
             }
           }}
         >
-          {busy ? <CircularProgress size={15} sx={{ color: '#fff' }} aria-label="กำลังออกจากระบบ" /> : 'ใช่'}
+          {busy ? (
+            <CircularProgress size={15} sx={{ color: 'common.white' }} aria-label="กำลังออกจากระบบ" />
+          ) : (
+            'ใช่'
+          )}
         </Button>
       </DialogActions>
     </>
@@ -116,7 +120,12 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
         fullWidth
         variant="contained"
         onClick={() => navigator.open(routes.login, { email: '' })}
-        sx={{ bgcolor: 'secondary.main', color: '#fff', '&:active': { bgcolor: '#1C5707' }, minHeight: 48 }}
+        sx={{
+          bgcolor: 'secondary.main',
+          color: 'common.white',
+          '&:active': { bgcolor: 'brand.signInPressed' },
+          minHeight: 48,
+        }}
       >
         เข้าสู่ระบบ
       </Button>
@@ -126,7 +135,10 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <PlainAppBar title="บัญชี" back={false} centred />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: account ? '#EEEEEE' : '#fff' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: 'auto', bgcolor: account ? 'grey.200' : 'common.white' }}
+      >
         {!account ? (
           goToLogin()
         ) : (
@@ -140,7 +152,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
                 <Link
                   component="button"
                   type="button"
-                  sx={{ fontSize: 14, color: '#42A5F5' }}
+                  sx={{ fontSize: 14, color: 'brand.accountLink' }}
                   onClick={() => navigator.open(routes.profile, { shell })}
                 >
                   ดูข้อมูลบัญชีของฉัน
@@ -155,7 +167,7 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
                     <ListItemButton onClick={() => functionToNextPage(entry.id)}>
                       <ListItemIcon>{entry.icons}</ListItemIcon>
                       <ListItemText primary={entry.name} slotProps={{ primary: { sx: { fontSize: 16 } } }} />
-                      <ArrowForwardIosIcon sx={{ color: '#AAAAAA', fontSize: 16 }} />
+                      <ArrowForwardIosIcon sx={{ color: 'brand.menuArrow', fontSize: 16 }} />
                     </ListItemButton>
                   </Fragment>
                 ))}
@@ -164,11 +176,11 @@ export function PageAccount({ shell }: { shell: ShellStore }) {
             <Card>
               <ListItemButton onClick={_showDialogSignOut}>
                 <ListItemIcon>
-                  <LogoutIcon sx={{ color: 'red' }} />
+                  <LogoutIcon sx={{ color: 'brand.logout' }} />
                 </ListItemIcon>
                 <ListItemText
                   primary="ออกจากระบบ"
-                  slotProps={{ primary: { sx: { fontSize: 16, color: 'red' } } }}
+                  slotProps={{ primary: { sx: { fontSize: 16, color: 'brand.logout' } } }}
                 />
               </ListItemButton>
             </Card>

@@ -9,7 +9,7 @@ import { useNavigator } from '@/platform/navigation';
  */
 export function PlainAppBar({
   title,
-  color = '#000',
+  color = 'common.black',
   arrowColor = color,
   back = true,
   centred = false,
@@ -24,7 +24,7 @@ export function PlainAppBar({
 }) {
   const navigator = useNavigator();
   return (
-    <AppBar position="static" elevation={elevation} sx={{ bgcolor: '#fff', color }}>
+    <AppBar position="static" elevation={elevation} sx={{ bgcolor: 'common.white', color }}>
       <Toolbar>
         {back && (
           <IconButton

@@ -15,7 +15,7 @@ import { useLiveRead } from '@/cloud/useRead';
 import { openDialog } from '@/platform/dialogs';
 import { ReadView } from '@/platform/ReadView';
 
-const grey = '#B3B3B3';
+const grey = 'brand.hint';
 const missing = (v: string) => v === 'null' || v === '';
 
 function Row({
@@ -68,8 +68,9 @@ function Profile({ profile }: { profile: ProfileModal }) {
             width: 90,
             height: 90,
             borderRadius: '50%',
-            bgcolor: '#fff',
-            border: '3px solid #fff',
+            bgcolor: 'common.white',
+            border: '3px solid',
+            borderColor: 'common.white',
             overflow: 'hidden',
             display: 'grid',
             placeItems: 'center',
@@ -128,8 +129,8 @@ export function ProfileMenu({ shell }: { shell?: ShellStore }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
-      <PlainAppBar title="ข้อมูลส่วนตัว" color="#178704" elevation={1} />
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
+      <PlainAppBar title="ข้อมูลส่วนตัว" color="brand.profileTitle" elevation={1} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <ReadView read={stream} spinnerColor={fieldGreen}>
           {() => profile && <Profile profile={profile} />}
@@ -140,7 +141,7 @@ export function ProfileMenu({ shell }: { shell?: ShellStore }) {
             variant="contained"
             disabled={!profile}
             onClick={dialogEditProfile}
-            sx={{ bgcolor: fieldGreen, color: '#fff', borderRadius: '5px', fontSize: 18 }}
+            sx={{ bgcolor: fieldGreen, color: 'common.white', borderRadius: '5px', fontSize: 18 }}
           >
             แก้ไข
           </Button>

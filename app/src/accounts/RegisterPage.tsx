@@ -111,7 +111,7 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff', px: 3, py: 3 }}
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: 'common.white', px: 3, py: 3 }}
       onPointerDown={unfocusOnTap}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
@@ -188,7 +188,13 @@ export function RegisterPage({ email: initialEmail = '' }: { email?: string }) {
           fullWidth
           variant="contained"
           onClick={submit}
-          sx={{ bgcolor: 'secondary.main', color: '#fff', borderRadius: '10px', minHeight: 48, fontSize: 16 }}
+          sx={{
+            bgcolor: 'secondary.main',
+            color: 'common.white',
+            borderRadius: '10px',
+            minHeight: 48,
+            fontSize: 16,
+          }}
         >
           <BusyLabel label="สมัครใช้งาน" busy={busy} />
         </Button>

@@ -39,7 +39,7 @@ function Starred({ children, onUnstar }: { children: ReactNode; onUnstar: () => 
           position: 'absolute',
           top: 6,
           right: 6,
-          bgcolor: 'rgba(255,255,255,0.85)',
+          bgcolor: 'brand.roundBacking',
           borderRadius: '50%',
         }}
       >

@@ -13,7 +13,7 @@ import { WhiteTitleBar } from '@/search/WhiteTitleBar';
 
 type Props = { shell: ShellStore };
 
-const selectedColor = '#246711';
+const selectedColor = 'brand.bookmarkTab';
 const tabs = ['ทั้งหมด', 'สัตว์พาหะ', 'สินค้า'] as const;
 const removedText = 'ลบออกจากบุ๊คมาร์คแล้ว';
 const undoText = 'เลิกทำ';
@@ -86,9 +86,9 @@ export function BookmarkIndex({ shell }: Props) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#EEEEEE' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'grey.200' }}>
       <WhiteTitleBar>
-        <Typography variant="h6" component="h1" sx={{ color: '#000000', flex: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ color: 'common.black', flex: 1 }}>
           บุ๊คมาร์ค
         </Typography>
       </WhiteTitleBar>
@@ -97,8 +97,8 @@ export function BookmarkIndex({ shell }: Props) {
         onChange={(_, v: number) => setTab(v)}
         variant="fullWidth"
         sx={{
-          bgcolor: '#FFFFFF',
-          '& .MuiTab-root': { color: '#000000' },
+          bgcolor: 'common.white',
+          '& .MuiTab-root': { color: 'common.black' },
           '& .MuiTab-root.Mui-selected': { color: selectedColor },
           '& .MuiTabs-indicator': { bgcolor: selectedColor, height: 2 },
         }}

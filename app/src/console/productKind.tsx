@@ -95,7 +95,7 @@ export const productKind: RecordKind = {
         <Box sx={{ width: 180, height: 297, display: 'flex' }}>
           <ProductCard product={product} tag="preview" fit="contain" onTap={() => {}} />
         </Box>
-        <Box sx={{ bgcolor: '#fff', borderRadius: '5px', p: '20px', maxWidth: 412 }}>
+        <Box sx={{ bgcolor: 'common.white', borderRadius: '5px', p: '20px', maxWidth: 412 }}>
           <HtmlView html={product.pdDetail} styles={quillStyles} onLinkTap={() => {}} />
         </Box>
       </Box>

@@ -55,7 +55,7 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
                 <ButtonBase
                   aria-label={banner.alt}
                   onClick={() => open(banner)}
-                  sx={{ width: '100%', height: '100%', bgcolor: '#E0E0E0' }}
+                  sx={{ width: '100%', height: '100%', bgcolor: 'grey.300' }}
                 >
                   <HidingPicture src={banner.picture} width={800} height={450} />
                 </ButtonBase>
@@ -67,8 +67,8 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
       <CarouselDots
         count={courseBanners.length}
         current={shown}
-        color="rgba(0,0,0,0.3)"
-        activeColor="rgba(0,0,0,0.8)"
+        color="brand.bannerDot"
+        activeColor="brand.bannerDotActive"
         gap="2px"
         testId="banner-dot"
         sx={{ py: 1 }}

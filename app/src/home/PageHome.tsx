@@ -16,7 +16,7 @@ import { useNavigator } from '@/platform/navigation';
 import { routes } from '@/routes/routes';
 
 function Separator() {
-  return <Box role="separator" sx={{ height: 10, bgcolor: '#ECECEC', flexShrink: 0 }} />;
+  return <Box role="separator" sx={{ height: 10, bgcolor: 'brand.homeSeparator', flexShrink: 0 }} />;
 }
 
 /**

@@ -17,13 +17,14 @@ export function SearchFieldHome({ onOpen }: { onOpen: () => void }) {
           px: 1.5,
           justifyContent: 'flex-start',
           borderRadius: '50px',
-          border: '1px solid #B3B3B3',
+          border: '1px solid',
+          borderColor: 'brand.hint',
           font: 'inherit',
           fontSize: 16,
         }}
       >
-        <SearchIcon sx={{ fontSize: 25, color: '#757575', mr: 1 }} />
-        <Box component="span" className="search-field-hint" sx={{ color: '#B3B3B3' }} aria-hidden>
+        <SearchIcon sx={{ fontSize: 25, color: 'grey.600', mr: 1 }} />
+        <Box component="span" className="search-field-hint" sx={{ color: 'brand.hint' }} aria-hidden>
           ค้นหา
         </Box>
       </ButtonBase>

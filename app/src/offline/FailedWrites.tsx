@@ -31,11 +31,11 @@ function FailedList({ close }: { close: () => void }) {
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {failed.length === 0 && 'ไม่มีรายการที่ค้างอยู่'}
         {failed.map((w) => (
-          <Box key={w.id} sx={{ borderBottom: '1px solid #eee', pb: 1 }}>
+          <Box key={w.id} sx={{ borderBottom: '1px solid', borderBottomColor: 'grey.200', pb: 1 }}>
             <Box sx={{ fontWeight: 700 }}>
               {writeKind(w.path)} · บันทึกเมื่อ {lastSyncText(w.at)}
             </Box>
-            <Box sx={{ color: '#B71C1C', fontSize: 14 }}>{refusalText(w.reason)}</Box>
+            <Box sx={{ color: 'brand.alert', fontSize: 14 }}>{refusalText(w.reason)}</Box>
             <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
               <Button size="small" variant="outlined" onClick={() => void db.retryWrite(w.id)}>
                 ส่งอีกครั้ง

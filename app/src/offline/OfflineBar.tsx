@@ -59,8 +59,8 @@ export function OfflineBar() {
             gap: 0.75,
             px: 1.5,
             py: 0.5,
-            bgcolor: '#424242',
-            color: '#fff',
+            bgcolor: 'grey.800',
+            color: 'common.white',
           }}
         >
           <CloudOffIcon sx={{ fontSize: 16 }} />
@@ -84,8 +84,8 @@ export function OfflineBar() {
             gap: 0.75,
             px: 1.5,
             py: 0.5,
-            bgcolor: '#B71C1C',
-            color: '#fff',
+            bgcolor: 'brand.alert',
+            color: 'common.white',
             fontSize: 13,
           }}
         >

@@ -32,8 +32,8 @@ export function UnsentMark({ status }: { status: PendingWrite['status'] }) {
         px: 1,
         borderRadius: 1,
         fontSize: 13,
-        color: '#fff',
-        bgcolor: failed ? '#B71C1C' : '#5D4037',
+        color: 'common.white',
+        bgcolor: failed ? 'brand.alert' : 'brand.unsent',
       }}
     >
       <Icon sx={{ fontSize: 14 }} />

@@ -19,7 +19,7 @@ export async function readyToSignOut(): Promise<boolean> {
     content: `มีข้อมูล ${left} รายการที่ยังไม่ได้ส่งขึ้นระบบ หากออกจากระบบตอนนี้ ข้อมูลเหล่านี้จะถูกลบออกจากเครื่อง`,
     actions: [
       { label: 'ยกเลิก', value: false, variant: 'outlined' },
-      { label: 'ออกจากระบบ', value: true, variant: 'contained', color: '#B71C1C' },
+      { label: 'ออกจากระบบ', value: true, variant: 'contained', color: 'brand.alert' },
     ],
   });
   return answer === true;

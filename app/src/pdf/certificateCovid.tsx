@@ -3,6 +3,7 @@ import { courseDirectors } from '@/config/deployment';
 import { type AssetLoader, fetchAsset } from '@/pdf/assetLoader';
 import { thaiDateText } from '@/pdf/certificateDates';
 import { CertificateDocument, certificateTrainee, loadPictures, type Trainee } from '@/pdf/certificateLayout';
+import { documentColours } from '@/pdf/documentColours';
 import { registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 
@@ -56,7 +57,16 @@ export async function createCertificate(
           { text: `\nคุณ${name}`, style: bold(22), fit: true },
           {
             height: 11,
-            node: <View style={{ width: 270, height: 1, marginVertical: 5, backgroundColor: 'black' }} />,
+            node: (
+              <View
+                style={{
+                  width: 270,
+                  height: 1,
+                  marginVertical: 5,
+                  backgroundColor: documentColours.certificateRule,
+                }}
+              />
+            ),
           },
           { text: company, style: bold(20), fit: true },
           { text: '\nได้ผ่านการอบรมครบถ้วนตามหลักสูตร', style: regular16 },

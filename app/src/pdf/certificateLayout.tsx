@@ -2,13 +2,14 @@ import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import { Fragment, type ReactNode } from 'react';
 import type { AccountModals } from '@/catalogue/feed';
 import { type AssetLoader, loadAsset } from '@/pdf/assetLoader';
+import { documentColours } from '@/pdf/documentColours';
 import { lineStyle, type PdfTextStyle, textWidth } from '@/pdf/fonts';
 import { fitLines } from '@/pdf/textFit';
 import { pdfFieldText } from '@/pdf/thaiText';
 
 /** 27.517 × 19.05 cm, wider than high. */
 export const CERTIFICATE_PAGE_SIZE: [number, number] = [780.0094488188976, 540];
-const CERTIFICATE_FILL = 'rgb(244, 67, 54)';
+const CERTIFICATE_FILL = documentColours.certificateFill;
 
 // The Thai faces' own line height (1.7 em, room for stacked marks) leaves no room for the
 // certificate's paragraphs on one page; these keep marks clear of the neighbouring lines.

@@ -3,6 +3,7 @@
 import { Document, Image, Page, Text, View } from '@react-pdf/renderer';
 import { Fragment, type ReactNode } from 'react';
 import { type AssetLoader, fetchAsset, loadAsset } from '@/pdf/assetLoader';
+import { documentColours } from '@/pdf/documentColours';
 import { inkOf, lineStyle, type PdfTextStyle, registerPdfFonts } from '@/pdf/fonts';
 import { renderPdf } from '@/pdf/renderPdf';
 import { type Download, fetchPicture, loadPicture, type ReportPicture } from '@/pdf/reportPictures';
@@ -20,8 +21,8 @@ const COLUMN_GAP = 12;
 const LEFT_COLUMN = HALF - COLUMN_GAP;
 const RIGHT_COLUMN = CONTENT_WIDTH - HALF;
 const VALUE_BOX = 200;
-const RULE_GREY = '#898989';
-const FOOTER_RED = '#F44336';
+const RULE_GREY = documentColours.reportRule;
+const FOOTER_RED = documentColours.reportFooter;
 // The Thai faces' own line height (1.7 em) spreads a report thin: lines are this high, and grow
 // where a text's stacked marks or vowels below would reach into its neighbours.
 const LINE_HEIGHT = 1.3;
@@ -258,7 +259,7 @@ function ReportSection({
 function Picture({ picture, width, height }: { picture: ReportPicture; width: number; height: number }) {
   if (picture === 'none') return <View style={{ width, height }} />;
   if (picture === 'failed')
-    return <View style={{ width, height, borderWidth: 0.5, borderColor: '#BDBDBD' }} />;
+    return <View style={{ width, height, borderWidth: 0.5, borderColor: documentColours.photoFrame }} />;
   return (
     <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
       <Image src={picture} style={{ maxWidth: width, maxHeight: height, objectFit: 'contain' }} />

@@ -1,6 +1,7 @@
 // What the report document adds for site photos and the customer's signature: a section of its own
 // for the photos, two to a row with their captions, and the signature under the recipient.
 import { Image, Text, View } from '@react-pdf/renderer';
+import { documentColours } from '@/pdf/documentColours';
 import { lineStyle, type PdfTextStyle } from '@/pdf/fonts';
 import { type Download, loadPicture } from '@/pdf/reportPictures';
 import { pdfText } from '@/pdf/thaiText';
@@ -28,7 +29,7 @@ interface Faces {
 const CELL = 241;
 const FRAME_WIDTH = CELL - 2 * 10;
 const FRAME_HEIGHT = 200;
-const FRAME_GREY = '#BDBDBD';
+const FRAME_GREY = documentColours.photoFrame;
 const SIGNATURE_WIDTH = 200;
 const SIGNATURE_HEIGHT = 40;
 

@@ -17,7 +17,7 @@ import { useFirstLoad } from '@/platform/useFirstLoad';
 import { routes } from '@/routes/routes';
 
 const focusGreen = 'primary.main';
-const idleGrey = '#9E9E9E';
+const idleGrey = 'grey.500';
 
 const loadingCells = Array.from({ length: 10 }, (_, i) => (
   // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
@@ -88,7 +88,7 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
           </Button>
         }
       />
-      <Box sx={{ bgcolor: '#fff', px: 2, pb: 1 }}>
+      <Box sx={{ bgcolor: 'common.white', px: 2, pb: 1 }}>
         <TextField
           fullWidth
           size="small"
@@ -127,7 +127,7 @@ export function AnimalsIndex({ shell, asTab, type }: { shell: ShellStore; asTab:
           setSearchResults(searchPests(shell.listAnimals, lastTerm.current));
         }}
       >
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.200' }}>
           {body}
         </Box>
       </PullToRefresh>

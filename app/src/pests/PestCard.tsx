@@ -22,7 +22,7 @@ export const PestCard = memo(function PestCard({
 }) {
   const picture = useRef<HTMLImageElement>(null);
   return (
-    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: '#fff' }}>
+    <Paper elevation={1} sx={{ m: '4px', overflow: 'hidden', display: 'flex', bgcolor: 'common.white' }}>
       <ButtonBase
         onClick={() => openWithHero(picture.current, pestPictureTag(pest), onTap)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}

@@ -12,7 +12,7 @@ import { ShareButton } from '@/platform/ShareButton';
 import { unfocusOnTap } from '@/platform/unfocus';
 import { routes } from '@/routes/routes';
 
-const roundBacking = { bgcolor: 'rgba(255,255,255,0.85)', '&:hover': { bgcolor: 'rgba(255,255,255,0.95)' } };
+const roundBacking = { bgcolor: 'brand.roundBacking', '&:hover': { bgcolor: 'brand.roundBackingHover' } };
 
 /** The pest detail page: a header with the picture, name and star, then the two tabs. */
 export function PestDetail01({ uid, pest }: { uid: string; pest: AnimalsIndexModal }) {
@@ -21,10 +21,10 @@ export function PestDetail01({ uid, pest }: { uid: string; pest: AnimalsIndexMod
   return (
     <Box
       onPointerDown={unfocusOnTap}
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}
     >
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box component="header" sx={{ position: 'relative', bgcolor: '#fff', pb: 1 }}>
+        <Box component="header" sx={{ position: 'relative', bgcolor: 'common.white', pb: 1 }}>
           <NetworkPicture
             src={pest.img}
             alt={pest.nameTH}

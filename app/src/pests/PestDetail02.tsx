@@ -5,7 +5,7 @@ import type { ProductsModal } from '@/catalogue/products';
 import { PestDetail03Pest } from '@/pests/PestDetail03Pest';
 import { PestDetail04Product } from '@/pests/PestDetail04Product';
 
-const tabGold = '#F2B358';
+const tabGold = 'brand.pestTab';
 
 /** The pest page's two tabs: the information and the recommended products. */
 export function PestDetail02({ pest, products }: { pest: AnimalsIndexModal; products: ProductsModal[] }) {
@@ -21,8 +21,8 @@ export function PestDetail02({ pest, products }: { pest: AnimalsIndexModal; prod
           position: 'sticky',
           top: 0,
           zIndex: 1,
-          bgcolor: '#fff',
-          '& .MuiTab-root': { fontWeight: 700, color: '#000', fontSize: 16 },
+          bgcolor: 'common.white',
+          '& .MuiTab-root': { fontWeight: 700, color: 'common.black', fontSize: 16 },
           '& .MuiTab-root.Mui-selected': { color: tabGold },
           '& .MuiTabs-indicator': { bgcolor: tabGold },
         }}

@@ -21,7 +21,7 @@ function RecommendProductCard({
       onClick={() => onTap(picture.current)}
       sx={{
         m: '5px',
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -67,7 +67,13 @@ export function PestDetail04Product({ products }: { products: ProductsModal[] })
   };
   const steamRecommendProduct = (
     <Box
-      sx={{ bgcolor: '#EEEEEE', minHeight: 'calc(100dvh - 110px)', p: '5px', pb: 6, boxSizing: 'border-box' }}
+      sx={{
+        bgcolor: 'grey.200',
+        minHeight: 'calc(100dvh - 110px)',
+        p: '5px',
+        pb: 6,
+        boxSizing: 'border-box',
+      }}
     >
       <TwoColumnGrid aspect={1} cells={listDataProduct.map((_, i) => buildListPDRecommend(i))} />
     </Box>

@@ -41,9 +41,9 @@ function flexibleRow(entries: readonly TypeEntry[], selected: string, onPick: (i
             sx={{
               fontSize: 14,
               textAlign: 'center',
-              bgcolor: on ? 'secondary.main' : '#E0E0E0',
-              color: on ? '#fff' : '#000',
-              '&:hover': { bgcolor: on ? 'secondary.main' : '#E0E0E0' },
+              bgcolor: on ? 'secondary.main' : 'grey.300',
+              color: on ? 'common.white' : 'common.black',
+              '&:hover': { bgcolor: on ? 'secondary.main' : 'grey.300' },
             }}
           >
             {label}
@@ -72,7 +72,7 @@ export function PestFilterDrawer({
         {/* On very short screens the panel keeps the height of its rows and the drawer scrolls. */}
         <Box
           sx={{
-            bgcolor: '#fff',
+            bgcolor: 'common.white',
             height: 'calc(100dvh - 224px)',
             minHeight: 'fit-content',
             display: 'flex',

@@ -2,7 +2,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { IconButton } from '@mui/material';
 
-export const starGreen = '#22990D';
+export const starGreen = 'brand.star';
 
 /** The bookmark star: filled when bookmarked, outlined otherwise. */
 export function StarButton({

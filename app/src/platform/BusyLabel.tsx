@@ -9,7 +9,7 @@ export function BusyLabel({ label, busy }: { label: string; busy: boolean }) {
         <CircularProgress
           size={15}
           thickness={5}
-          sx={{ color: '#FFEB3B', ml: 1.5 }}
+          sx={{ color: 'brand.busySpinner', ml: 1.5 }}
           aria-label="กำลังดำเนินการ"
         />
       )}

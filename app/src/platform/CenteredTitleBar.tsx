@@ -13,7 +13,7 @@ export function CenteredTitleBar({
   actions?: ReactNode;
 }) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', color: '#000' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
       <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
         {back && <BackButton sx={{ mr: 'auto', zIndex: 1 }} />}
         <Typography

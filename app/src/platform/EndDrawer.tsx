@@ -42,7 +42,7 @@ export function EndDrawer({
           position: 'absolute',
           width: 304,
           maxWidth: '85%',
-          bgcolor: '#EEEEEE',
+          bgcolor: 'grey.200',
           display: 'flex',
           flexDirection: 'column',
         },

@@ -17,7 +17,7 @@ export function NeedsConnection({ text = needsConnectionText }: { text?: string 
         justifyContent: 'center',
         gap: 1,
         p: 3,
-        color: '#616161',
+        color: 'grey.700',
       }}
     >
       <CloudOffIcon sx={{ fontSize: 48 }} />

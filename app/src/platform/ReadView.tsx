@@ -52,7 +52,9 @@ export function ReadView<T>({
     read.state === 'empty' || (read.state === 'value' && Array.isArray(read.value) && !read.value.length);
   if (none)
     return empty === undefined ? null : (
-      <Typography sx={{ p: 4, textAlign: 'center', color: '#9A9A9A', fontSize: 16 }}>{empty}</Typography>
+      <Typography sx={{ p: 4, textAlign: 'center', color: 'brand.emptyText', fontSize: 16 }}>
+        {empty}
+      </Typography>
     );
   switch (read.state) {
     case 'waiting':

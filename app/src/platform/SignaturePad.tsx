@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { type Ref, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import SignatureDrawing from 'signature_pad';
+import { theme } from '@/platform/theme';
 
 export interface SignatureHandle {
   /** The signature as a PNG at the device's pixel ratio, and when its last stroke ended; null when blank. */
@@ -59,7 +60,11 @@ export function SignaturePad({
     const element = canvas.current;
     // No drawing surface (a test's DOM): the pad stays blank.
     if (!element?.getContext('2d')) return;
-    const drawing = new SignatureDrawing(element, { penColor: '#0D1B5E', minWidth: 0.8, maxWidth: 2.8 });
+    const drawing = new SignatureDrawing(element, {
+      penColor: theme.palette.brand.signatureInk,
+      minWidth: 0.8,
+      maxWidth: 2.8,
+    });
     pad.current = drawing;
     const ended = () => {
       signedAt.current = new Date();
@@ -123,14 +128,15 @@ export function SignaturePad({
           display: 'block',
           width: '100%',
           height: HEIGHT,
-          bgcolor: '#fff',
-          border: '1px solid #9E9E9E',
+          bgcolor: 'common.white',
+          border: '1px solid',
+          borderColor: 'grey.500',
           borderRadius: 1,
           touchAction: 'none',
         }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 0.5 }}>
-        <Button onClick={clear} disabled={blank} sx={{ color: '#B71C1C' }}>
+        <Button onClick={clear} disabled={blank} sx={{ color: 'brand.alert' }}>
           {clearLabel}
         </Button>
       </Box>

@@ -10,7 +10,7 @@ function DialogButton<T>({ action, onPick }: { action: DialogAction<T>; onPick: 
     action.color === undefined
       ? undefined
       : variant === 'contained'
-        ? { bgcolor: action.color, color: '#fff', '&:hover': { bgcolor: action.color } }
+        ? { bgcolor: action.color, color: 'common.white', '&:hover': { bgcolor: action.color } }
         : variant === 'outlined'
           ? { color: action.color, borderColor: action.color, '&:hover': { borderColor: action.color } }
           : { color: action.color };

@@ -33,7 +33,7 @@ export function ScreenNotice({
 }) {
   const inTab = useContext(InsideTab);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
       {!inTab && <CenteredTitleBar title="" back />}
       <Box
         role="alert"

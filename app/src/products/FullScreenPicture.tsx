@@ -28,7 +28,7 @@ export function FullScreenPicture({
       slotProps={{
         paper: {
           'aria-label': 'รูปสินค้า',
-          sx: { bgcolor: '#000', alignItems: 'center', justifyContent: 'center' },
+          sx: { bgcolor: 'common.black', alignItems: 'center', justifyContent: 'center' },
         },
       }}
     >
@@ -40,7 +40,7 @@ export function FullScreenPicture({
       <IconButton
         aria-label="ปิด"
         onClick={onClose}
-        sx={{ position: 'absolute', top: 8, right: 8, color: '#fff', bgcolor: 'rgba(0,0,0,0.4)' }}
+        sx={{ position: 'absolute', top: 8, right: 8, color: 'common.white', bgcolor: 'brand.pictureClose' }}
       >
         <CloseIcon />
       </IconButton>

@@ -78,7 +78,7 @@ export function IndexCategories({ listProducts, position, isLoad, setProducts }:
           </Button>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#EEEEEE' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.200' }}>
         <TwoColumnGrid
           aspect={productCellAspect}
           cells={shown.map((product, i) => (

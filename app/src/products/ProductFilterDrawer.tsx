@@ -4,7 +4,7 @@ import { EndDrawer } from '@/platform/EndDrawer';
 import { allCategories } from '@/products/loadCategoriesData';
 
 const selectedFill = 'secondary.main';
-const idleFill = '#EEEEEE';
+const idleFill = 'grey.200';
 
 /** `filterDrawer` of the category page: "ทั้งหมด" and the ten categories; it stays open on a pick. */
 export function ProductFilterDrawer({
@@ -46,7 +46,7 @@ export function ProductFilterDrawer({
         sx={{
           flex: 1,
           overflowY: 'auto',
-          bgcolor: '#fff',
+          bgcolor: 'common.white',
           p: 2,
           display: 'flex',
           flexDirection: 'column',
@@ -56,9 +56,9 @@ export function ProductFilterDrawer({
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           หมวดหมู่สินค้า
         </Typography>
-        {button(allCategories, 'ทั้งหมด', '#000')}
+        {button(allCategories, 'ทั้งหมด', 'common.black')}
         {productCategoryMaster.map((category, position) =>
-          button(position, category.name, position === selected ? '#fff' : '#000'),
+          button(position, category.name, position === selected ? 'common.white' : 'common.black'),
         )}
       </Box>
     </EndDrawer>

@@ -25,7 +25,7 @@ export const ProductCard = memo(function ProductCard({
     // It fills its cell: a strip's cards all take the strip's one width, whatever their names.
     <Paper
       elevation={1}
-      sx={{ m: '4px', overflow: 'hidden', display: 'flex', flex: 1, minWidth: 0, bgcolor: '#fff' }}
+      sx={{ m: '4px', overflow: 'hidden', display: 'flex', flex: 1, minWidth: 0, bgcolor: 'common.white' }}
     >
       <ButtonBase
         onClick={() => openWithHero(picture.current, tag, onTap)}

@@ -102,7 +102,7 @@ export function ProductIndex({ shell, asTab }: { shell: ShellStore; asTab: boole
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="สินค้า" back={!asTab} />
       <PullToRefresh onRefresh={() => shell.refresh('products')}>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#E0E0E0' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: 'grey.300' }}>
           {load.state === 'waiting' ? (
             <ItemLoadingItem />
           ) : load.state === 'error' ? (

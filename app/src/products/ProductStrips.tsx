@@ -8,17 +8,17 @@ import { useNavigator } from '@/platform/navigation';
 import { ProductCard } from '@/products/ProductGridCard';
 import { routes } from '@/routes/routes';
 
-const titleRed = '#F44336';
+const titleRed = 'brand.stripTitle';
 
 function WhiteBox({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', mt: 1, py: 1 }}>
+    <Box component="section" aria-label={label} sx={{ bgcolor: 'common.white', mt: 1, py: 1 }}>
       {children}
     </Box>
   );
 }
 
-function StripTitle({ text, color = '#000' }: { text: string; color?: string }) {
+function StripTitle({ text, color = 'common.black' }: { text: string; color?: string }) {
   return (
     // 20 points bold is large text, which the firm's red meets for contrast on white.
     <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color, px: 2, py: 1 }}>
@@ -141,7 +141,7 @@ export function CategoryProducts({ onOpenCategory }: { onOpenCategory: (position
                 src={`/${category.image}`}
                 alt=""
                 loading="lazy"
-                sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F5F5F5' }}
+                sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', bgcolor: 'grey.100' }}
               />
               <ClampedText
                 text={category.name}

@@ -17,7 +17,12 @@ import { ShowRecommendPestsForProducts } from '@/products/ShowRecommendPestsForP
 import { routes } from '@/routes/routes';
 
 const barHeight = 56;
-const whiteBox = { bgcolor: '#fff', borderRadius: '5px', boxSizing: 'border-box', width: '100%' } as const;
+const whiteBox = {
+  bgcolor: 'common.white',
+  borderRadius: '5px',
+  boxSizing: 'border-box',
+  width: '100%',
+} as const;
 
 /** Open height of the header: half the screen less the bar and 50 points, never below the bar. */
 function openHeaderHeight(): number {
@@ -55,7 +60,7 @@ export function ShowProduct({
   const collapsed = headerHeight <= barHeight;
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#EEEEEE', display: 'flex' }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'grey.200', display: 'flex' }}>
       <Box component="main" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: openHeight }} />
         <Box sx={{ ...whiteBox, pl: '20px', pt: '20px', pr: '10px', pb: '10px', overflowX: 'auto' }}>
@@ -109,7 +114,7 @@ export function ShowProduct({
           right: 0,
           height: headerHeight,
           overflow: 'hidden',
-          bgcolor: '#EEEEEE',
+          bgcolor: 'grey.200',
           boxShadow: collapsed ? 2 : 0,
         }}
       >
@@ -133,15 +138,19 @@ export function ShowProduct({
             display: 'flex',
             alignItems: 'center',
             px: 1,
-            bgcolor: collapsed ? '#fff' : 'transparent',
+            bgcolor: collapsed ? 'common.white' : 'transparent',
           }}
         >
-          <IconButton aria-label="ย้อนกลับ" onClick={() => void navigator.maybePop()} sx={{ color: '#000' }}>
+          <IconButton
+            aria-label="ย้อนกลับ"
+            onClick={() => void navigator.maybePop()}
+            sx={{ color: 'common.black' }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, textAlign: 'center' }}>
             {collapsed && (
-              <Typography component="h1" sx={{ fontSize: 20, color: '#000' }}>
+              <Typography component="h1" sx={{ fontSize: 20, color: 'common.black' }}>
                 สินค้า
               </Typography>
             )}
@@ -150,9 +159,9 @@ export function ShowProduct({
             title={product.pdName}
             text="ข้อมูลสินค้าจาก Tarsa App"
             address={routes.product.address({ products, position, tag }) ?? '/'}
-            sx={{ color: '#000' }}
+            sx={{ color: 'common.black' }}
           />
-          <StarButton bookmarked={bookmarked} onTap={toggle} outlineColor="#000" />
+          <StarButton bookmarked={bookmarked} onTap={toggle} outlineColor="common.black" />
         </Box>
       </Box>
       <FullScreenPicture src={product.pdIMG} open={viewerOpen} onClose={closeViewer} />

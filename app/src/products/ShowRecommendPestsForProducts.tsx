@@ -9,6 +9,7 @@ import { openWithHero } from '@/platform/heroTransition';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
 import { mapRead } from '@/platform/ReadView';
+import { theme } from '@/platform/theme';
 import { routes } from '@/routes/routes';
 
 const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -60,9 +61,9 @@ export function ShowRecommendPestsForProducts({ aID }: { aID: string }) {
   return (
     <Box
       sx={{
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         borderRadius: '10px',
-        boxShadow: '0 2px 10px rgba(158,158,158,0.2)',
+        boxShadow: `0 2px 10px ${theme.palette.brand.cardShadow}`,
         p: '10px',
         display: 'flex',
         flexDirection: 'column',

@@ -65,8 +65,8 @@ export function SliderAdsProducts() {
       <CarouselDots
         count={pictures.length}
         current={current}
-        color="#9E9E9E"
-        activeColor="#fff"
+        color="grey.500"
+        activeColor="common.white"
         gap="8px"
         testId="slider-dot"
         sx={{ position: 'absolute', bottom: 5, left: 0, right: 0 }}

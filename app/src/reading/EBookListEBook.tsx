@@ -6,7 +6,7 @@ import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
 import { routes } from '@/routes/routes';
 
-const titleGreen = '#22680E';
+const titleGreen = 'brand.ebookTitle';
 
 /** The e-book shelf: every book's cover in a two-column grid. */
 export function EBookListEBook() {
@@ -52,7 +52,7 @@ export function EBookListEBook() {
                 sx={{
                   fontSize: 14,
                   fontWeight: 700,
-                  color: '#1B5E20',
+                  color: 'success.dark',
                   textAlign: 'center',
                   mx: 1,
                   my: 0.5,
@@ -73,10 +73,10 @@ export function EBookListEBook() {
           E-Book
         </Box>
       }
-      appBarColor="#FFFFFF"
+      appBarColor="common.white"
       appBarTextColor={titleGreen}
     >
-      <Box sx={{ bgcolor: '#E8E8E8', minHeight: '100%' }} onPointerDown={unfocusOnTap}>
+      <Box sx={{ bgcolor: 'brand.ebookBackground', minHeight: '100%' }} onPointerDown={unfocusOnTap}>
         {listGridView()}
       </Box>
     </ScreenScaffold>

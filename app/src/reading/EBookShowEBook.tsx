@@ -17,8 +17,8 @@ export function EBookShowEBook({ link, txt }: { link: string; txt: string }) {
   return (
     <ScreenScaffold
       title={txt}
-      appBarColor="#FFFFFF"
-      appBarTextColor="#000000"
+      appBarColor="common.white"
+      appBarTextColor="common.black"
       actions={address && <ShareButton title={txt} text="หนังสืออิเล็กทรอนิคจาก Tarsa App" address={address} />}
     >
       <WebView

@@ -8,7 +8,7 @@ const frameOrigins = () => [window.location.origin];
 /** One guide topic's page: its title, then its guide text (a page like the e-books'). */
 export function FAQ01({ title, link }: { title: string; link: string }) {
   return (
-    <ScreenScaffold title="แนะนำการใช้งาน" appBarColor="#FFFFFF" appBarTextColor={faqTitleColor}>
+    <ScreenScaffold title="แนะนำการใช้งาน" appBarColor="common.white" appBarTextColor={faqTitleColor}>
       <FAQHeader title={title} />
       <WebView url={link} title={title} blockedPrefixes={blockedBookPrefixes} frameOrigins={frameOrigins()} />
     </ScreenScaffold>

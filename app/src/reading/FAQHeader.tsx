@@ -21,7 +21,7 @@ export function FAQHeader({ title }: { title: string }) {
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          color: '#FFFFFF',
+          color: 'common.white',
           fontSize: 20,
           px: 2,
         }}
@@ -32,4 +32,4 @@ export function FAQHeader({ title }: { title: string }) {
   );
 }
 
-export const faqTitleColor = '#178704';
+export const faqTitleColor = 'brand.faqTitle';

@@ -10,7 +10,7 @@ import { routes } from '@/routes/routes';
 export function FAQPage() {
   const navigator = useNavigator();
   return (
-    <ScreenScaffold title="แนะนำการใช้งาน" appBarColor="#FFFFFF" appBarTextColor={faqTitleColor}>
+    <ScreenScaffold title="แนะนำการใช้งาน" appBarColor="common.white" appBarTextColor={faqTitleColor}>
       <FAQHeader title="แนะนำการใช้งาน" />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {faqEntries.map((entry) => (
@@ -19,8 +19,10 @@ export function FAQPage() {
               onClick={() => navigator.open(routes.faqEntry, { title: entry.title, link: entry.link })}
               sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, width: '100%', px: 2, py: 1.5 }}
             >
-              <ArrowForwardIosIcon sx={{ fontSize: 14, color: '#276800' }} />
-              <Typography sx={{ color: '#276800', fontSize: 18, textAlign: 'left' }}>{entry.text}</Typography>
+              <ArrowForwardIosIcon sx={{ fontSize: 14, color: 'brand.faqEntry' }} />
+              <Typography sx={{ color: 'brand.faqEntry', fontSize: 18, textAlign: 'left' }}>
+                {entry.text}
+              </Typography>
             </ButtonBase>
           </li>
         ))}

@@ -14,12 +14,7 @@ const tiles = [
 export function HelpPage() {
   return (
     // Dark title: white would be hard to read on this light green.
-    <ScreenScaffold
-      title="ติดต่อ"
-      appBarColor="secondary.main"
-      appBarTextColor="rgba(0, 0, 0, 0.87)"
-      elevation={0}
-    >
+    <ScreenScaffold title="ติดต่อ" appBarColor="secondary.main" appBarTextColor="text.primary" elevation={0}>
       <Box sx={{ minHeight: '100%', pt: '40px', px: 2 }} onPointerDown={unfocusOnTap}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
           {tiles.map((tile) => (

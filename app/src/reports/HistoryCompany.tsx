@@ -20,7 +20,7 @@ import { createHisReport, type HisReportModal, newestFirst, readDataList } from 
 import { ReportScaffold } from '@/reports/ReportScaffold';
 import { reportAddress } from '@/routes/routes';
 
-const dayGreen = '#156A00';
+const dayGreen = 'brand.historyDay';
 
 /** One stored report in its day's card; a report made without signal is marked until it is sent. */
 function HistoryRow({
@@ -42,11 +42,11 @@ function HistoryRow({
       )}
       {[report.date, report.pestName, report.productName].map((line, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: three fixed lines.
-        <Typography key={i} sx={{ color: '#666666', fontSize: 14 }}>
+        <Typography key={i} sx={{ color: 'brand.reportDetail', fontSize: 14 }}>
           {line}
         </Typography>
       ))}
-      <Divider sx={{ mt: '10px', borderColor: '#494949' }} />
+      <Divider sx={{ mt: '10px', borderColor: 'brand.historyDivider' }} />
     </ButtonBase>
   );
 }
@@ -87,7 +87,7 @@ export function HistoryCompany() {
                   <Accordion
                     key={day}
                     disableGutters
-                    sx={{ bgcolor: '#fff' }}
+                    sx={{ bgcolor: 'common.white' }}
                     slotProps={{ transition: { unmountOnExit: true } }}
                   >
                     <AccordionSummary
@@ -100,7 +100,7 @@ export function HistoryCompany() {
                         },
                         '&.Mui-expanded .MuiTypography-root, &.Mui-expanded .MuiAccordionSummary-expandIconWrapper':
                           {
-                            color: '#000',
+                            color: 'common.black',
                           },
                       }}
                     >

@@ -28,11 +28,11 @@ export function PhotoThumbs({
                 objectFit: 'cover',
                 borderRadius: 1,
                 display: 'block',
-                bgcolor: '#EEEEEE',
+                bgcolor: 'grey.200',
               }}
             />
             {photo.caption && (
-              <Typography sx={{ fontSize: 13, color: '#666666', overflowWrap: 'anywhere' }}>
+              <Typography sx={{ fontSize: 13, color: 'brand.reportDetail', overflowWrap: 'anywhere' }}>
                 {photo.caption}
               </Typography>
             )}

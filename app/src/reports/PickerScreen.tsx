@@ -24,8 +24,8 @@ export function PickerScreen({
   const navigator = useNavigator();
   const node = useLiveRead(path);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: reportGreen }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
+      <AppBar position="static" elevation={1} sx={{ bgcolor: 'common.white', color: reportGreen }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flex: 1 }} noWrap>
             {title}

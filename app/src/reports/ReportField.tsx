@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useId } from 'react';
 
-export const readOnlyGrey = '#E5E4E4';
+export const readOnlyGrey = 'brand.readOnlyField';
 
 /** A report field with its label above it; read-only fields are grey, a pick button opens a picker. */
 export function ReportField({
@@ -36,12 +36,12 @@ export function ReportField({
       <Typography component="label" htmlFor={id} sx={{ fontSize: 16, display: 'block' }}>
         {label}
         {required && (
-          <Box component="span" sx={{ color: 'red' }} aria-hidden>
+          <Box component="span" sx={{ color: 'brand.required' }} aria-hidden>
             *
           </Box>
         )}
         {hint && (
-          <Box component="span" sx={{ color: '#747474', fontSize: 11, whiteSpace: 'pre' }}>
+          <Box component="span" sx={{ color: 'brand.reportNote', fontSize: 11, whiteSpace: 'pre' }}>
             {hint}
           </Box>
         )}
@@ -56,7 +56,7 @@ export function ReportField({
         onChange={onChange && ((e) => onChange(e.target.value))}
         error={Boolean(error)}
         helperText={error ?? undefined}
-        sx={{ mt: 0.5, '& .MuiOutlinedInput-root': { bgcolor: readOnly ? readOnlyGrey : '#fff' } }}
+        sx={{ mt: 0.5, '& .MuiOutlinedInput-root': { bgcolor: readOnly ? readOnlyGrey : 'common.white' } }}
         slotProps={{
           htmlInput: { readOnly, inputMode, 'aria-required': required || undefined },
           input: {

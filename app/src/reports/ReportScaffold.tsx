@@ -3,17 +3,17 @@ import type { ReactNode } from 'react';
 import { ScreenScaffold } from '@/platform/ScreenScaffold';
 import { unfocusOnTap } from '@/platform/unfocus';
 
-export const reportGreen = '#178704';
-const buttonGreen = '#3CA305';
+export const reportGreen = 'brand.report';
+const buttonGreen = 'brand.reportButton';
 /** White on the firm's button green is only legible as large text, hence bold and 19 px. */
 export const greenButton = {
   bgcolor: buttonGreen,
-  color: '#fff',
+  color: 'common.white',
   fontSize: 19,
   fontWeight: 700,
   '&:hover': { bgcolor: buttonGreen },
 } as const;
-export const backRed = '#CB0202';
+export const backRed = 'brand.reportBack';
 
 /**
  * The report screens' frame: a white title bar, the header picture with its text, and the step
@@ -31,7 +31,7 @@ export function ReportScaffold({
   children: ReactNode;
 }) {
   return (
-    <ScreenScaffold title={title} appBarColor="#fff" appBarTextColor={reportGreen} elevation={1}>
+    <ScreenScaffold title={title} appBarColor="common.white" appBarTextColor={reportGreen} elevation={1}>
       <Box onPointerDown={unfocusOnTap} sx={{ minHeight: '100%', pb: 3 }}>
         <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center' }}>
           <Box
@@ -40,7 +40,7 @@ export function ReportScaffold({
             alt=""
             sx={{ width: '100%', display: 'block', gridArea: '1 / 1' }}
           />
-          <Typography component="h2" sx={{ gridArea: '1 / 1', color: '#fff', fontSize: 20, px: 2 }}>
+          <Typography component="h2" sx={{ gridArea: '1 / 1', color: 'common.white', fontSize: 20, px: 2 }}>
             {header}
           </Typography>
         </Box>

@@ -57,11 +57,12 @@ function PhotoRow({
         alignItems: 'center',
         gap: 1,
         py: 0.75,
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         position: 'relative',
         zIndex: isDragging ? 1 : 0,
         boxShadow: isDragging ? 3 : 0,
-        borderBottom: '1px solid #E0E0E0',
+        borderBottom: '1px solid',
+        borderBottomColor: 'grey.300',
       }}
     >
       <IconButton
@@ -180,7 +181,7 @@ export function SitePhotos({
     <Box component="section" aria-labelledby="site-photos-title" sx={{ px: 2, pt: 2 }}>
       <Typography id="site-photos-title" component="h3" sx={{ fontSize: 16 }}>
         ภาพถ่ายหน้างาน
-        <Box component="span" sx={{ color: '#747474', fontSize: 13 }}>
+        <Box component="span" sx={{ color: 'brand.reportNote', fontSize: 13 }}>
           {` (${photos.length}/${MAX_PHOTOS})`}
         </Box>
       </Typography>
@@ -205,7 +206,10 @@ export function SitePhotos({
         </SortableContext>
       </DndContext>
       {preparing > 0 && (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, color: '#747474' }}>
+        <Box
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, color: 'brand.reportNote' }}
+        >
           <CircularProgress size={18} aria-hidden />
           กำลังเตรียมภาพ…
         </Box>

@@ -17,7 +17,13 @@ export function StepButtons({
       <Button
         variant="contained"
         onClick={onBack}
-        sx={{ ...greenButton, flex: 1, bgcolor: '#fff', color: backRed, '&:hover': { bgcolor: '#fff' } }}
+        sx={{
+          ...greenButton,
+          flex: 1,
+          bgcolor: 'common.white',
+          color: backRed,
+          '&:hover': { bgcolor: 'common.white' },
+        }}
       >
         กลับ
       </Button>

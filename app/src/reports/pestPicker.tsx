@@ -41,7 +41,7 @@ export function pickerPests(animals: DataSnapshot): AnimalsModal[] {
   return list;
 }
 
-const openGreen = '#115000';
+const openGreen = 'brand.pickerOpen';
 
 /** One expandable card per group; a tap on a pest picks it. */
 export function PestGroups({
@@ -82,7 +82,7 @@ export function PestGroups({
                   sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, py: 1.25 }}
                 >
                   <Typography
-                    sx={{ color: '#407F36', whiteSpace: 'pre-wrap' }}
+                    sx={{ color: 'brand.pickerPest', whiteSpace: 'pre-wrap' }}
                   >{`  ${pest.nameTH}`}</Typography>
                 </ButtonBase>
               ))}

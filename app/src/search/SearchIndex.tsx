@@ -74,7 +74,7 @@ export function SearchIndex({ shell }: Props) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          bgcolor: '#fff',
+          bgcolor: 'common.white',
         }}
       >
         <List aria-label="ประวัติการค้นหา" disablePadding>

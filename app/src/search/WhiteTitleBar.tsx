@@ -3,12 +3,12 @@ import { AppBar, Box, InputBase, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { BackButton } from '@/platform/BackButton';
 
-const hintColor = '#B3B3B3';
+const hintColor = 'brand.hint';
 
 /** A white title bar with a slight shadow and a black back arrow; `children` is its title. */
 export function WhiteTitleBar({ children }: { children: ReactNode }) {
   return (
-    <AppBar position="static" elevation={1} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+    <AppBar position="static" elevation={1} sx={{ bgcolor: 'common.white', color: 'common.black' }}>
       <Toolbar sx={{ gap: 1 }}>
         <BackButton />
         {children}
@@ -32,9 +32,10 @@ export function SearchField({ value, onChange, readOnly = false, autoFocus = fal
       sx={{
         flex: 1,
         height: 35,
-        bgcolor: '#FFFFFF',
+        bgcolor: 'common.white',
         borderRadius: '10px',
-        border: '1px solid rgba(0, 0, 0, 0.38)',
+        border: '1px solid',
+        borderColor: 'brand.searchOutline',
         display: 'flex',
         alignItems: 'center',
         px: 1,

@@ -151,7 +151,7 @@ export function IndexMain() {
           value={shell.selectedIndex}
           onChange={(_e, index: number) => _onItemTapped(index)}
           sx={{
-            '& .MuiBottomNavigationAction-root': { color: 'rgba(0,0,0,0.45)', minWidth: 48 },
+            '& .MuiBottomNavigationAction-root': { color: 'brand.navIdle', minWidth: 48 },
             // As specific as the action's own selected colour, so the icon takes it too.
             '& .MuiBottomNavigationAction-root.Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label':
               {

@@ -1,5 +1,6 @@
 import { startTransition, useEffect } from 'react';
 import { useNavigator } from '@/platform/navigation';
+import { theme } from '@/platform/theme';
 import { splashDurationMs } from '@/shell/PageSplashFirst';
 
 export const secondSplashPicture = '/assets/DISPLAY1.jpeg';
@@ -13,7 +14,7 @@ export function PageSplashSecond() {
     return () => clearTimeout(timer);
   }, [navigator]);
   return (
-    <div className="splash" style={{ background: '#ffffff' }}>
+    <div className="splash" style={{ background: theme.palette.common.white }}>
       <img src={secondSplashPicture} alt="Tarsa App" className="splash-picture" />
     </div>
   );

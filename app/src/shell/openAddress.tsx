@@ -141,7 +141,7 @@ async function screenOf({ name, params }: AddressMatch, shell: ShellStore): Prom
 function AddressNotFound() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'common.white' }}>
       <CenteredTitleBar title="" back />
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>ไม่พบรายการนี้</Typography>

@@ -33,7 +33,11 @@ export function ButtonToResultForQuiz({
       fullWidth
       variant="contained"
       onClick={goToResult}
-      sx={{ bgcolor: '#F44336', color: '#fff', '&:hover': { bgcolor: '#F44336' } }}
+      sx={{
+        bgcolor: 'brand.quizResultButton',
+        color: 'common.white',
+        '&:hover': { bgcolor: 'brand.quizResultButton' },
+      }}
     >
       ไปหน้าสรุปผล
     </Button>

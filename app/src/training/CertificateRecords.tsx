@@ -61,14 +61,14 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
       onClick={() => void open(record, place, name, company)}
       startIcon={
         making === `${record.tID}/${place}` ? (
-          <CircularProgress size={18} sx={{ color: '#fff' }} />
+          <CircularProgress size={18} sx={{ color: 'common.white' }} />
         ) : (
           <InsertDriveFileIcon />
         )
       }
       sx={{
         bgcolor: 'primary.main',
-        color: '#fff',
+        color: 'common.white',
         '&:hover': { bgcolor: 'primary.main' },
         flexShrink: 0,
         textTransform: 'none',
@@ -82,7 +82,10 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="ใบเซอร์" back />
       <PullToRefresh onRefresh={refresh}>
-        <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EFEFEF', p: 1.5 }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, overflowY: 'auto', bgcolor: 'brand.certificatesBackground', p: 1.5 }}
+        >
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1.5 }}>
             {title}
           </Typography>
@@ -104,12 +107,14 @@ export function CertificateRecords({ course, title }: { course: Course; title: s
                       </Box>
                       {openButton(record, 1, record.tName, record.tCompany)}
                     </Box>
-                    <Typography sx={{ fontSize: 14, color: '#555', mt: 0.5 }}>
+                    <Typography sx={{ fontSize: 14, color: 'brand.recordDetail', mt: 0.5 }}>
                       วันที่อบรม {dates.start} ใช้ได้ถึง {dates.end}
                     </Typography>
                     {record.coTrainees.length > 0 && (
-                      <Box sx={{ mt: 1, pt: 1, borderTop: '1px solid #ddd' }}>
-                        <Typography sx={{ fontSize: 14, color: '#555' }}>ผู้อบรมร่วม</Typography>
+                      <Box
+                        sx={{ mt: 1, pt: 1, borderTop: '1px solid', borderTopColor: 'brand.recordDivider' }}
+                      >
+                        <Typography sx={{ fontSize: 14, color: 'brand.recordDetail' }}>ผู้อบรมร่วม</Typography>
                         {record.coTrainees.map((c, i) => (
                           <Box key={c.tcID} sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
                             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -59,7 +59,7 @@ export function CourseQuestion({
           <Fab
             variant="extended"
             onClick={send}
-            sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
+            sx={{ bgcolor: 'primary.main', color: 'common.white', '&:hover': { bgcolor: 'primary.main' } }}
           >
             <SendIcon sx={{ mr: 1 }} />
             <Typography sx={{ fontSize: 18 }}>ส่งคำตอบ</Typography>
@@ -103,9 +103,9 @@ export function CourseQuestion({
               onClick={() => goTo(n - 1)}
               sx={{
                 width: 120,
-                color: '#3FA01A',
-                borderColor: '#3FA01A',
-                '&:hover': { borderColor: '#3FA01A' },
+                color: 'brand.trainingButton',
+                borderColor: 'brand.trainingButton',
+                '&:hover': { borderColor: 'brand.trainingButton' },
               }}
             >
               ก่อนหน้า
@@ -118,9 +118,9 @@ export function CourseQuestion({
               sx={{
                 width: 100,
                 bgcolor: course.nextColor,
-                color: '#fff',
+                color: 'common.white',
                 '&:hover': { bgcolor: course.nextColor },
-                '&:active': { bgcolor: '#99B397' },
+                '&:active': { bgcolor: 'brand.trainingButtonPressed' },
               }}
             >
               ต่อไป

@@ -117,7 +117,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
         {course.resultTopSpace > 0 && <Box sx={{ height: course.resultTopSpace }} />}
         <ShowScoreIndex score={String(score)} />
         {!passed && (
-          <Typography sx={{ fontSize: 15, color: '#868686', textAlign: 'center', mt: 1 }}>
+          <Typography sx={{ fontSize: 15, color: 'brand.scoreLabel', textAlign: 'center', mt: 1 }}>
             {belowPassMarkText(course)}
           </Typography>
         )}
@@ -134,7 +134,7 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
               <CircularProgress
                 size={24}
                 thickness={3 * (44 / 24)}
-                sx={{ color: '#fff' }}
+                sx={{ color: 'common.white' }}
                 aria-label="กำลังสร้างใบเซอร์"
               />
             ) : (
@@ -145,9 +145,9 @@ export function CourseResult({ course, answers, bank, listAccount }: ResultProps
             mb: '20px',
             fontSize: 18,
             textTransform: 'none',
-            color: '#fff',
-            bgcolor: passed ? 'primary.main' : '#9E9E9E',
-            '&:hover': { bgcolor: passed ? 'primary.main' : '#9E9E9E' },
+            color: 'common.white',
+            bgcolor: passed ? 'primary.main' : 'grey.500',
+            '&:hover': { bgcolor: passed ? 'primary.main' : 'grey.500' },
             ...(!passed && { cursor: 'default' }),
           }}
           disableRipple={!passed}

@@ -35,15 +35,15 @@ function VideoPlayer({ videoId, onClose }: { videoId: string; onClose: () => voi
       onClose={(_event, reason) => {
         if (reason !== 'backdropClick') onClose();
       }}
-      slotProps={{ paper: { sx: { bgcolor: '#fff', justifyContent: 'center' } } }}
+      slotProps={{ paper: { sx: { bgcolor: 'common.white', justifyContent: 'center' } } }}
     >
       <Box sx={{ position: 'absolute', top: 0, right: 0, p: '8px' }}>
         <IconButton
           aria-label="ปิดวิดีโอ"
           onClick={onClose}
-          sx={{ bgcolor: 'rgba(0,0,0,0.54)', '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' } }}
+          sx={{ bgcolor: 'brand.videoClose', '&:hover': { bgcolor: 'brand.videoCloseHover' } }}
         >
-          <CloseIcon sx={{ color: '#fff' }} />
+          <CloseIcon sx={{ color: 'common.white' }} />
         </IconButton>
       </Box>
       {online ? (
@@ -154,7 +154,7 @@ export function CourseVideo({ course, listAccount }: VideoProps & { course: Cour
             width: 200,
             height: 45,
             bgcolor: 'secondary.main',
-            color: '#fff',
+            color: 'common.white',
             '&:hover': { bgcolor: 'secondary.main' },
           }}
         >

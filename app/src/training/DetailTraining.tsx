@@ -20,7 +20,7 @@ export function DetailTraining({ file }: { file: File }) {
   return (
     <ScreenScaffold title="ตัวอย่างใบเซอร์" appBarColor="primary.main">
       <Box
-        sx={{ bgcolor: '#EEEEEE', height: '100%', display: 'flex', flexDirection: 'column' }}
+        sx={{ bgcolor: 'grey.200', height: '100%', display: 'flex', flexDirection: 'column' }}
         onPointerDown={unfocusOnTap}
       >
         {bytes === null ? (
@@ -31,7 +31,7 @@ export function DetailTraining({ file }: { file: File }) {
             fileName={file.name}
             pageFormat="a4-landscape"
             canShare={false}
-            background="#EEEEEE"
+            background="grey.200"
           />
         )}
       </Box>

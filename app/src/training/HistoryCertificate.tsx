@@ -22,22 +22,22 @@ const tiles: readonly Tile[] = [
     course: pestCourse,
     text: recordTitles.CoursePestControl,
     icon: PestControlRodentIcon,
-    colour: '#FFA441',
-    textColour: '#4B2C04',
+    colour: 'brand.pestCourseTile',
+    textColour: 'brand.pestCourseTileText',
   },
   {
     course: covidCourse,
     text: recordTitles.CourseCovid19,
     icon: VaccinesIcon,
-    colour: '#4193FF',
-    textColour: '#042841',
+    colour: 'brand.covidCourseTile',
+    textColour: 'brand.covidCourseTileText',
   },
   {
     course: insectCourse,
     text: recordTitles.CourseAmountInsect,
     icon: PestControlIcon,
-    colour: '#63DA4C',
-    textColour: '#054D06',
+    colour: 'brand.insectCourseTile',
+    textColour: 'brand.insectCourseTileText',
   },
 ];
 
@@ -82,7 +82,7 @@ export function HistoryCertificate() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <CenteredTitleBar title="ใบเซอร์" back />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EFEFEF' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', bgcolor: 'brand.certificatesBackground' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>{tiles.map((t, i) => bgContainer(t, i, open))}</Box>
       </Box>
     </Box>

@@ -19,7 +19,7 @@ export function IndexTraining({ listAccount }: { listAccount: readonly AccountMo
   return (
     <ScreenScaffold title="คอร์สอบรมออนไลน์" appBarColor="primary.main">
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#DEDEDE' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'brand.trainingBackground' }}>
           {courses.map((course) => (
             <ButtonBase
               key={course.courseKey}
@@ -44,7 +44,7 @@ export function IndexTraining({ listAccount }: { listAccount: readonly AccountMo
             borderRadius: 0,
             minHeight: 52,
             fontSize: 16,
-            color: '#fff',
+            color: 'common.white',
             bgcolor: 'primary.main',
             '&:hover': { bgcolor: 'primary.main' },
           }}

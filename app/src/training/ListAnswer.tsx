@@ -4,6 +4,7 @@ import { Box, Link, Typography } from '@mui/material';
 import type { AccountModals } from '@/catalogue/feed';
 import type { JsonValue } from '@/cloud/types';
 import { useNavigator } from '@/platform/navigation';
+import { theme } from '@/platform/theme';
 import { isRight, questionOf } from '@/training/bank';
 import { CourseQuestion } from '@/training/CourseQuestion';
 import type { Course } from '@/training/courses';
@@ -39,9 +40,9 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
         m: 0,
         p: 0,
         pb: '116px',
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         borderRadius: '10px',
-        boxShadow: '0 2px 10px rgba(158,158,158,0.2)',
+        boxShadow: `0 2px 10px ${theme.palette.brand.cardShadow}`,
       }}
     >
       {answers.map((entry, i) => {
@@ -62,7 +63,7 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
             {right ? (
               <CheckIcon aria-label="ถูก" sx={{ color: 'secondary.main' }} />
             ) : (
-              <CloseIcon aria-label="ผิด" sx={{ color: '#F44336' }} />
+              <CloseIcon aria-label="ผิด" sx={{ color: 'brand.wrongAnswer' }} />
             )}
             {!right && (
               <Link
@@ -71,7 +72,12 @@ export function ListAnswer({ course, answers, bank, listAccount }: ReviewProps &
                 aria-label={`แก้ไขข้อที่ ${i + 1}`}
                 onClick={() => goToQuestion(i + 1)}
                 // The underline in the link's own red, not the theme's green.
-                sx={{ ml: 'auto', color: 'red', textDecorationColor: 'currentColor', fontSize: 16 }}
+                sx={{
+                  ml: 'auto',
+                  color: 'brand.editAnswer',
+                  textDecorationColor: 'currentColor',
+                  fontSize: 16,
+                }}
               >
                 แก้ไข
               </Link>

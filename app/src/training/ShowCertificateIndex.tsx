@@ -28,7 +28,11 @@ function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: (
         <Button
           variant="outlined"
           onClick={close}
-          sx={{ color: '#3FA01A', borderColor: '#3FA01A', '&:hover': { borderColor: '#3FA01A' } }}
+          sx={{
+            color: 'brand.trainingButton',
+            borderColor: 'brand.trainingButton',
+            '&:hover': { borderColor: 'brand.trainingButton' },
+          }}
         >
           ยกเลิก
         </Button>
@@ -40,7 +44,7 @@ function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: (
             await onSave();
             close();
           }}
-          sx={{ bgcolor: 'primary.main', color: '#fff', '&:hover': { bgcolor: 'primary.main' } }}
+          sx={{ bgcolor: 'primary.main', color: 'common.white', '&:hover': { bgcolor: 'primary.main' } }}
         >
           {' บันทึก '}
         </Button>
@@ -52,11 +56,11 @@ function SaveQuestion({ onSave, close }: { onSave: () => Promise<void>; close: (
 function StatusBox({ state }: { state: SaveState }) {
   if (state === 'start') return null;
   const ok = state === 'success';
-  const colour = ok ? '#2E7D32' : '#C62828';
+  const colour = ok ? 'success.main' : 'error.dark';
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, m: '15px', minWidth: 0 }}>
       <Box sx={{ bgcolor: colour, borderRadius: '20px', display: 'flex', p: 0.5, flexShrink: 0 }}>
-        {ok ? <CheckIcon sx={{ color: '#fff' }} /> : <CloseIcon sx={{ color: '#fff' }} />}
+        {ok ? <CheckIcon sx={{ color: 'common.white' }} /> : <CloseIcon sx={{ color: 'common.white' }} />}
       </Box>
       <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: colour }}>
         {ok ? savedText : saveErrorText}
@@ -117,7 +121,7 @@ export function ShowCertificateIndex({
             {
               key: 'save',
               label: 'บันทึกใบเซอร์',
-              icon: <DownloadIcon sx={{ color: '#fff' }} />,
+              icon: <DownloadIcon sx={{ color: 'common.white' }} />,
               onClick: () => void showSavePdf(),
             },
           ]}

@@ -125,7 +125,7 @@ export function SignInCourseIndex({
                 <InputAdornment
                   position="start"
                   disableTypography
-                  sx={{ fontWeight: 700, color: '#000', fontSize: 18 }}
+                  sx={{ fontWeight: 700, color: 'common.black', fontSize: 18 }}
                 >
                   คุณ&nbsp;
                 </InputAdornment>
@@ -137,12 +137,14 @@ export function SignInCourseIndex({
         {textFieldIndex(email, setEmail, 'อีเมล')}
         {textFieldIndex(phone, setPhone, 'เบอร์โทร')}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
-          {downloading && <CircularProgress size={18} aria-label="กำลังดาวน์โหลด" sx={{ color: '#4AA509' }} />}
+          {downloading && (
+            <CircularProgress size={18} aria-label="กำลังดาวน์โหลด" sx={{ color: 'brand.courseDownload' }} />
+          )}
           <Link
             component="button"
             type="button"
             onClick={() => void viewExample()}
-            sx={{ color: '#4AA509', fontSize: 16 }}
+            sx={{ color: 'brand.courseDownload', fontSize: 16 }}
           >
             ดูตัวอย่างใบ certificate
           </Link>
@@ -154,7 +156,7 @@ export function SignInCourseIndex({
             alignSelf: 'center',
             width: 120,
             bgcolor: 'primary.main',
-            color: '#fff',
+            color: 'common.white',
             '&:hover': { bgcolor: 'primary.main' },
           }}
         >

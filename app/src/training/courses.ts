@@ -80,7 +80,7 @@ export const covidCourse: Course = {
   exampleKey: 'covid19',
   ...bankFormats.covid19,
   blankSheet: blank(12),
-  nextColor: '#3FA01A',
+  nextColor: 'brand.trainingButton',
   adminShortcut: { courseNumber: 1, answerKey: answerCovid19M },
   videoTitle: 'การฉีดพ่นฆ่าเชื้อCovid19',
   clips: clipRows([

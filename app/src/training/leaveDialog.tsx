@@ -10,7 +10,7 @@ export async function askToLeave(text: string): Promise<boolean> {
     title: 'แจ้งเตือน',
     content: <Typography sx={{ whiteSpace: 'pre-line' }}>{text}</Typography>,
     actions: [
-      { label: 'ยกเลิก', value: false, variant: 'outlined', color: '#3FA01A' },
+      { label: 'ยกเลิก', value: false, variant: 'outlined', color: 'brand.trainingButton' },
       { label: ' ยืนยัน ', value: true, variant: 'contained', color: 'primary.main' },
     ],
   });

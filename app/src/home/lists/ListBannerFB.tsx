@@ -66,7 +66,7 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
       <CarouselDots
         count={posts.length}
         current={shown}
-        color="#9E9E9E"
+        color="grey.500"
         activeColor="secondary.main"
         gap="8px"
         testId="post-dot"

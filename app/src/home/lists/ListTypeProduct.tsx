@@ -38,7 +38,8 @@ export function ListTypeProduct({ shell }: { shell: ShellStore }) {
                   height: 100,
                   objectFit: 'cover',
                   borderRadius: '60px',
-                  border: '1px solid #BDBDBD',
+                  border: '1px solid',
+                  borderColor: 'grey.400',
                   display: 'block',
                 }}
               />

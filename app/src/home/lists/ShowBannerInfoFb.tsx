@@ -11,7 +11,7 @@ import { ShareButton } from '@/platform/ShareButton';
 import { postAddress } from '@/routes/routes';
 
 // Text of the dialog's buttons: dark enough to read on white next to the green border.
-const darkGreen = '#2E7D32';
+const darkGreen = 'success.main';
 
 /** Asks before a post's link takes the user out of the app; only web links are ever opened. */
 export async function confirmPostLink(link: string): Promise<void> {
@@ -56,14 +56,14 @@ function headlineOf(html: string): string {
 /** The post page's body: the picture over the sanitised HTML. */
 export function PostContent({ post, onLinkTap }: { post: BannerFbModal; onLinkTap: (href: string) => void }) {
   return (
-    <Box sx={{ bgcolor: '#EEEEEE', minHeight: '100%', pb: 3 }}>
+    <Box sx={{ bgcolor: 'grey.200', minHeight: '100%', pb: 3 }}>
       <HidingPicture
         src={post.image}
         width={600}
         height={600}
         sx={{ width: '100%', height: 'auto', display: 'block' }}
       />
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
+      <Box sx={{ bgcolor: 'common.white', borderRadius: '5px', pl: '20px', pt: '20px', pr: 2, pb: 2 }}>
         <HtmlView html={post.detail} styles={quillStyles} onLinkTap={onLinkTap} />
       </Box>
     </Box>
@@ -78,8 +78,8 @@ export function ShowBannerInfoFb({ post, number }: { post: BannerFbModal; number
   return (
     <ScreenScaffold
       title="show"
-      appBarColor="#FFFFFF"
-      appBarTextColor="#000000"
+      appBarColor="common.white"
+      appBarTextColor="common.black"
       elevation={0}
       actions={share}
     >

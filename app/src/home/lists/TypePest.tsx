@@ -14,7 +14,12 @@ const types = pageOrder.flatMap((name) => dataTypePest.filter((t) => t.name === 
 export function TypePest({ shell }: { shell: ShellStore }) {
   const navigator = useNavigator();
   return (
-    <ScreenScaffold title="หมวดหมู่ศัตรูพืช" appBarColor="#FFFFFF" appBarTextColor="#000000" elevation={0}>
+    <ScreenScaffold
+      title="หมวดหมู่ศัตรูพืช"
+      appBarColor="common.white"
+      appBarTextColor="common.black"
+      elevation={0}
+    >
       <Box
         onPointerDown={unfocusOnTap}
         sx={{
@@ -22,7 +27,7 @@ export function TypePest({ shell }: { shell: ShellStore }) {
           gridTemplateColumns: '1fr 1fr',
           rowGap: 2,
           py: 2,
-          bgcolor: '#FFFFFF',
+          bgcolor: 'common.white',
           minHeight: '100%',
           alignContent: 'start',
         }}

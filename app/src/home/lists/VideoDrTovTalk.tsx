@@ -8,7 +8,7 @@ import { showMessageDialog } from '@/platform/dialogs';
 import { HidingPicture } from '@/platform/HidingPicture';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 
-const youTubeRed = '#C00000';
+const youTubeRed = 'brand.youTube';
 
 /** Asks before handing a talk video to the video service's app or the browser. */
 export async function confirmOpenVideo(video: DrTovTalkModal): Promise<void> {
@@ -89,7 +89,7 @@ export function VideoDrTovTalk({ shell }: { shell: ShellStore }) {
         sx={{
           mt: '50px',
           mx: 2,
-          bgcolor: '#E0E0E0',
+          bgcolor: 'grey.300',
           '& .MuiLinearProgress-bar': { bgcolor: 'secondary.main' },
         }}
       />

@@ -51,7 +51,7 @@ export function PageView({
       role="img"
       aria-label={`หน้า ${pageNumber} จาก ${pageCount}`}
       data-page={pageNumber}
-      sx={{ position: 'relative', width, height, my: `${gap / 2}px`, bgcolor: '#fff', boxShadow: 1 }}
+      sx={{ position: 'relative', width, height, my: `${gap / 2}px`, bgcolor: 'common.white', boxShadow: 1 }}
     >
       {near && width > 0 && <PageCanvas doc={doc} pageNumber={pageNumber} width={width} height={height} />}
     </Box>

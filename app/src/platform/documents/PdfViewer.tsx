@@ -70,7 +70,7 @@ export default function PdfViewer({
   canShare = true,
   actions = [],
   height,
-  background = '#e0e0e0',
+  background = 'grey.300',
 }: PdfPreviewProps) {
   const state = useDocument(bytes);
   const scroller = useRef<HTMLDivElement>(null);
@@ -163,7 +163,7 @@ export default function PdfViewer({
                 m: `${GAP}px`,
                 width: fitWidth,
                 height: fitWidth * formatRatio(pageFormat),
-                bgcolor: '#fff',
+                bgcolor: 'common.white',
                 boxShadow: 1,
               }}
             />
@@ -197,7 +197,7 @@ export default function PdfViewer({
             justifyContent: 'center',
             gap: 1,
             bgcolor: 'primary.main',
-            color: '#fff',
+            color: 'common.white',
             py: 0.5,
           }}
         >

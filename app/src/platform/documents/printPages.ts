@@ -1,3 +1,4 @@
+import { theme } from '@/platform/theme';
 import { openPdf } from './pdfjs';
 
 // 150 dots per inch: sharp text on paper, and a 20-page report stays a few megabytes of pictures.
@@ -27,7 +28,7 @@ export async function printPages(bytes: Uint8Array, fileName: string): Promise<v
       canvas.height = Math.ceil(viewport.height);
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2d canvas');
-      ctx.fillStyle = '#fff';
+      ctx.fillStyle = theme.palette.common.white;
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       await page.render({ canvas, canvasContext: ctx, viewport }).promise;
       const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
@@ -52,7 +53,7 @@ export async function printPages(bytes: Uint8Array, fileName: string): Promise<v
 @media print {
   @page { size: ${pageSize}; margin: 0; }
   body.document-printing > :not(#${ROOT_ID}) { display: none !important; }
-  body.document-printing { margin: 0; background: #fff; }
+  body.document-printing { margin: 0; background: ${theme.palette.common.white}; }
   #${ROOT_ID} { display: block !important; }
   #${ROOT_ID} img { display: block; break-after: page; }
   #${ROOT_ID} img:last-child { break-after: auto; }

@@ -61,6 +61,7 @@ export async function shrinkHere(file: Blob): Promise<ShrunkPhoto> {
         | null;
       if (!context) throw new Error('no 2d canvas');
       // JPEG has no transparency: a transparent PNG from the gallery would turn black.
+      // palette-ignore: a photo's own pixels, drawn in a worker that does not load the theme.
       context.fillStyle = '#FFFFFF';
       context.fillRect(0, 0, size.width, size.height);
       context.imageSmoothingQuality = 'high';

@@ -11,6 +11,7 @@
 //   ONLY=firstOpens TAPS=pests,home npx tsx bench/speed.ts               (some of the taps)
 //   ONLY=idleTasks VERBOSE=1 npx tsx bench/speed.ts                       (each long task, with its scripts)
 //   ONLY=lighthouse LH_RUNS=3 npx tsx bench/speed.ts                      (Lighthouse three times, the median run)
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -212,10 +213,10 @@ async function phoneAtHome(browser: Browser, url: string, saveData: boolean) {
  * asks to save data, where the shell loads nothing ahead. The home tab is timed when the user comes
  * back to it from the account tab (the shell opens on it).
  */
-async function firstOpens(url: string): Promise<Record<string, string>> {
+async function firstOpens(urls: string[]): Promise<Record<string, string>[]> {
   const browser = await launchChromium();
   try {
-    const row: Record<string, string> = {};
+    const rows: Record<string, string>[] = urls.map(() => ({}));
     const only = process.env.TAPS?.split(',');
     for (const [key, name, target, ready, saveData] of [
       ['pests', 'first tap on the pest tab, 4× CPU', tabButton('ศัตรูพืช'), cards, false],
@@ -227,23 +228,27 @@ async function firstOpens(url: string): Promise<Record<string, string>> {
       ['productsSaving', '  the product tab with Save-Data on', tabButton('สินค้า'), cards, true],
     ] as const) {
       if (only && !only.includes(key)) continue;
-      const taps: Tap[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // A fresh phone each time: nothing of the other screens is loaded yet.
-        const { context, page } = await phoneAtHome(browser, url, saveData);
-        if (target === tabButton('หน้าแรก')) {
-          await page.touchscreen.tap(...(await centre(page, tabButton('บัญชี'))));
-          await page.waitForFunction(accountShown);
-          await page.waitForTimeout(1000);
+      const taps: Tap[][] = urls.map(() => []);
+      // The targets take turns, run by run, so that the machine's load falls on each alike.
+      for (let run = 0; run < RUNS; run++)
+        for (const [t, url] of urls.entries()) {
+          // A fresh phone each time: nothing of the other screens is loaded yet.
+          const { context, page } = await phoneAtHome(browser, url, saveData);
+          if (target === tabButton('หน้าแรก')) {
+            await page.touchscreen.tap(...(await centre(page, tabButton('บัญชี'))));
+            await page.waitForFunction(accountShown);
+            await page.waitForTimeout(1000);
+          }
+          await slowCpu(page, 4);
+          taps[t].push(await tapToScreen(page, target, ready, key !== 'search'));
+          await context.close();
         }
-        await slowCpu(page, 4);
-        taps.push(await tapToScreen(page, target, ready, key !== 'search'));
-        await context.close();
+      for (const [t, row] of rows.entries()) {
+        row[`${name}: event duration`] = spread(taps[t].map((x) => x.duration));
+        row[`${name}: shown`] = spread(taps[t].map((x) => x.shown));
       }
-      row[`${name}: event duration`] = spread(taps.map((t) => t.duration));
-      row[`${name}: shown`] = spread(taps.map((t) => t.shown));
     }
-    return row;
+    return rows;
   } finally {
     await browser.close();
   }
@@ -311,72 +316,94 @@ const IDLE_MS = Number(process.env.IDLE_MS ?? 10_000);
  * the start), RUNS times: their count and longest per run; with VERBOSE set, each task and the
  * scripts of the long animation frame it fell in.
  */
-async function idleTasks(url: string): Promise<Record<string, string>> {
+async function idleTasks(urls: string[]): Promise<Record<string, string>[]> {
   const browser = await launchChromium();
   try {
-    const counts: number[] = [];
-    const longest: number[] = [];
-    const sums: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await phoneContext(browser, {
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript(watchLongTasks);
-      const page = await context.newPage();
-      await slowCpu(page, 4);
-      await page.goto(url);
-      await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 60_000 });
-      await page.waitForFunction(homeShown);
-      const home = (await page.evaluate('performance.now()')) as number;
-      await page.waitForTimeout(IDLE_MS);
-      const { long, frames } = (await page.evaluate(
-        '({ long: window.__long, frames: window.__frames })',
-      )) as {
-        long: { startTime: number; duration: number; attribution?: string[] }[];
-        frames: { startTime: number; duration: number; scripts: string[] }[];
-      };
-      const after = long.filter((t) => t.startTime >= home && t.duration > 50);
-      counts.push(after.length);
-      longest.push(Math.max(0, ...after.map((t) => t.duration)));
-      sums.push(after.reduce((s, t) => s + t.duration - 50, 0));
-      if (process.env.VERBOSE)
-        for (const t of after) {
-          const frame = frames.find(
-            (f) => f.startTime <= t.startTime + 1 && f.startTime + f.duration >= t.startTime + t.duration - 1,
-          );
-          console.error(
-            `run ${run}: +${Math.round(t.startTime - home)} ms, ${Math.round(t.duration)} ms ${t.attribution?.join(' ') ?? ''}`,
-          );
-          for (const s of frame?.scripts ?? []) console.error(`    ${s}`);
-        }
-      await context.close();
-    }
-    return {
-      [`tasks over 50 ms in ${IDLE_MS / 1000} s at the home tab, 4× CPU`]: `${median(counts)} (${Math.min(...counts)}–${Math.max(...counts)})`,
-      '  the longest of them': spread(longest),
-      '  blocking time (sum over 50 ms)': spread(sums),
-    };
+    const counts: number[][] = urls.map(() => []);
+    const longest: number[][] = urls.map(() => []);
+    const sums: number[][] = urls.map(() => []);
+    for (let run = 0; run < RUNS; run++)
+      for (const [t, url] of urls.entries()) {
+        const context = await phoneContext(browser, {
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          hasTouch: true,
+          serviceWorkers: 'block',
+        });
+        await context.addInitScript(watchLongTasks);
+        const page = await context.newPage();
+        await slowCpu(page, 4);
+        await page.goto(url);
+        await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 60_000 });
+        await page.waitForFunction(homeShown);
+        const home = (await page.evaluate('performance.now()')) as number;
+        await page.waitForTimeout(IDLE_MS);
+        const { long, frames } = (await page.evaluate(
+          '({ long: window.__long, frames: window.__frames })',
+        )) as {
+          long: { startTime: number; duration: number; attribution?: string[] }[];
+          frames: { startTime: number; duration: number; scripts: string[] }[];
+        };
+        const after = long.filter((t) => t.startTime >= home && t.duration > 50);
+        counts[t].push(after.length);
+        longest[t].push(Math.max(0, ...after.map((x) => x.duration)));
+        sums[t].push(after.reduce((sum, x) => sum + x.duration - 50, 0));
+        if (process.env.VERBOSE)
+          for (const task of after) {
+            const frame = frames.find(
+              (f) =>
+                f.startTime <= task.startTime + 1 &&
+                f.startTime + f.duration >= task.startTime + task.duration - 1,
+            );
+            console.error(
+              `${targets[t].name} run ${run}: +${Math.round(task.startTime - home)} ms, ${Math.round(task.duration)} ms ${task.attribution?.join(' ') ?? ''}`,
+            );
+            for (const s of frame?.scripts ?? []) console.error(`    ${s}`);
+          }
+        await context.close();
+      }
+    return urls.map((_, t) => ({
+      [`tasks over 50 ms in ${IDLE_MS / 1000} s at the home tab, 4× CPU`]: `${median(counts[t])} (${Math.min(...counts[t])}–${Math.max(...counts[t])})`,
+      '  the longest of them': spread(longest[t]),
+      '  blocking time (sum over 50 ms)': spread(sums[t]),
+    }));
   } finally {
     await browser.close();
   }
 }
 
-const parts = { lighthouse: lighthouseMedian, bytesUntilHome, firstOpens, idleTasks };
+/** A part measured on one target at a time, target after target. */
+const eachAlone =
+  (part: (url: string) => Promise<Record<string, string>>) =>
+  async (urls: string[]): Promise<Record<string, string>[]> => {
+    const rows: Record<string, string>[] = [];
+    for (const url of urls) rows.push(await part(url));
+    return rows;
+  };
+const parts = {
+  lighthouse: eachAlone(lighthouseMedian),
+  bytesUntilHome: eachAlone(bytesUntilHome),
+  firstOpens,
+  idleTasks,
+};
 const only = process.env.ONLY?.split(',');
-const columns: Record<string, string>[] = [];
-for (const target of targets) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
-  const { child, url } = await startServer(target.repo, join(target.repo, 'app/dist'), dataDir);
-  try {
-    console.error(`${target.name}: measuring ${target.repo}`);
-    const column: Record<string, string> = {};
-    for (const [name, part] of Object.entries(parts))
-      if (!only || only.includes(name)) Object.assign(column, await part(url));
-    columns.push(column);
-  } finally {
+// Every target's server runs for the whole bench, so that the parts can let them take turns.
+const servers: { child: ChildProcess; url: string; dataDir: string }[] = [];
+const columns: Record<string, string>[] = targets.map(() => ({}));
+try {
+  for (const target of targets) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
+    const { child, url } = await startServer(target.repo, join(target.repo, 'app/dist'), dataDir);
+    servers.push({ child, url, dataDir });
+    console.error(`${target.name}: ${target.repo} at ${url}`);
+  }
+  for (const [name, part] of Object.entries(parts)) {
+    if (only && !only.includes(name)) continue;
+    const rows = await part(servers.map((s) => s.url));
+    for (const [t, row] of rows.entries()) Object.assign(columns[t], row);
+  }
+} finally {
+  for (const { child, dataDir } of servers) {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

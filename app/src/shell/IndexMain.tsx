@@ -3,14 +3,17 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Activity, startTransition, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  connectionIsSparing,
-  readSignedInUser,
-  ShellStore,
-  useShell,
-  warmCatalogue,
-} from '@/catalogue/ShellStore';
+  Activity,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { connectionIsSparing, readSignedInUser, ShellStore, warmCatalogue } from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { schedulePrefetch } from '@/offline/prefetch';
 import { useEndedSessions } from '@/offline/sessionEnd';
@@ -62,7 +65,12 @@ function SessionEndHandler() {
 export function IndexMain() {
   const navigator = useNavigator();
   const [shell] = useState(() => new ShellStore());
-  useShell(shell);
+  // The shell redraws with every list it fills; this follows only the load flags that decide
+  // which tabs are drawn ahead (the tabs follow the shell themselves).
+  useSyncExternalStore(
+    shell.subscribe,
+    () => `${shell.isLoadAnimals.all === true}/${shell.isLoad.cateAll === true}`,
+  );
   // The bar follows a tap at once; the tab it names is shown in the next task, so that the tap
   // paints its answer before the tab's own drawing.
   const [selected, setSelected] = useState(shell.selectedIndex);

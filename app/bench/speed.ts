@@ -1,19 +1,23 @@
 // A new user's phone over a field connection: Lighthouse mobile (4× CPU, slow 4G, applied to the
 // real browser, the trace kept past the two splash screens), the bytes received until the home tab
-// is shown, and the first open of the pest tab, the product tab and the search page at 4× CPU.
+// is shown, the first tap on each tab and on the search field at 4× CPU (Event Timing duration and
+// time until shown), and the long tasks while the home tab is left alone.
 // With BEFORE_REPO set to another checkout (its app built), both are measured in the same run and
 // printed side by side. Prints figures; asserts nothing.
 //
 //   npm run build -w app && npx tsx bench/speed.ts                       (from app/)
 //   BEFORE_REPO=/tmp/before npx tsx bench/speed.ts
 //   ONLY=firstOpens RUNS=9 npx tsx bench/speed.ts                         (one part, more runs)
+//   ONLY=firstOpens TAPS=pests,home npx tsx bench/speed.ts               (some of the taps)
+//   ONLY=idleTasks VERBOSE=1 npx tsx bench/speed.ts                       (each long task, with its scripts)
 //   ONLY=lighthouse LH_RUNS=3 npx tsx bench/speed.ts                      (Lighthouse three times, the median run)
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { firstScreen, startServer } from '../scripts/served.ts';
 import { chromiumPath, launchChromium, median, phoneContext, slowCpu } from './chromium';
 
@@ -113,91 +117,293 @@ async function bytesUntilHome(url: string): Promise<Record<string, string>> {
   };
 }
 
-/** From a tap to the frame painted once `ready` holds, in the page. */
-async function tapToScreen(page: Page, tap: string, ready: string): Promise<number> {
-  return page.evaluate(`new Promise((done) => {
-    const t0 = performance.now();
-    (${tap})();
-    const poll = () => (${ready})() ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(poll);
-    requestAnimationFrame(poll);
-  })`) as Promise<number>;
+/** Watches the page's input events (Event Timing) from before the tap on. */
+const watchEvents = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => window.__events.push(...list.getEntries().map((e) => ({
+    name: e.name, startTime: e.startTime, duration: e.duration, interactionId: e.interactionId,
+  })))).observe({ type: 'event', durationThreshold: 16 });
+})()`;
+
+type Tap = { duration: number; shown: number };
+
+/**
+ * A real tap (the browser's own touch events) on the element `target` finds: the longest Event
+ * Timing duration of the tap's events (below 16 ms none is reported), and the time from the
+ * touch to the frame painted once `ready` holds (and, with `newMain`, a new main area is shown).
+ */
+async function tapToScreen(page: Page, target: string, ready: string, newMain: boolean): Promise<Tap> {
+  await page.evaluate(watchEvents);
+  const box = (await page.evaluate(`(() => {
+    const r = (${target})().getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`)) as { x: number; y: number };
+  await page.evaluate(`(() => {
+    const was = ${visibleMain};
+    // A tab counts once its own main area has replaced the one shown before the tap.
+    const holds = () => (!${newMain} || ${visibleMain} !== was) && (${ready})();
+    window.__shown = new Promise((done) => {
+      const poll = () => holds() ? requestAnimationFrame(() => done(performance.now())) : requestAnimationFrame(poll);
+      requestAnimationFrame(poll);
+    });
+  })()`);
+  const before = (await page.evaluate('performance.now()')) as number;
+  await page.touchscreen.tap(box.x, box.y);
+  const shownAt = (await page.evaluate('window.__shown')) as number;
+  // Event Timing entries arrive after the frame that follows the events: wait for the click's.
+  const events = (await page.evaluate(`new Promise((done) => {
+    const started = performance.now();
+    const look = () => window.__events.some((e) => e.name === 'click') || performance.now() - started > 3000
+      ? done(window.__events) : setTimeout(look, 50);
+    look();
+  })`)) as { name: string; startTime: number; duration: number }[];
+  const tapEvents = events.filter((e) => e.startTime >= before - 1);
+  const touched = Math.min(...tapEvents.map((e) => e.startTime), shownAt);
+  return {
+    duration: Math.max(0, ...tapEvents.map((e) => e.duration)),
+    shown: shownAt - (Number.isFinite(touched) ? Math.min(touched, shownAt) : before),
+  };
 }
 
-const tab = (label: string) =>
-  `() => [...document.querySelectorAll('nav[aria-label="แถบนำทางหลัก"] button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)}).click()`;
+const tabButton = (label: string) =>
+  `() => [...document.querySelectorAll('nav[aria-label="แถบนำทางหลัก"] button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})`;
+/** The visible screen's main area, the last one when screens are stacked. */
+const visibleMain = `[...document.querySelectorAll('main')].filter((m) => m.offsetParent !== null).at(-1)`;
 /** The visible screen's main area holds cards with names. */
 const cards = `() => {
-  const main = [...document.querySelectorAll('main')].filter((m) => m.offsetParent !== null).at(-1);
-  const cell = main?.querySelector('[role=listitem] button, li button');
+  const cell = ${visibleMain}?.querySelector('[role=listitem] button, li button');
   return !!cell && cell.textContent.trim() !== '';
 }`;
-const searchTap = `() => document.querySelector('button[aria-label="ค้นหา"], [aria-label="ค้นหา"]').click()`;
+/** The home tab's banner is there. */
+const homeShown = `() => !!${visibleMain}?.querySelector('[aria-roledescription=carousel]')`;
+/** The account tab's page holds a button (sign in, or the signed-in user's rows). */
+const accountShown = `() => !!${visibleMain}?.querySelector('button')`;
+const searchField = `() => [...document.querySelectorAll('[aria-label="ค้นหา"]')].find((e) => e.offsetParent !== null)`;
 const searchShown = `() => [...document.querySelectorAll('input')].some((i) => i.offsetParent !== null)`;
 
 const RUNS = Number(process.env.RUNS ?? 5);
+const spread = (xs: number[]) =>
+  `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+
+/** A fresh phone at the home tab, the user having read it a little; `saveData` asks to save data. */
+async function phoneAtHome(browser: Browser, url: string, saveData: boolean) {
+  const context = await phoneContext(browser, {
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  if (saveData)
+    await context.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', {
+        value: { saveData: true, effectiveType: '4g' },
+      }),
+    );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+  return { context, page };
+}
 
 /**
- * Each first open on a fresh phone, RUNS times; the median and the spread are printed. The two
- * tabs are measured again on a phone that asks to save data, where the shell loads nothing ahead.
+ * Each first open on a fresh phone, RUNS times; the median and the spread are printed, as Event
+ * Timing duration of the tap and time until shown. The two tabs are measured again on a phone that
+ * asks to save data, where the shell loads nothing ahead. The home tab is timed when the user comes
+ * back to it from the account tab (the shell opens on it).
  */
-async function firstOpens(url: string): Promise<Record<string, string>> {
+async function firstOpens(urls: string[]): Promise<Record<string, string>[]> {
   const browser = await launchChromium();
   try {
-    const row: Record<string, string> = {};
-    for (const [name, tap, ready, saveData] of [
-      ['first open of the pest tab, 4× CPU', tab('ศัตรูพืช'), cards, false],
-      ['first open of the product tab, 4× CPU', tab('สินค้า'), cards, false],
-      ['first open of the search page, 4× CPU', searchTap, searchShown, false],
-      ['  the pest tab with Save-Data on', tab('ศัตรูพืช'), cards, true],
-      ['  the product tab with Save-Data on', tab('สินค้า'), cards, true],
+    const rows: Record<string, string>[] = urls.map(() => ({}));
+    const only = process.env.TAPS?.split(',');
+    for (const [key, name, target, ready, saveData] of [
+      ['pests', 'first tap on the pest tab, 4× CPU', tabButton('ศัตรูพืช'), cards, false],
+      ['products', 'first tap on the product tab, 4× CPU', tabButton('สินค้า'), cards, false],
+      ['account', 'first tap on the account tab, 4× CPU', tabButton('บัญชี'), accountShown, false],
+      ['home', 'back to the home tab, 4× CPU', tabButton('หน้าแรก'), homeShown, false],
+      ['search', 'first tap on the search field, 4× CPU', searchField, searchShown, false],
+      ['pestsSaving', '  the pest tab with Save-Data on', tabButton('ศัตรูพืช'), cards, true],
+      ['productsSaving', '  the product tab with Save-Data on', tabButton('สินค้า'), cards, true],
     ] as const) {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        // A fresh phone each time: nothing of the other screens is loaded yet.
+      if (only && !only.includes(key)) continue;
+      const taps: Tap[][] = urls.map(() => []);
+      // The targets take turns, run by run, so that the machine's load falls on each alike.
+      for (let run = 0; run < RUNS; run++)
+        for (const [t, url] of urls.entries()) {
+          // A fresh phone each time: nothing of the other screens is loaded yet.
+          const { context, page } = await phoneAtHome(browser, url, saveData);
+          if (target === tabButton('หน้าแรก')) {
+            await page.touchscreen.tap(...(await centre(page, tabButton('บัญชี'))));
+            await page.waitForFunction(accountShown);
+            await page.waitForTimeout(1000);
+          }
+          await slowCpu(page, 4);
+          taps[t].push(await tapToScreen(page, target, ready, key !== 'search'));
+          await context.close();
+        }
+      for (const [t, row] of rows.entries()) {
+        row[`${name}: event duration`] = spread(taps[t].map((x) => x.duration));
+        row[`${name}: shown`] = spread(taps[t].map((x) => x.shown));
+      }
+    }
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function centre(page: Page, target: string): Promise<[number, number]> {
+  const r = (await page.evaluate(`(() => {
+    const r = (${target})().getBoundingClientRect();
+    return [r.x + r.width / 2, r.y + r.height / 2];
+  })()`)) as [number, number];
+  return r;
+}
+
+/** Collects long tasks and long animation frames (with their scripts) from the page's start. */
+const watchLongTasks = () => {
+  const w = window as unknown as { __long: unknown[]; __frames: unknown[] };
+  w.__long = [];
+  w.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      w.__long.push({
+        startTime: e.startTime,
+        duration: e.duration,
+        attribution: (
+          e as unknown as { attribution?: { containerType: string; name: string }[] }
+        ).attribution?.map((a) => `${a.name}/${a.containerType}`),
+      });
+  }).observe({ type: 'longtask', buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const f = e as unknown as {
+          startTime: number;
+          duration: number;
+          scripts: {
+            duration: number;
+            invoker: string;
+            invokerType: string;
+            sourceURL: string;
+            sourceFunctionName: string;
+            sourceCharPosition: number;
+          }[];
+        };
+        w.__frames.push({
+          startTime: f.startTime,
+          duration: f.duration,
+          scripts: f.scripts
+            .filter((s) => s.duration >= 5)
+            .map(
+              (s) =>
+                `${Math.round(s.duration)} ms ${s.invokerType} ${s.invoker} ${s.sourceURL.split('/').pop()}:${s.sourceCharPosition} ${s.sourceFunctionName}`,
+            ),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No long-animation-frame entries in this browser: the long tasks alone are printed.
+  }
+};
+
+const IDLE_MS = Number(process.env.IDLE_MS ?? 10_000);
+
+/**
+ * The tasks over 50 ms while the user leaves the home tab alone for IDLE_MS at 4× CPU (slowed from
+ * the start), RUNS times: their count and longest per run; with VERBOSE set, each task and the
+ * scripts of the long animation frame it fell in.
+ */
+async function idleTasks(urls: string[]): Promise<Record<string, string>[]> {
+  const browser = await launchChromium();
+  try {
+    const counts: number[][] = urls.map(() => []);
+    const longest: number[][] = urls.map(() => []);
+    const sums: number[][] = urls.map(() => []);
+    for (let run = 0; run < RUNS; run++)
+      for (const [t, url] of urls.entries()) {
         const context = await phoneContext(browser, {
           deviceScaleFactor: 2.625,
           isMobile: true,
           hasTouch: true,
           serviceWorkers: 'block',
         });
-        if (saveData)
-          await context.addInitScript(() =>
-            Object.defineProperty(navigator, 'connection', {
-              value: { saveData: true, effectiveType: '4g' },
-            }),
-          );
+        await context.addInitScript(watchLongTasks);
         const page = await context.newPage();
-        await page.goto(url);
-        await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 30_000 });
-        await page.waitForLoadState('networkidle');
-        // The user reads the home tab a little before tapping.
-        await page.waitForTimeout(3000);
         await slowCpu(page, 4);
-        times.push(await tapToScreen(page, tap, ready));
+        await page.goto(url);
+        await page.getByRole('button', { name: 'หน้าแรก' }).waitFor({ timeout: 60_000 });
+        await page.waitForFunction(homeShown);
+        const home = (await page.evaluate('performance.now()')) as number;
+        await page.waitForTimeout(IDLE_MS);
+        const { long, frames } = (await page.evaluate(
+          '({ long: window.__long, frames: window.__frames })',
+        )) as {
+          long: { startTime: number; duration: number; attribution?: string[] }[];
+          frames: { startTime: number; duration: number; scripts: string[] }[];
+        };
+        const after = long.filter((t) => t.startTime >= home && t.duration > 50);
+        counts[t].push(after.length);
+        longest[t].push(Math.max(0, ...after.map((x) => x.duration)));
+        sums[t].push(after.reduce((sum, x) => sum + x.duration - 50, 0));
+        if (process.env.VERBOSE)
+          for (const task of after) {
+            const frame = frames.find(
+              (f) =>
+                f.startTime <= task.startTime + 1 &&
+                f.startTime + f.duration >= task.startTime + task.duration - 1,
+            );
+            console.error(
+              `${targets[t].name} run ${run}: +${Math.round(task.startTime - home)} ms, ${Math.round(task.duration)} ms ${task.attribution?.join(' ') ?? ''}`,
+            );
+            for (const s of frame?.scripts ?? []) console.error(`    ${s}`);
+          }
         await context.close();
       }
-      row[name] =
-        `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)})`;
-    }
-    return row;
+    return urls.map((_, t) => ({
+      [`tasks over 50 ms in ${IDLE_MS / 1000} s at the home tab, 4× CPU`]: `${median(counts[t])} (${Math.min(...counts[t])}–${Math.max(...counts[t])})`,
+      '  the longest of them': spread(longest[t]),
+      '  blocking time (sum over 50 ms)': spread(sums[t]),
+    }));
   } finally {
     await browser.close();
   }
 }
 
-const parts = { lighthouse: lighthouseMedian, bytesUntilHome, firstOpens };
+/** A part measured on one target at a time, target after target. */
+const eachAlone =
+  (part: (url: string) => Promise<Record<string, string>>) =>
+  async (urls: string[]): Promise<Record<string, string>[]> => {
+    const rows: Record<string, string>[] = [];
+    for (const url of urls) rows.push(await part(url));
+    return rows;
+  };
+const parts = {
+  lighthouse: eachAlone(lighthouseMedian),
+  bytesUntilHome: eachAlone(bytesUntilHome),
+  firstOpens,
+  idleTasks,
+};
 const only = process.env.ONLY?.split(',');
-const columns: Record<string, string>[] = [];
-for (const target of targets) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
-  const { child, url } = await startServer(target.repo, join(target.repo, 'app/dist'), dataDir);
-  try {
-    console.error(`${target.name}: measuring ${target.repo}`);
-    const column: Record<string, string> = {};
-    for (const [name, part] of Object.entries(parts))
-      if (!only || only.includes(name)) Object.assign(column, await part(url));
-    columns.push(column);
-  } finally {
+// Every target's server runs for the whole bench, so that the parts can let them take turns.
+const servers: { child: ChildProcess; url: string; dataDir: string }[] = [];
+const columns: Record<string, string>[] = targets.map(() => ({}));
+try {
+  for (const target of targets) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tarsa-speed-'));
+    const { child, url } = await startServer(target.repo, join(target.repo, 'app/dist'), dataDir);
+    servers.push({ child, url, dataDir });
+    console.error(`${target.name}: ${target.repo} at ${url}`);
+  }
+  for (const [name, part] of Object.entries(parts)) {
+    if (only && !only.includes(name)) continue;
+    const rows = await part(servers.map((s) => s.url));
+    for (const [t, row] of rows.entries()) Object.assign(columns[t], row);
+  }
+} finally {
+  for (const { child, dataDir } of servers) {
     child.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   }

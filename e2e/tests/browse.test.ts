@@ -143,6 +143,16 @@ test('tabs drawn ahead while the home tab is quiet: every card reachable once, a
   await nav(page, 'ศัตรูพืช').click();
   await expect(page.getByRole('textbox', { name: 'ค้นหา' })).toHaveValue('');
   await expect(grid).toHaveJSProperty('scrollTop', 0);
+  // Left and tapped again within one task, before the other tab could show: a fresh page too.
+  await page.getByRole('textbox', { name: 'ค้นหา' }).fill('มด');
+  await page.evaluate(() => {
+    for (const label of ['หน้าแรก', 'ศัตรูพืช'])
+      [...document.querySelectorAll<HTMLElement>('nav[aria-label="แถบนำทางหลัก"] button')]
+        .find((b) => b.textContent?.trim() === label)
+        ?.click();
+  });
+  await expect(page.getByRole('textbox', { name: 'ค้นหา' })).toHaveValue('');
+  await expect(visibleCells(page).first()).not.toHaveText('');
 
   // A category strip: the cards in view first, the rest of its products right after, each once.
   await nav(page, 'สินค้า').click();

@@ -42,7 +42,14 @@ export function BannerSlider({ shell }: { shell: ShellStore }) {
   return (
     <Box component="section" aria-roledescription="carousel" aria-label="หลักสูตรอบรม" sx={{ pt: 1 }}>
       <Box ref={viewport} sx={{ overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            touchAction: 'pan-y pinch-zoom',
+            // Until the carousel starts, after the first frame, the first page stands centred.
+            transform: 'translateX(10%)',
+          }}
+        >
           {courseBanners.map((banner, i) => (
             <Box
               key={banner.picture}

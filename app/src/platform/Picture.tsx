@@ -15,10 +15,16 @@ export interface PictureProps {
   onError?: () => void;
 }
 
-/** An <img> fetched only once it comes near the visible screen. */
+/**
+ * Addresses already shown once: the browser holds them, so a page drawn again (a tab renewed
+ * and drawn ahead, hidden) names them from the start instead of a blank until it is shown.
+ */
+const shownOnce = new Set<string>();
+
+/** An <img> fetched only once it comes near the visible screen (or shown before). */
 export function Picture({ src, width, height, alt = '', sx, onError }: PictureProps) {
   const ref = useRef<HTMLImageElement>(null);
-  const near = useNearScreen(ref);
+  const near = useNearScreen(ref) || shownOnce.has(src);
   return (
     <Box
       component="img"
@@ -29,6 +35,7 @@ export function Picture({ src, width, height, alt = '', sx, onError }: PicturePr
       alt={alt}
       draggable={false}
       decoding="async"
+      onLoad={near ? () => shownOnce.add(src) : undefined}
       onError={near ? onError : undefined}
       sx={sx}
     />

@@ -7,9 +7,9 @@ import { dataEBook } from '@/catalogue/dataEBook';
 import { faqEntries } from '@/catalogue/faqEntries';
 import type { BannerFbModal } from '@/catalogue/feed';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
+import { idleSlot } from '@/platform/idleSlot';
 import { lazyScreen } from '@/platform/lazyScreen';
 import type { Route } from '@/platform/navigation';
-import { yieldToMain } from '@/platform/yieldToMain';
 import type { ListReport1, ListReport2 } from '@/reports/listReport';
 
 const screens: { preload(): Promise<void> }[] = [];
@@ -21,17 +21,24 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): Compon
   return lazy;
 }
 
+/** Screens whose code is on its way at any one time while prefetching. */
+const PREFETCH_AT_ONCE = 2;
+
 /**
- * Fetches the code of every screen in the table, so that its first showing needs no wait. Each
- * screen's fetch starts in a task of its own: starting them all at once held the page for a while.
+ * Fetches the code of every screen in the table, so that its first showing needs no wait, the
+ * tabs' first. A few at a time, each started in an idle moment: code runs as it arrives, and
+ * fifty screens arriving together held the page for long tasks while the user read the home tab.
  */
 export async function prefetchScreens(): Promise<void> {
-  const loads: Promise<void>[] = [];
-  for (const s of screens) {
-    loads.push(s.preload());
-    await yieldToMain();
-  }
-  await Promise.all(loads);
+  let next = 0;
+  const fetcher = async () => {
+    while (next < screens.length) {
+      const screen = screens[next++];
+      await idleSlot();
+      await screen.preload();
+    }
+  };
+  await Promise.all(Array.from({ length: PREFETCH_AT_ONCE }, fetcher));
 }
 
 const part = (text: string) => encodeURIComponent(text);

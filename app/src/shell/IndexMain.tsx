@@ -3,18 +3,23 @@ import PersonIcon from '@mui/icons-material/Person';
 import PestControlIcon from '@mui/icons-material/PestControl';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Activity, useEffect, useRef, useState } from 'react';
 import {
-  connectionIsSparing,
-  readSignedInUser,
-  ShellStore,
-  useShell,
-  warmCatalogue,
-} from '@/catalogue/ShellStore';
+  Activity,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { connectionIsSparing, readSignedInUser, ShellStore, warmCatalogue } from '@/catalogue/ShellStore';
 import { PageHome } from '@/home/PageHome';
 import { useEndedSessions } from '@/offline/sessionEnd';
+import { afterPaint } from '@/platform/afterPaint';
 import { debugLog } from '@/platform/debugLog';
 import { prefetchDialogs } from '@/platform/dialogs';
+import { idleSlot } from '@/platform/idleSlot';
 import { InsideTab } from '@/platform/lazyScreen';
 import { takeLaunchAddress, useBackHandler, useNavigator, useScreenAddress } from '@/platform/navigation';
 import { whenNetworkQuiet } from '@/platform/networkQuiet';
@@ -30,6 +35,7 @@ import {
 } from '@/routes/routes';
 import { exitApp } from '@/shell/exitApp';
 import { OpenAddress } from '@/shell/openAddress';
+import { tabsStep } from '@/shell/tabsStep';
 import { UpdatePrompt } from '@/shell/UpdatePrompt';
 
 const tabs = [
@@ -59,8 +65,21 @@ function SessionEndHandler() {
 export function IndexMain() {
   const navigator = useNavigator();
   const [shell] = useState(() => new ShellStore());
-  useShell(shell);
-  useScreenAddress(tabAddresses[shell.selectedIndex]);
+  // The shell redraws with every list it fills; this follows only the load flags that decide
+  // which tabs are drawn ahead (the tabs follow the shell themselves).
+  useSyncExternalStore(
+    shell.subscribe,
+    () => `${shell.isLoadAnimals.all === true}/${shell.isLoad.cateAll === true}`,
+  );
+  // The bar follows a tap at once; the tab it names is shown in the next task, so that the tap
+  // paints its answer before the tab's own drawing.
+  const [selected, setSelected] = useState(shell.selectedIndex);
+  const [{ shown: shownTab, kept, showings }, change] = useReducer(tabsStep, {
+    shown: shell.selectedIndex,
+    kept: null,
+    showings: [0, 0, 0, 0],
+  });
+  useScreenAddress(tabAddresses[selected]);
   useEffect(() => {
     shell.mounted = true;
     shell.userRead = readSignedInUser(shell);
@@ -83,13 +102,35 @@ export function IndexMain() {
   useEffect(
     () =>
       whenNetworkQuiet(() => {
-        void prefetchScreens();
-        prefetchDialogs();
+        // Each in an idle moment of its own: together they made one long task.
         warmCatalogue(shell);
-        setQuiet(true);
+        void idleSlot()
+          .then(() => {
+            prefetchDialogs();
+            setQuiet(true);
+            return idleSlot();
+          })
+          .then(prefetchScreens);
       }),
     [shell],
   );
+
+  // The tab asked for last (also `shell.selectedIndex`), shown once the tap's own frame (the
+  // bar's highlight) is painted.
+  const asked = useRef<() => void>(null);
+  const show = (tab: number) => {
+    shell.selectedIndex = tab;
+    setSelected(tab);
+    asked.current?.();
+    asked.current = afterPaint(() => {
+      asked.current = null;
+      change({ show: tab });
+    });
+  };
+  useEffect(() => {
+    if (kept === null) return;
+    return afterPaint(() => startTransition(() => change({ renew: kept })));
+  }, [kept]);
   // The first shell shows the address the app was opened at: a tab, or a screen above the home tab.
   useEffect(() => {
     const address = takeLaunchAddress();
@@ -99,30 +140,36 @@ export function IndexMain() {
     if (match?.name === 'home') return;
     if (tab > 0) {
       shell.selectedIndex = tab;
-      shell.redraw();
+      setSelected(tab);
+      change({ show: tab });
     } else navigator.push(<OpenAddress match={match} shell={shell} />, address);
   }, [shell, navigator]);
-  // Each showing of a tab is a fresh page: leaving it gives its slot a new key.
-  const showings = useRef([0, 0, 0, 0]);
 
-  const _onItemTapped = (index: number) => {
-    if (index !== shell.selectedIndex) showings.current[shell.selectedIndex]++;
-    shell.selectedIndex = index;
-    shell.redraw();
-  };
-
-  const pages = [
-    <PageHome key="home" shell={shell} />,
-    <AnimalsIndex key="pests" shell={shell} asTab type="TAll" />,
-    <ProductIndex key="products" shell={shell} asTab />,
-    <PageAccount key="account" shell={shell} />,
-  ];
   // Once the home tab is quiet, the pest and product tabs whose lists are loaded are drawn
   // ahead, hidden and at the lowest priority, so that a tap only has to show them (not on a
   // sparing connection: their first pictures would load).
-  const ahead = [false, shell.isLoadAnimals.all === true, shell.isLoad.cateAll === true, false].map(
-    (loaded) => loaded && quiet && !connectionIsSparing(),
-  );
+  const drawAhead = quiet && !connectionIsSparing();
+  // The home tab, renewed once left, is drawn again the same way: its lists were all shown.
+  const homeAhead = drawAhead;
+  const pestsAhead = drawAhead && shell.isLoadAnimals.all === true;
+  const productsAhead = drawAhead && shell.isLoad.cateAll === true;
+  // Kept between renders: a tap that only moves the bar's highlight draws none of the tabs.
+  const tabsBody = useMemo(() => {
+    const ahead = [homeAhead, pestsAhead, productsAhead, false];
+    return [
+      <PageHome key="home" shell={shell} />,
+      <AnimalsIndex key="pests" shell={shell} asTab type="TAll" />,
+      <ProductIndex key="products" shell={shell} asTab />,
+      <PageAccount key="account" shell={shell} />,
+    ].map((page, i) => {
+      const shown = i === shownTab;
+      return (
+        <Activity key={`${page.key}/${showings[i]}`} mode={shown ? 'visible' : 'hidden'}>
+          {(shown || i === kept || ahead[i]) && <ScreenSlot>{page}</ScreenSlot>}
+        </Activity>
+      );
+    });
+  }, [shell, shownTab, kept, showings, homeAhead, pestsAhead, productsAhead]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -132,24 +179,17 @@ export function IndexMain() {
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onPointerDown={unfocusOnTap}
       >
-        <InsideTab value={true}>
-          {pages.map((page, i) => {
-            const shown = i === shell.selectedIndex;
-            return (
-              <Activity key={`${page.key}/${showings.current[i]}`} mode={shown ? 'visible' : 'hidden'}>
-                {(shown || ahead[i]) && <ScreenSlot>{page}</ScreenSlot>}
-              </Activity>
-            );
-          })}
-        </InsideTab>
+        <InsideTab value={true}>{tabsBody}</InsideTab>
       </Box>
       <Paper elevation={8} square>
         <BottomNavigation
           component="nav"
           aria-label="แถบนำทางหลัก"
           showLabels
-          value={shell.selectedIndex}
-          onChange={(_e, index: number) => _onItemTapped(index)}
+          value={selected}
+          onChange={(_e, index: number) => {
+            if (index !== shell.selectedIndex) show(index);
+          }}
           sx={{
             '& .MuiBottomNavigationAction-root': { color: 'brand.navIdle', minWidth: 48 },
             // As specific as the action's own selected colour, so the icon takes it too.

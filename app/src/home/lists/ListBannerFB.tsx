@@ -41,7 +41,15 @@ function PostSlider({ posts }: { posts: BannerFbModal[] }) {
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
       <Box ref={viewport} sx={{ overflow: 'hidden', height: '100%' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            height: '100%',
+            touchAction: 'pan-y pinch-zoom',
+            // Until the carousel starts, after the first frame, the row stands at the start post.
+            transform: `translateX(${-100 * start}%)`,
+          }}
+        >
           {posts.map((post, i) => (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: posts have no id of their own and never reorder

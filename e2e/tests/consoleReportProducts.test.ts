@@ -15,7 +15,8 @@ test("an admin adds a report product in the console and the phone's report offer
   const admin = await openConsole(browser, request);
   await admin.getByRole('navigation', { name: 'หัวข้อข้อมูล' }).getByText('สินค้าในรายงาน').click();
   await expect(admin.getByRole('row').filter({ hasText: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
-  await admin.getByRole('button', { name: 'เพิ่มสินค้า' }).click();
+  await admin.screenshot({ path: 'test-results/console-report-products.png' });
+  await admin.getByRole('button', { name: 'เพิ่มสินค้าในรายงาน' }).click();
   const form = admin.getByRole('dialog');
   // An empty record is refused and nothing is written.
   await form.getByRole('button', { name: 'บันทึก' }).click();
@@ -59,7 +60,7 @@ test("an admin adds a report product in the console and the phone's report offer
 
   await admin.getByRole('searchbox').fill('เจลทดสอบรายงาน');
   await admin.getByRole('row').filter({ hasText: name }).click();
-  await form.getByRole('button', { name: 'ลบสินค้า' }).click();
+  await form.getByRole('button', { name: 'ลบสินค้าในรายงาน' }).click();
   await form.getByRole('button', { name: 'ยืนยันการลบ' }).click();
   await expect(form).toBeHidden();
   expect(await stored(request, 'pro21')).toBeNull();

@@ -11,7 +11,7 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 /** The older product records ("app/products") that the pest report's product step and review read. */
 export const reportProductKind: RecordKind = {
   schema: oldProductSchema,
-  noun: 'สินค้า',
+  noun: 'สินค้าในรายงาน',
   columns: [
     {
       field: 'picture',

@@ -2,14 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { main, nav } from './journey';
 
-/**
- * Steps 1 to 3 of a report on a cockroach (the German one unless `pest` names another) with the P1
- * gel, for the recipient given. `shot`, when given, is called with the name of each step it reaches.
- */
-export async function fillReport(
+/** On step 1, picks the cockroach `pest` in the pest picker and opens the product picker. */
+export async function openProductPicker(
   page: Page,
-  firstName: string,
-  { pest = 'แมลงสาบเยอรมัน', shot }: { pest?: string; shot?: (name: string) => Promise<unknown> } = {},
+  { pest, shot }: { pest: string; shot?: (name: string) => Promise<unknown> },
 ) {
   await expect(main(page).getByText('เลือกแมลงหรือสัตว์พาหะ')).toBeVisible();
   await main(page).getByRole('button', { name: 'เลือกแมลงหรือสัตว์พาหะ: เลือก' }).click();
@@ -24,6 +20,18 @@ export async function fillReport(
     });
   }).toPass();
   await main(page).getByRole('button', { name: 'เลือกประเภทผลิตภัณฑ์: เลือก' }).click();
+}
+
+/**
+ * Steps 1 to 3 of a report on a cockroach (the German one unless `pest` names another) with the P1
+ * gel, for the recipient given. `shot`, when given, is called with the name of each step it reaches.
+ */
+export async function fillReport(
+  page: Page,
+  firstName: string,
+  { pest = 'แมลงสาบเยอรมัน', shot }: { pest?: string; shot?: (name: string) => Promise<unknown> } = {},
+) {
+  await openProductPicker(page, { pest, shot });
   await expect(main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' })).toBeVisible();
   await shot?.('product-picker');
   await main(page).getByRole('button', { name: 'เจลกำจัดแมลงสาบ (P1)' }).click();

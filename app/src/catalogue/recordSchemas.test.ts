@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   bankFormats,
   bankSchema,
+  oldProductGaps,
+  oldProductSchema,
   pestSchema,
   postSchema,
   productSchema,
@@ -62,6 +64,64 @@ describe('the product schema', () => {
 
   it('refuses what is no record at all', () => {
     for (const v of [null, 'x', [sound]]) expect(productSchema.faults('pd007', v)).toEqual(['ไม่ใช่ข้อมูลสินค้า']);
+  });
+});
+
+const oldProduct = {
+  id: 4,
+  PDid: 'PD04',
+  PDname: 'สถานีเหยื่อปลวก (P4)',
+  PDnameTh: 'สถานีเหยื่อปลวก',
+  PDnameEng: 'Termite bait station',
+  PDdetail: '',
+  PDcode: 'P4',
+  type: 'equipment',
+  PDimg: { img1: { imgPD: '/media/products/old/P4.png' } },
+  pdSubDetail: { heads: { h1: { id: '1', head: 'วิธีใช้' } }, bodys: { b1: { id: '1', body: 'ฝังรอบอาคาร' } } },
+};
+
+describe('the report product schema', () => {
+  it('passes a sound record, which both report readers read', () => {
+    expect(oldProductSchema.faults('pro04', oldProduct)).toEqual([]);
+    expect(oldProductGaps(oldProduct, 'picker')).toEqual([]);
+    expect(oldProductGaps(oldProduct, 'review')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, JsonValue | undefined>, string[]]>([
+    ['a fractional id', { id: 4.5 }, ['ลำดับสินค้าต้องเป็นจำนวนเต็ม']],
+    ['no PDid, which the review looks the product up by', { PDid: undefined }, ['กรุณาใส่รหัสอ้างอิงสินค้า (PDid)']],
+    ['a blank name', { PDname: ' ' }, ['กรุณาใส่ชื่อสินค้าที่แสดงในรายงาน']],
+    ['no Thai name, the title of the document page', { PDnameTh: null }, ['กรุณาใส่ชื่อสินค้าภาษาไทย']],
+    ['an English name that is no text', { PDnameEng: 3 }, ['ชื่อสินค้าภาษาอังกฤษต้องเป็นข้อความ']],
+    ['an empty code, offered for every pest', { PDcode: '' }, ['กรุณาใส่รหัสกลุ่มสินค้า']],
+    ['no type, which the picker needs', { type: undefined }, ['กรุณาเลือกประเภทสินค้า']],
+    ['no picture address', { PDimg: { img1: {} } }, ['กรุณาใส่ที่อยู่รูปสินค้า']],
+    ['no sub-detail', { pdSubDetail: undefined }, ['กรุณาใส่หัวข้อรายละเอียดอย่างน้อยหนึ่งหัวข้อ']],
+    [
+      'an empty sub-detail, which the database drops',
+      { pdSubDetail: {} },
+      ['กรุณาใส่หัวข้อรายละเอียดอย่างน้อยหนึ่งหัวข้อ'],
+    ],
+    [
+      'a heading without its text',
+      { pdSubDetail: { heads: { h1: { id: '1' } } } },
+      ['หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา'],
+    ],
+    [
+      'several faults at once',
+      { id: 'x', PDname: undefined, PDcode: 7 },
+      ['ลำดับสินค้าต้องเป็นจำนวนเต็ม', 'กรุณาใส่ชื่อสินค้าที่แสดงในรายงาน', 'กรุณาใส่รหัสกลุ่มสินค้า'],
+    ],
+  ])('refuses %s', (_, change, messages) => {
+    const record = JSON.parse(JSON.stringify({ ...oldProduct, ...change })) as JsonValue;
+    expect(oldProductSchema.faults('pro04', record)).toEqual(messages);
+  });
+
+  it('names what each reader stops without', () => {
+    const record = { ...oldProduct, PDcode: 1, PDnameTh: 2, pdSubDetail: null };
+    expect(oldProductGaps(record, 'picker')).toEqual(['PDcode']);
+    expect(oldProductGaps(record, 'review')).toEqual(['PDnameTh', 'pdSubDetail']);
+    expect(oldProductSchema.faults('pro04', [oldProduct])).toEqual(['ไม่ใช่ข้อมูลสินค้า']);
   });
 });
 

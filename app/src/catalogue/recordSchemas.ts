@@ -9,6 +9,7 @@ type Json = { [key: string]: JsonValue };
 const isObject = (v: JsonValue | undefined): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: JsonValue | undefined): v is string => typeof v === 'string';
+const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 const filled = (v: JsonValue | undefined) => isText(v) && v.trim() !== '';
 /** A whole number, as a number or its decimal text: the app reads either. */
 const isWhole = (v: JsonValue | undefined) =>
@@ -77,6 +78,70 @@ export const productSchema: RecordSchema = {
 /** Each child of `v` (an object) is an object whose `keys` are filled texts. */
 const childrenHold = (v: JsonValue | undefined, keys: string[]) =>
   isObject(v) && Object.values(v).every((c) => isObject(c) && keys.every((k) => filled(c[k])));
+
+const at = (v: JsonValue | undefined, path: string) =>
+  path.split('/').reduce<JsonValue | undefined>((node, k) => (isObject(node) ? node[k] : undefined), v);
+
+/** What each reader of "app/products" stops without: whole-number, text and merely present children. */
+const oldProductReads = {
+  picker: { whole: ['id'], texts: ['PDid', 'PDname', 'PDcode', 'type'], present: [] },
+  review: {
+    whole: ['id'],
+    texts: ['PDid', 'PDname', 'PDnameTh', 'PDnameEng', 'PDdetail', 'PDimg/img1/imgPD'],
+    present: ['pdSubDetail'],
+  },
+} as const;
+
+/**
+ * The children of a product under "app/products" that the report's product picker or its review
+ * step cannot read (the record is then left out or the report stops); empty when it reads it.
+ */
+export function oldProductGaps(record: JsonValue, reader: keyof typeof oldProductReads): string[] {
+  const { whole, texts, present: needed } = oldProductReads[reader];
+  return [
+    ...whole.filter((k) => !isWhole(at(record, k))),
+    ...texts.filter((k) => !isText(at(record, k))),
+    ...needed.filter((k) => !present(at(record, k))),
+  ];
+}
+
+const oldProductFaultTexts: Record<string, string> = {
+  id: 'ลำดับสินค้าต้องเป็นจำนวนเต็ม',
+  PDid: 'กรุณาใส่รหัสอ้างอิงสินค้า (PDid)',
+  PDname: 'กรุณาใส่ชื่อสินค้าที่แสดงในรายงาน',
+  PDnameTh: 'กรุณาใส่ชื่อสินค้าภาษาไทย',
+  PDnameEng: 'ชื่อสินค้าภาษาอังกฤษต้องเป็นข้อความ',
+  PDdetail: 'รายละเอียดสินค้าต้องเป็นข้อความ',
+  PDcode: 'กรุณาใส่รหัสกลุ่มสินค้า',
+  type: 'กรุณาเลือกประเภทสินค้า',
+  'PDimg/img1/imgPD': 'กรุณาใส่ที่อยู่รูปสินค้า',
+  pdSubDetail: 'กรุณาใส่หัวข้อรายละเอียดอย่างน้อยหนึ่งหัวข้อ',
+};
+
+/** The older product records that only the reports read; a record must pass both of their readers. */
+export const oldProductSchema: RecordSchema = {
+  node: 'app/products',
+  faults(_key, record) {
+    if (!isObject(record)) return ['ไม่ใช่ข้อมูลสินค้า'];
+    const gaps = new Set([...oldProductGaps(record, 'picker'), ...oldProductGaps(record, 'review')]);
+    // Beyond what the readers need: the texts shown must say something, and an empty code would
+    // be part of every pest's codes, so the product would be offered for all of them.
+    for (const k of ['PDid', 'PDname', 'PDnameTh', 'PDcode', 'type'])
+      if (!gaps.has(k) && !filled(record[k])) gaps.add(k);
+    const sub = record.pdSubDetail;
+    // The database keeps no empty object: a sub-detail without a section would not be there at all.
+    if (!gaps.has('pdSubDetail') && !(isObject(sub) && Object.keys(sub).length > 0)) gaps.add('pdSubDetail');
+    const out = Object.keys(oldProductFaultTexts)
+      .filter((k) => gaps.has(k))
+      .map((k) => oldProductFaultTexts[k]);
+    if (
+      isObject(sub) &&
+      !(childrenHold(sub.heads ?? {}, ['id', 'head']) && childrenHold(sub.bodys ?? {}, ['id', 'body']))
+    )
+      out.push('หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา');
+    return out;
+  },
+};
 
 export const pestSchema: RecordSchema = {
   node: 'app/animals',
@@ -152,8 +217,6 @@ export const bankFormats: Record<BankFormat['bankNode'], BankFormat> = {
     showsPicture: true,
   },
 };
-
-const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 function childOf(node: JsonValue | undefined, key: string): JsonValue | undefined {
   if (typeof node !== 'object' || node === null) return undefined;

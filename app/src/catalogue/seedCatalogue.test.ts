@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningServer, startServer } from '#server/app';
-import { pestSchema, postSchema, productSchema, videoSchema } from '@/catalogue/recordSchemas';
+import {
+  oldProductSchema,
+  pestSchema,
+  postSchema,
+  productSchema,
+  videoSchema,
+} from '@/catalogue/recordSchemas';
 import { ShellStore } from '@/catalogue/ShellStore';
 import { thaiSortKey } from '@/catalogue/thaiOrder';
 import { initCloud } from '@/cloud';
@@ -103,6 +109,17 @@ describe('the seeded catalogue through the record schemas', () => {
       expect(records.length).toBeGreaterThan(0);
       expect(records.filter(([key, record]) => schema.faults(key, record).length > 0)).toEqual([]);
     }
+  });
+
+  it('passes every report product but the one whose second heading is a blank', () => {
+    const products = Object.entries(seedJson('products.json') as Record<string, JsonValue>);
+    expect(products.length).toBeGreaterThan(0);
+    expect(products.filter(([key, record]) => oldProductSchema.faults(key, record).length > 0)).toEqual([
+      ['pro08', expect.anything()],
+    ]);
+    expect(oldProductSchema.faults('pro08', seedJson('products.json').pro08 as JsonValue)).toEqual([
+      'หัวข้อรายละเอียดแต่ละหัวข้อต้องมีชื่อและเนื้อหา',
+    ]);
   });
 
   it('passes every pest, the one whose id is text included', () => {

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { productCategoryMaster } from '@/catalogue/productCategoryMaster';
 import { createProductModal } from '@/catalogue/products';
 import { productSchema, productTags } from '@/catalogue/recordSchemas';
@@ -8,12 +8,16 @@ import { faultsColumn } from '@/console/faultsColumn';
 import { nodeOptions } from '@/console/nodeOptions';
 import type { RecordKind } from '@/console/RecordSection';
 import { type Json, nextId, nextKey, recordDate } from '@/console/recordFields';
-import { HtmlView } from '@/platform/HtmlView';
 import { NetworkPicture } from '@/platform/NetworkPicture';
-import { quillStyles } from '@/platform/quillStyles';
+import { ProductDetail } from '@/products/ProductDetail';
 import { ProductCard } from '@/products/ProductGridCard';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+/** A related pest's name as the form stored it beside its id. */
+function pestName(record: Json, aID: string): string {
+  const refs = Object.values((record.pdRecommendPests as Json | undefined) ?? {}) as (Json | null)[];
+  return text(refs.find((p) => p?.aID === aID)?.aName);
+}
 
 export const productKind: RecordKind = {
   schema: productSchema,
@@ -95,8 +99,21 @@ export const productKind: RecordKind = {
         <Box sx={{ width: 180, height: 297, display: 'flex' }}>
           <ProductCard product={product} tag="preview" fit="contain" onTap={() => {}} />
         </Box>
-        <Box sx={{ bgcolor: 'common.white', borderRadius: '5px', p: '20px', maxWidth: 412 }}>
-          <HtmlView html={product.pdDetail} styles={quillStyles} onLinkTap={() => {}} />
+        {/* The product page's body, at the phone's width. */}
+        <Box
+          aria-label="หน้ารายละเอียดสินค้า"
+          role="region"
+          sx={{ width: 412, maxWidth: '100%', bgcolor: 'grey.200', p: 0, pb: 2 }}
+        >
+          <ProductDetail
+            product={product}
+            onLinkTap={() => {}}
+            pestCell={(pest) => (
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Typography sx={{ textAlign: 'center' }}>{pestName(record, pest.aID)}</Typography>
+              </Box>
+            )}
+          />
         </Box>
       </Box>
     );

@@ -7,6 +7,7 @@ import { pestKind } from '@/console/pestKind';
 import { postKind } from '@/console/postKind';
 import { productKind } from '@/console/productKind';
 import { type RecordKind, RecordSection } from '@/console/RecordSection';
+import { reportProductKind } from '@/console/reportProductKind';
 import { videoKind } from '@/console/videoKind';
 import { WriteLogSection } from '@/console/WriteLogSection';
 
@@ -24,6 +25,7 @@ const records =
 /** The console's sections, in the order the left list shows them. */
 export const SECTIONS: Section[] = [
   { key: 'products', label: 'สินค้า', View: records(productKind) },
+  { key: 'reportProducts', label: 'สินค้าในรายงาน', View: records(reportProductKind) },
   { key: 'pests', label: 'แมลงและสัตว์พาหะ', View: records(pestKind) },
   { key: 'accounts', label: 'บัญชีผู้ใช้', View: AccountsSection },
   { key: 'banks', label: 'แบบทดสอบ', View: BankSection },

@@ -5,24 +5,17 @@ import type { ProductsModal } from '@/catalogue/products';
 import { auth } from '@/cloud';
 import { StarButton } from '@/pests/StarButton';
 import { useBookmarkStar } from '@/pests/useBookmarkStar';
-import { HtmlView } from '@/platform/HtmlView';
 import { heroName } from '@/platform/heroTransition';
 import { canLaunchUrl, launchUrl } from '@/platform/launcher';
 import { NetworkPicture } from '@/platform/NetworkPicture';
 import { useNavigator } from '@/platform/navigation';
-import { quillStyles } from '@/platform/quillStyles';
 import { ShareButton } from '@/platform/ShareButton';
 import { FullScreenPicture } from '@/products/FullScreenPicture';
+import { ProductDetail } from '@/products/ProductDetail';
 import { ShowRecommendPestsForProducts } from '@/products/ShowRecommendPestsForProducts';
 import { routes } from '@/routes/routes';
 
 const barHeight = 56;
-const whiteBox = {
-  bgcolor: 'common.white',
-  borderRadius: '5px',
-  boxSizing: 'border-box',
-  width: '100%',
-} as const;
 
 /** Open height of the header: half the screen less the bar and 50 points, never below the bar. */
 function openHeaderHeight(): number {
@@ -44,7 +37,6 @@ export function ShowProduct({
   const [user] = useState(() => auth().currentUser);
   const uid = user?.uid ?? '';
   const { bookmarked, toggle } = useBookmarkStar(uid, product.pdID, product.pdType);
-  const recommend = product.recommend;
   const [openHeight] = useState(openHeaderHeight);
   const [headerHeight, setHeaderHeight] = useState(openHeight);
   const [viewerOpen, setViewerOpen] = useState(false);
@@ -63,45 +55,11 @@ export function ShowProduct({
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: 'grey.200', display: 'flex' }}>
       <Box component="main" onScroll={onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ height: openHeight }} />
-        <Box sx={{ ...whiteBox, pl: '20px', pt: '20px', pr: '10px', pb: '10px', overflowX: 'auto' }}>
-          <HtmlView
-            html={product.pdDetail}
-            styles={quillStyles}
-            onLinkTap={(href) => canLaunchUrl(href) && launchUrl(href)}
-          />
-        </Box>
-        <Box sx={{ ...whiteBox, mt: '10px', pl: '20px', pt: '20px', pb: '20px' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-            สัตว์พาหะที่เกี่ยวข้อง
-          </Typography>
-          {recommend.length === 0 ? (
-            <Typography sx={{ mt: 1 }}>ไม่มีข้อมูล</Typography>
-          ) : (
-            <Box
-              role="list"
-              aria-label="สัตว์พาหะที่เกี่ยวข้อง"
-              sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '5px' }}
-            >
-              {recommend.map((pest, i) => (
-                <Box
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the list
-                  key={i}
-                  role="listitem"
-                  sx={{
-                    py: '10px',
-                    pl: i % 2 === 0 ? '20px' : '5px',
-                    pr: i % 2 === 0 ? '5px' : '20px',
-                    minWidth: 0,
-                  }}
-                >
-                  <Box sx={{ aspectRatio: '0.80636363636' }}>
-                    <ShowRecommendPestsForProducts aID={pest.aID} />
-                  </Box>
-                </Box>
-              ))}
-            </Box>
-          )}
-        </Box>
+        <ProductDetail
+          product={product}
+          onLinkTap={(href) => canLaunchUrl(href) && launchUrl(href)}
+          pestCell={(pest) => <ShowRecommendPestsForProducts aID={pest.aID} />}
+        />
         <Box sx={{ height: 150 }} />
       </Box>
 

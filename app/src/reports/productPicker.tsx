@@ -1,7 +1,8 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { oldProductGaps } from '@/catalogue/recordSchemas';
 import type { DataSnapshot } from '@/cloud/types';
 import { debugLog } from '@/platform/debugLog';
-import { shapeFaults, text } from '@/reports/nodeShape';
+import { text } from '@/reports/nodeShape';
 import type { ProductModal } from '@/reports/productModal';
 
 /**
@@ -12,7 +13,7 @@ export function matchingProducts(products: DataSnapshot, codeText: string): Prod
   const list: ProductModal[] = [];
   for (const child of products.children()) {
     if (!codeText.includes(text(child, 'PDcode'))) continue;
-    const faults = shapeFaults(child, { whole: ['id'], texts: ['PDid', 'PDname', 'PDcode', 'type'] });
+    const faults = oldProductGaps(child.val(), 'picker');
     if (faults.length > 0) {
       debugLog(`product picker: app/products/${child.key} lacks ${faults.join(', ')}, left out`);
       continue;

@@ -1,6 +1,7 @@
 // The chain behind step 3's action button: read the pest, the product and the reporter, then
 // store the report. Each step runs after the previous one; a failure stops the chain there.
 import { createProfile, type ProfileModal } from '@/accounts/ProfileModal';
+import { oldProductGaps } from '@/catalogue/recordSchemas';
 import type { AnimalsModal, BodyDetailModal, HeadDetailModal } from '@/catalogue/reportRecords';
 import { sortByThaiId } from '@/catalogue/thaiOrder';
 import {
@@ -105,12 +106,6 @@ export async function readData(root: DatabaseReference, keyAni: string) {
   };
 }
 
-const productShape = {
-  whole: ['id'],
-  texts: ['PDid', 'PDname', 'PDnameTh', 'PDnameEng', 'PDdetail', 'PDimg/img1/imgPD'],
-  present: ['pdSubDetail'],
-};
-
 /** Every product with the chosen id; the rows are those of the last one that has them. */
 export async function readDataProduct(root: DatabaseReference, idProduct: string) {
   const what = 'ผลิตภัณฑ์';
@@ -125,7 +120,7 @@ export async function readDataProduct(root: DatabaseReference, idProduct: string
   let productHeads: PDHeadDetail[] = [];
   let productBodys: PDBodyDetail[] = [];
   for (const child of children) {
-    const faults = shapeFaults(child, productShape);
+    const faults = oldProductGaps(child.val(), 'review');
     if (faults.length > 0)
       throw new ReportStop(
         `ข้อมูล${what}ที่เลือกไม่ครบถ้วน`,

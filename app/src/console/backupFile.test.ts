@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { countChanges, readBackup } from '@/console/backupFile';
 
-const deep = (levels: number): string => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+const deep = (levels: number): string => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
 
 describe('reading a backup file', () => {
   it.each([

@@ -4,6 +4,7 @@
 import type { BankFormat } from '@/catalogue/recordSchemas';
 import type { JsonValue } from '@/cloud/types';
 import type { Json } from '@/console/recordFields';
+import { cellText } from '@/console/recordFields';
 
 export interface EditChoice {
   cName: string;
@@ -28,7 +29,6 @@ export interface EditBank {
 
 const isJson = (v: JsonValue | undefined): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: JsonValue | undefined) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const without = (node: Json, keys: string[]): Json =>
   Object.fromEntries(Object.entries(node).filter(([k]) => !keys.includes(k)));
 
@@ -63,9 +63,9 @@ function editQuestion(format: BankFormat, node: JsonValue | undefined): EditQues
   const entries = choicesOf(node.choice);
   const right = entries.findIndex((c) => c.cID !== undefined && c.cID === node.answer);
   return {
-    qName: text(node.qName),
-    imgPest: text(node.imgPest),
-    choices: entries.map((c) => ({ cName: text(c.cName), rest: without(c, ['cID', 'cName']) })),
+    qName: cellText(node.qName),
+    imgPest: cellText(node.imgPest),
+    choices: entries.map((c) => ({ cName: cellText(c.cName), rest: without(c, ['cID', 'cName']) })),
     right: right < 0 ? null : right,
     rest: without(node, ['qName', 'imgPest', 'choice', 'answer']),
   };

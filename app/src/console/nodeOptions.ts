@@ -1,7 +1,6 @@
 import type { AdminSession } from '@/console/adminSession';
 import type { Json, Option } from '@/console/recordFields';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+import { cellText } from '@/console/recordFields';
 
 /** The records of `node` to choose from (read once per editor), by their `idKey` and `labelKey`. */
 export function nodeOptions(
@@ -16,7 +15,7 @@ export function nodeOptions(
     .then((v) => {
       options = Object.values((v ?? {}) as Record<string, Json>)
         .filter((r) => typeof r?.[idKey] === 'string')
-        .map((r) => ({ id: r[idKey] as string, label: text(r[labelKey]) || (r[idKey] as string) }));
+        .map((r) => ({ id: r[idKey] as string, label: cellText(r[labelKey]) || (r[idKey] as string) }));
     })
     .catch(() => {});
   return () => options;

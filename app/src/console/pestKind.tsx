@@ -1,30 +1,29 @@
 import { dataTypePest } from '@/catalogue/dataTypePest';
 import { pestSchema } from '@/catalogue/recordSchemas';
+import { pictureColumn } from '@/console/columns';
 import { nodeOptions } from '@/console/nodeOptions';
 import type { RecordKind } from '@/console/RecordSection';
-import { type Json, nextKey } from '@/console/recordFields';
-import { NetworkPicture } from '@/platform/NetworkPicture';
+import { cellText, type Json, nextKey } from '@/console/recordFields';
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 const typeName = (code: unknown) => dataTypePest.find((t) => t.id === code)?.name ?? '';
 
 export const pestKind: RecordKind = {
   schema: pestSchema,
   noun: 'แมลง',
   columns: [
+    pictureColumn((r) => r.img),
     {
-      field: 'picture',
-      headerName: 'รูป',
-      width: 80,
-      sortable: false,
-      filterable: false,
-      valueGetter: (_, row) => text(row.record.img),
-      renderCell: (p) => (
-        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 56, height: 56 }} />
-      ),
+      field: 'name',
+      headerName: 'ชื่อภาษาไทย',
+      flex: 1.5,
+      valueGetter: (_, row) => cellText(row.record.nameTH),
     },
-    { field: 'name', headerName: 'ชื่อภาษาไทย', flex: 1.5, valueGetter: (_, row) => text(row.record.nameTH) },
-    { field: 'sci', headerName: 'ชื่อวิทยาศาสตร์', flex: 1.5, valueGetter: (_, row) => text(row.record.nameSci) },
+    {
+      field: 'sci',
+      headerName: 'ชื่อวิทยาศาสตร์',
+      flex: 1.5,
+      valueGetter: (_, row) => cellText(row.record.nameSci),
+    },
     { field: 'type', headerName: 'กลุ่มแมลง', flex: 1, valueGetter: (_, row) => typeName(row.record.typePest) },
     {
       field: 'products',
@@ -67,7 +66,7 @@ export const pestKind: RecordKind = {
   // The pest tab filters on typePest and the search reads typeAnimals: they stay one code.
   beforeSave: (record) => ({
     ...record,
-    typeAnimals: text(record.typePest),
-    nameSearch: `${text(record.nameTH)} ${text(record.nameCom).toLowerCase()}`.trim(),
+    typeAnimals: cellText(record.typePest),
+    nameSearch: `${cellText(record.nameTH)} ${cellText(record.nameCom).toLowerCase()}`.trim(),
   }),
 };

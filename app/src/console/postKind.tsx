@@ -3,14 +3,12 @@ import { createBannerFb } from '@/catalogue/feed';
 import { postSchema, postStatus } from '@/catalogue/recordSchemas';
 import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
+import { pictureColumn } from '@/console/columns';
 import { faultsColumn } from '@/console/faultsColumn';
 import type { RecordKind } from '@/console/RecordSection';
-import { nextId, nextKey } from '@/console/recordFields';
+import { cellText, nextId, nextKey } from '@/console/recordFields';
 import { PostContent } from '@/home/lists/ShowBannerInfoFb';
 import { sanitizeHtml } from '@/platform/HtmlView';
-import { NetworkPicture } from '@/platform/NetworkPicture';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The posts of the home tab's banner, in the order the banner turns through them. */
 export const postKind: RecordKind = {
@@ -19,24 +17,17 @@ export const postKind: RecordKind = {
   ordered: true,
   toggle: { path: 'status', on: postStatus.shown, off: postStatus.hidden, header: 'แสดงบนหน้าแรก' },
   columns: [
-    {
-      field: 'picture',
-      headerName: 'รูป',
-      width: 80,
-      sortable: false,
-      filterable: false,
-      valueGetter: (_, row) => text(row.record.image),
-      renderCell: (p) => (
-        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 56, height: 56 }} />
-      ),
-    },
+    pictureColumn((r) => r.image),
     {
       field: 'text',
       headerName: 'เนื้อหา',
       flex: 3,
       // The table shows the words the post page shows, without the markup.
       valueGetter: (_, row) => {
-        const body = new DOMParser().parseFromString(sanitizeHtml(text(row.record.detail)), 'text/html').body;
+        const body = new DOMParser().parseFromString(
+          sanitizeHtml(cellText(row.record.detail)),
+          'text/html',
+        ).body;
         // A space after each element, so that a headline and its paragraph do not run together.
         for (const element of body.querySelectorAll('*')) element.append(' ');
         return (body.textContent ?? '').replace(/\s+/g, ' ').trim();

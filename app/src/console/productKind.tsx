@@ -4,44 +4,32 @@ import { createProductModal } from '@/catalogue/products';
 import { productSchema, productTags } from '@/catalogue/recordSchemas';
 import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
+import { pictureColumn } from '@/console/columns';
 import { faultsColumn } from '@/console/faultsColumn';
 import { nodeOptions } from '@/console/nodeOptions';
 import type { RecordKind } from '@/console/RecordSection';
-import { type Json, nextId, nextKey, recordDate } from '@/console/recordFields';
-import { NetworkPicture } from '@/platform/NetworkPicture';
+import { cellText, type Json, nextId, nextKey, recordDate } from '@/console/recordFields';
 import { ProductDetail } from '@/products/ProductDetail';
 import { ProductCard } from '@/products/ProductGridCard';
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 /** A related pest's name as the form stored it beside its id. */
 function pestName(record: Json, aID: string): string {
   const refs = Object.values((record.pdRecommendPests as Json | undefined) ?? {}) as (Json | null)[];
-  return text(refs.find((p) => p?.aID === aID)?.aName);
+  return cellText(refs.find((p) => p?.aID === aID)?.aName);
 }
 
 export const productKind: RecordKind = {
   schema: productSchema,
   noun: 'สินค้า',
   columns: [
-    {
-      field: 'picture',
-      headerName: 'รูป',
-      width: 80,
-      sortable: false,
-      filterable: false,
-      valueGetter: (_, row) =>
-        text((row.record.pdIMG as Json | undefined)?.img1 && ((row.record.pdIMG as Json).img1 as Json).imgPD),
-      renderCell: (p) => (
-        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 56, height: 56 }} />
-      ),
-    },
-    { field: 'name', headerName: 'ชื่อสินค้า', flex: 2, valueGetter: (_, row) => text(row.record.pdName) },
-    { field: 'code', headerName: 'รหัสสินค้า', flex: 1, valueGetter: (_, row) => text(row.record.pdCode) },
+    pictureColumn((r) => (r.pdIMG as Json | undefined)?.img1 && ((r.pdIMG as Json).img1 as Json).imgPD),
+    { field: 'name', headerName: 'ชื่อสินค้า', flex: 2, valueGetter: (_, row) => cellText(row.record.pdName) },
+    { field: 'code', headerName: 'รหัสสินค้า', flex: 1, valueGetter: (_, row) => cellText(row.record.pdCode) },
     {
       field: 'category',
       headerName: 'หมวดสินค้า',
       flex: 1.5,
-      valueGetter: (_, row) => text((row.record.category as Json | undefined)?.name),
+      valueGetter: (_, row) => cellText((row.record.category as Json | undefined)?.name),
     },
     faultsColumn('แสดงในแอป', 'แสดง'),
   ],
@@ -93,7 +81,7 @@ export const productKind: RecordKind = {
   },
   beforeSave: (record) => ({ ...record, dateEdit: recordDate() }),
   preview(record) {
-    const product = createProductModal(createSnapshot(text(record.pdID), toTree(record)));
+    const product = createProductModal(createSnapshot(cellText(record.pdID), toTree(record)));
     return (
       <Box sx={{ display: 'grid', gap: 2 }}>
         <Box sx={{ width: 180, height: 297, display: 'flex' }}>

@@ -158,3 +158,7 @@ export function withSections(record: Json, path: string, sections: Section[]): J
     bodys: Object.fromEntries(sections.map((s, i) => [`b${i + 1}`, { id: s.id, body: s.body }])),
   });
 }
+
+/** A stored value as a table or field shows it: texts and numbers as they are, anything else blank. */
+export const cellText = (v: unknown): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : '';

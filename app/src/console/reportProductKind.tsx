@@ -1,33 +1,30 @@
 import { Box } from '@mui/material';
 import { oldProductSchema } from '@/catalogue/recordSchemas';
+import { pictureColumn } from '@/console/columns';
 import { faultsColumn } from '@/console/faultsColumn';
 import type { RecordKind } from '@/console/RecordSection';
-import { type Json, nextId, nextKey } from '@/console/recordFields';
-import { NetworkPicture } from '@/platform/NetworkPicture';
+import { cellText, type Json, nextId, nextKey } from '@/console/recordFields';
 import { ProductCards } from '@/reports/productPicker';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The older product records ("app/products") that the pest report's product step and review read. */
 export const reportProductKind: RecordKind = {
   schema: oldProductSchema,
   noun: 'สินค้าในรายงาน',
   columns: [
+    pictureColumn((r) => (r.PDimg as Json | undefined)?.img1 && ((r.PDimg as Json).img1 as Json).imgPD),
     {
-      field: 'picture',
-      headerName: 'รูป',
-      width: 80,
-      sortable: false,
-      filterable: false,
-      valueGetter: (_, row) =>
-        text((row.record.PDimg as Json | undefined)?.img1 && ((row.record.PDimg as Json).img1 as Json).imgPD),
-      renderCell: (p) => (
-        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 56, height: 56 }} />
-      ),
+      field: 'name',
+      headerName: 'ชื่อในรายงาน',
+      flex: 2,
+      valueGetter: (_, row) => cellText(row.record.PDname),
     },
-    { field: 'name', headerName: 'ชื่อในรายงาน', flex: 2, valueGetter: (_, row) => text(row.record.PDname) },
-    { field: 'id', headerName: 'รหัสอ้างอิง', flex: 1, valueGetter: (_, row) => text(row.record.PDid) },
-    { field: 'code', headerName: 'รหัสกลุ่มสินค้า', flex: 1, valueGetter: (_, row) => text(row.record.PDcode) },
+    { field: 'id', headerName: 'รหัสอ้างอิง', flex: 1, valueGetter: (_, row) => cellText(row.record.PDid) },
+    {
+      field: 'code',
+      headerName: 'รหัสกลุ่มสินค้า',
+      flex: 1,
+      valueGetter: (_, row) => cellText(row.record.PDcode),
+    },
     faultsColumn('ใช้ในรายงาน', 'ใช้ได้'),
   ],
   fields: () => [
@@ -73,7 +70,13 @@ export const reportProductKind: RecordKind = {
     <Box sx={{ width: 412, maxWidth: '100%', bgcolor: 'grey.200' }}>
       <ProductCards
         products={[
-          { PDid: text(record.PDid), PDname: text(record.PDname), key: 'preview', imgPD: '', PDnameTh: '' },
+          {
+            PDid: cellText(record.PDid),
+            PDname: cellText(record.PDname),
+            key: 'preview',
+            imgPD: '',
+            PDnameTh: '',
+          },
         ]}
         onPick={() => {}}
       />

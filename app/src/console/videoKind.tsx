@@ -3,13 +3,11 @@ import { createDrTovTalkModal } from '@/catalogue/feed';
 import { videoSchema } from '@/catalogue/recordSchemas';
 import { createSnapshot } from '@/cloud/snapshot';
 import { toTree } from '@/cloud/tree';
+import { pictureColumn } from '@/console/columns';
 import { faultsColumn } from '@/console/faultsColumn';
 import type { RecordKind } from '@/console/RecordSection';
-import { nextId, nextKey } from '@/console/recordFields';
+import { cellText, nextId, nextKey } from '@/console/recordFields';
 import { VideoCard } from '@/home/lists/VideoDrTovTalk';
-import { NetworkPicture } from '@/platform/NetworkPicture';
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The talk videos of the home tab, in the order of its grid. */
 export const videoKind: RecordKind = {
@@ -17,19 +15,9 @@ export const videoKind: RecordKind = {
   noun: 'วิดีโอ',
   ordered: true,
   columns: [
-    {
-      field: 'picture',
-      headerName: 'รูปปก',
-      width: 100,
-      sortable: false,
-      filterable: false,
-      valueGetter: (_, row) => text(row.record.image),
-      renderCell: (p) => (
-        <NetworkPicture src={p.value as string} fit="contain" sx={{ width: 80, height: 56 }} />
-      ),
-    },
-    { field: 'name', headerName: 'ชื่อวิดีโอ', flex: 2, valueGetter: (_, row) => text(row.record.nameVideo) },
-    { field: 'link', headerName: 'ลิงก์', flex: 1.5, valueGetter: (_, row) => text(row.record.linkVideo) },
+    pictureColumn((r) => r.image, { headerName: 'รูปปก', width: 100, pictureWidth: 80 }),
+    { field: 'name', headerName: 'ชื่อวิดีโอ', flex: 2, valueGetter: (_, row) => cellText(row.record.nameVideo) },
+    { field: 'link', headerName: 'ลิงก์', flex: 1.5, valueGetter: (_, row) => cellText(row.record.linkVideo) },
     faultsColumn('ข้อมูล', 'ครบถ้วน'),
   ],
   fields: () => [

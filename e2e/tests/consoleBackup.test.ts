@@ -4,7 +4,7 @@ import { openConsole } from '../support/console';
 import { expect, testWithOwnServer as test } from '../support/fixtures';
 
 const section = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'หัวข้อข้อมูล' }).getByRole('button', { name }).click();
+  page.getByRole('navigation', { name: 'หัวข้อข้อมูล' }).getByRole('button', { name, exact: true }).click();
 
 async function downloadBackup(page: Page): Promise<{ text: string; name: string }> {
   const waiting = page.waitForEvent('download');

@@ -1,11 +1,11 @@
 import { Alert, Box, Snackbar, Typography } from '@mui/material';
 import { DataGrid, type GridColDef } from '@mui/x-data-grid';
-import { thTH } from '@mui/x-data-grid/locales';
 import { useCallback, useEffect, useState } from 'react';
 import { AccountDetail } from '@/console/AccountDetail';
 import { AccountAdmin } from '@/console/accountAdmin';
 import { type AccountRow, accountRows } from '@/console/accountRows';
 import type { AdminSession } from '@/console/adminSession';
+import { searchableGrid } from '@/console/columns';
 
 const columns: GridColDef<AccountRow>[] = [
   { field: 'email', headerName: 'อีเมล', flex: 1.6 },
@@ -57,19 +57,8 @@ export function AccountsSection({ session }: { session: AdminSession }) {
           rows={rows ?? []}
           columns={columns}
           loading={!rows}
-          showToolbar
-          disableColumnSelector
-          disableDensitySelector
-          slotProps={{
-            toolbar: {
-              printOptions: { disableToolbarButton: true },
-              csvOptions: { disableToolbarButton: true },
-            },
-          }}
-          localeText={thTH.components.MuiDataGrid.defaultProps.localeText}
+          {...searchableGrid}
           onRowClick={(p) => setChosen(p.row.id)}
-          initialState={{ pagination: { paginationModel: { pageSize: 25 } } }}
-          pageSizeOptions={[25, 50, 100]}
         />
       </Box>
       {row && (

@@ -13,10 +13,10 @@ import {
   Typography,
 } from '@mui/material';
 import { DataGrid, type GridColDef } from '@mui/x-data-grid';
-import { thTH } from '@mui/x-data-grid/locales';
 import { type ReactNode, useState } from 'react';
 import type { RecordSchema } from '@/catalogue/recordSchemas';
 import type { AdminSession } from '@/console/adminSession';
+import { searchableGrid } from '@/console/columns';
 import { RecordEditor } from '@/console/RecordEditor';
 import { type Field, type Json, valueAt } from '@/console/recordFields';
 import { appendUpdate, keysInOrder, moveUpdate } from '@/console/recordOrder';
@@ -228,20 +228,9 @@ export function RecordSection({ session, kind }: { session: AdminSession; kind: 
           disableColumnSorting={kind.ordered}
           loading={!records}
           rowHeight={64}
-          showToolbar
-          disableColumnSelector
-          disableDensitySelector
-          slotProps={{
-            toolbar: {
-              printOptions: { disableToolbarButton: true },
-              csvOptions: { disableToolbarButton: true },
-            },
-          }}
-          localeText={thTH.components.MuiDataGrid.defaultProps.localeText}
+          {...searchableGrid}
           // A row read before a move may no longer be what its key holds.
           onRowClick={(p) => !tableBusy && open({ key: p.row.id, record: p.row.record, isNew: false })}
-          initialState={{ pagination: { paginationModel: { pageSize: 25 } } }}
-          pageSizeOptions={[25, 50, 100]}
         />
       </Box>
       <Dialog open={editing !== null} onClose={close} maxWidth="lg" fullWidth>

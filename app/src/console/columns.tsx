@@ -1,4 +1,5 @@
-import type { GridColDef } from '@mui/x-data-grid';
+import type { DataGridProps, GridColDef } from '@mui/x-data-grid';
+import { thTH } from '@mui/x-data-grid/locales';
 import type { Row } from '@/console/RecordSection';
 import { cellText, type Json } from '@/console/recordFields';
 import { NetworkPicture } from '@/platform/NetworkPicture';
@@ -20,3 +21,19 @@ export function pictureColumn(
     ),
   };
 }
+
+/** What every searchable console table shares: the search toolbar only, Thai texts, pages of 25, 50 or 100. */
+export const searchableGrid = {
+  showToolbar: true,
+  disableColumnSelector: true,
+  disableDensitySelector: true,
+  slotProps: {
+    toolbar: {
+      printOptions: { disableToolbarButton: true },
+      csvOptions: { disableToolbarButton: true },
+    },
+  },
+  localeText: thTH.components.MuiDataGrid.defaultProps.localeText,
+  initialState: { pagination: { paginationModel: { pageSize: 25 } } },
+  pageSizeOptions: [25, 50, 100],
+} satisfies Partial<DataGridProps>;
